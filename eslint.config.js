@@ -1,0 +1,57 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const secretWords = '(token|apitoken|keypass|otp|otpsms|password|hashsecret|clientkey)';
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'bench/out/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: ['./tsconfig.json', './tsconfig.node.json'] } },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/no-cycle': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a const object instead of an enum.' },
+        {
+          // Secrets never reach the log: no logger call may be handed a value whose name looks like one.
+          selector: `CallExpression[callee.object.name='logger'] Identifier[name=/${secretWords}/i]`,
+          message: 'Do not pass secret-looking values to the logger.',
+        },
+        {
+          selector: `CallExpression[callee.object.name='logger'] MemberExpression[property.name=/${secretWords}/i]`,
+          message: 'Do not pass secret-looking values to the logger.',
+        },
+      ],
+    },
+  },
+  {
+    // Controllers and records stay free of React so tests drive them directly.
+    files: ['src/**/*Bloc.ts', 'src/models/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo-*'],
+              message: 'Blocs and models import no React or React Native.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

@@ -1,0 +1,130 @@
+/**
+ * The controllers' base class. Events go through one FIFO queue: a handler runs to its end before the
+ * next event starts, whatever their types. Every `emit` reaches the listeners, in order. `add` never
+ * throws; an error inside a handler goes to the observer and the bloc keeps its last state.
+ */
+
+export type Emitter<S> = (state: S) => void;
+export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+type Listener<S> = (state: S) => void;
+
+// Event classes are matched by constructor; abstract bases are fine as the declared type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+
+export class BlocObserver {
+  onEvent(_bloc: Bloc<unknown, unknown>, _event: unknown): void {}
+  onTransition(_bloc: Bloc<unknown, unknown>, _from: unknown, _to: unknown): void {}
+  onError(_bloc: Bloc<unknown, unknown>, _error: unknown): void {}
+}
+
+export abstract class Bloc<E, S> {
+  static observer: BlocObserver = new BlocObserver();
+
+  #state: S;
+  #closed = false;
+  #listeners = new Set<Listener<S>>();
+  #handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
+  #queue: E[] = [];
+  #draining = false;
+  #idle: Promise<void> = Promise.resolve();
+  #resolveIdle: (() => void) | null = null;
+
+  protected constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Registers the handler for one event class (and its subclasses). */
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+    this.#handlers.push({ type, handler: handler as Handler<E, S> });
+  }
+
+  add(event: E): void {
+    if (this.#closed) return;
+    try {
+      Bloc.observer.onEvent(this as Bloc<unknown, unknown>, event);
+    } catch {
+      // an observer's fault never stops the event
+    }
+    this.#queue.push(event);
+    if (!this.#draining) {
+      this.#draining = true;
+      this.#idle = new Promise((resolve) => (this.#resolveIdle = resolve));
+      void this.#drain();
+    }
+  }
+
+  /** Resolves once every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this.#idle;
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#queue.length = 0;
+    this.#listeners.clear();
+    this.onClose();
+  }
+
+  /** Override to release timers and subscriptions. */
+  protected onClose(): void {}
+
+  async #drain(): Promise<void> {
+    // Start on a microtask so that `add` returns before any handler runs.
+    await Promise.resolve();
+    while (this.#queue.length > 0 && !this.#closed) {
+      const event = this.#queue.shift() as E;
+      const entry = this.#handlers.find((h) => event instanceof (h.type as unknown as abstract new () => E));
+      if (!entry) continue;
+      try {
+        await entry.handler(event, (next) => this.#emit(next));
+      } catch (error) {
+        this.#reportError(error);
+      }
+    }
+    this.#draining = false;
+    this.#resolveIdle?.();
+    this.#resolveIdle = null;
+  }
+
+  #emit(next: S): void {
+    if (this.#closed) return;
+    const from = this.#state;
+    this.#state = next;
+    try {
+      Bloc.observer.onTransition(this as Bloc<unknown, unknown>, from, next);
+    } catch {
+      // ignore observer faults
+    }
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        this.#reportError(error);
+      }
+    }
+  }
+
+  #reportError(error: unknown): void {
+    try {
+      Bloc.observer.onError(this as Bloc<unknown, unknown>, error);
+    } catch {
+      // nothing more to do
+    }
+  }
+}

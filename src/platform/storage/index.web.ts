@@ -1,0 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { encryptedWebStore } from '@/platform/storage/web_secure';
+import type { KeyValueStore, StoragePort } from '@/platform/storage/types';
+
+const prefs: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+export const storagePort = { prefs, secure: encryptedWebStore() } satisfies StoragePort;

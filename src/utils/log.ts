@@ -1,0 +1,89 @@
+/**
+ * The app-wide leveled log. It writes only in development builds; a release build writes nothing.
+ * Every trace of server traffic goes through `redact`, so secret values never reach the console.
+ */
+
+/** Keys whose values never appear in a log line. */
+export const SECRET_KEYS = ['ApiToken', 'KeyPass', 'OTPSms', 'Password'] as const;
+
+const REDACTED = '***';
+
+type LogSink = (level: 'debug' | 'error', line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  (level === 'error' ? console.error : console.log)(line);
+};
+
+let sink: LogSink = consoleSink;
+let enabled = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+
+function stamp(): string {
+  const d = new Date();
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+function write(level: 'debug' | 'error', message: unknown): void {
+  if (!enabled) return;
+  const text = typeof message === 'string' ? message : printable(message);
+  sink(level, `${stamp()} ${level === 'error' ? 'E' : 'D'} ${text}`);
+}
+
+function printable(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(redact(value));
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+export const logger = {
+  debug(message: unknown): void {
+    write('debug', message);
+  },
+  error(message: unknown): void {
+    write('error', message);
+  },
+};
+
+/**
+ * A copy of a JSON-like value with the values of the secret keys replaced, at any depth. Texts that
+ * hold JSON (a traced body) are redacted too.
+ */
+export function redact<T>(value: T): T {
+  return redactValue(value, 0) as T;
+}
+
+function redactValue(value: unknown, depth: number): unknown {
+  if (depth > 32) return value;
+  if (typeof value === 'string') return redactText(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = (SECRET_KEYS as readonly string[]).includes(k) ? REDACTED : redactValue(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+const secretInText = new RegExp(
+  `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'g',
+);
+
+/** Secret values inside a JSON text, such as a body that was never parsed. */
+export function redactText(text: string): string {
+  return text.replace(secretInText, `$1"${REDACTED}"`);
+}
+
+/** Tests and the journeys' log capture replace where lines go, and may force logging on. */
+export function setLogSink(next: LogSink | null, forceEnabled?: boolean): void {
+  sink = next ?? consoleSink;
+  if (forceEnabled !== undefined) enabled = forceEnabled;
+}
