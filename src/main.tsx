@@ -1,17 +1,68 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Bloc, SimpleBlocDelegate } from '@/bloc';
+import { Bloc } from '@/bloc/Bloc';
+import { useBlocState } from '@/bloc/react';
+import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
+import { AppLocalizationDelegate } from '@/generated/l10n';
+import { AuthenticationBloc } from '@/pages/authentication/AuthenticationBloc';
+import { AuthenticationBlocContext } from '@/pages/authentication/context';
+import { AppStarted } from '@/pages/authentication/events';
+import { AuthenticationLoading, AuthenticationUninitialized } from '@/pages/authentication/states';
+import { MainPage } from '@/pages/main/MainPage';
+import { registerBackgroundHandler, startPushService } from '@/pages/main/push_setup';
+import { SplashPage } from '@/pages/splash/SplashPage';
+import { Colors } from '@/themes/colors';
+import { useAppFonts } from '@/themes/fonts';
+import { logger } from '@/utils/log';
+import { OverlayHost } from '@/utils/ui_utils';
+import { PendingAction } from '@/widgets/PendingAction';
 
-function MyApp() {
+const SPLASH_MS = 2000;
+
+/** The app runs in one locale: the catalogue registered as "en" holds the Vietnamese texts. */
+new AppLocalizationDelegate().load('en');
+
+export function MyApp() {
+  const [gate] = useState(() => new AuthenticationBloc());
+  const state = useBlocState(gate);
+  useAppFonts();
+
+  useEffect(() => {
+    const timer = setTimeout(() => gate.add(new AppStarted()), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [gate]);
+
+  const page = state instanceof AuthenticationUninitialized ? <SplashPage /> : <MainPage />;
   return (
-    <View>
-      <Text>Lumara 4.0</Text>
-    </View>
+    <SafeAreaProvider>
+      <AuthenticationBlocContext.Provider bloc={gate}>
+        <View style={styles.outer}>
+          <View style={styles.column}>
+            {page}
+            {state instanceof AuthenticationLoading ? <PendingAction /> : null}
+            <OverlayHost />
+          </View>
+        </View>
+        <StatusBar style="light" />
+      </AuthenticationBlocContext.Provider>
+    </SafeAreaProvider>
   );
 }
 
+/** Start-up: controller trace, push service, background push handler, then the root. */
 export function main(): void {
   Bloc.observer = new SimpleBlocDelegate();
+  registerBackgroundHandler();
+  startPushService().catch((error: unknown) => logger.error(`Push service did not start: ${String(error)}`));
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? Colors.grey_200 : Colors.white },
+  // On a desktop browser the app is drawn in a centred phone-width column.
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, alignSelf: 'center', overflow: 'hidden', backgroundColor: Colors.white },
+});
