@@ -35,12 +35,34 @@ async function build([source, output, width, height]) {
   const target = path.join(dir, output);
   if (output.endsWith('.jpg')) {
     image = image.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true });
+  } else if (output === 'seatCar.png') {
+    // Keep only the shape's coverage and give every pixel the same colour, edges included.
+    const alpha = await image.extractChannel('alpha').toBuffer();
+    image = sharp({ create: { width, height, channels: 3, background: '#9e9e9e' } })
+      .joinChannel(alpha)
+      .png({ compressionLevel: 9, effort: 10 });
   } else {
     image = image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 });
   }
   await image.toFile(target);
+  if (output === 'seatCar.png') await checkTintable(target);
   const { size } = await stat(target);
   console.log(`${output.padEnd(22)} ${width}x${height}  ${(size / 1024).toFixed(1)} KB`);
+}
+
+// The seat map tints the seat by status, which replaces every visible pixel's colour: the picture must
+// be a single colour on a transparent ground or the tint would flatten detail drawn in other colours.
+async function checkTintable(file) {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const colours = new Set();
+  let transparent = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (data[i + 3] === 0) transparent += 1;
+    else colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+  }
+  if (colours.size !== 1 || transparent === 0) {
+    throw new Error(`${file}: expected one colour on transparent ground, found ${colours.size} colours`);
+  }
 }
 
 const only = process.argv.slice(2);
