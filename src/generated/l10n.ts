@@ -9,6 +9,13 @@ import {
 
 export type { Locale } from '@/generated/intl/message_lookup';
 
+/** A tag such as "en", "en_US" or "en-US" as a locale; an object is taken as it is. */
+function toLocale(locale: Locale | string): Locale {
+  if (typeof locale !== 'string') return locale;
+  const match = /^([^-_]*)(?:[-_](.*))?$/.exec(locale);
+  return { languageCode: match?.[1] ?? locale, countryCode: match?.[2] ?? null };
+}
+
 const UNDER_DEVELOPMENT = 'Ứng dụng đang phát triển vui lòng liên hệ trưc tiếp đến Lumara ';
 
 /**
@@ -30,12 +37,12 @@ export class S {
     return S.current;
   }
 
-  static async load(locale: Locale): Promise<S> {
-    const country = locale.countryCode;
+  static async load(locale: Locale | string): Promise<S> {
+    const { languageCode, countryCode: country } = toLocale(locale);
     const name =
       country === '' || country === null || country === undefined
-        ? locale.languageCode
-        : `${locale.languageCode}_${country}`;
+        ? languageCode
+        : `${languageCode}_${country}`;
     const localeName = canonicalizedLocale(name);
     initializeMessages(localeName);
     setDefaultLocale(localeName);
@@ -517,14 +524,15 @@ export class S {
 export class AppLocalizationDelegate {
   static readonly supportedLocales: readonly Locale[] = [{ languageCode: 'en' }];
 
-  isSupported(locale: Locale | null | undefined): boolean {
+  isSupported(locale: Locale | string | null | undefined): boolean {
     if (locale === null || locale === undefined) return false;
+    const { languageCode } = toLocale(locale);
     return AppLocalizationDelegate.supportedLocales.some(
-      (supported) => supported.languageCode === locale.languageCode,
+      (supported) => supported.languageCode === languageCode,
     );
   }
 
-  load(locale: Locale): Promise<S> {
+  load(locale: Locale | string): Promise<S> {
     return S.load(locale);
   }
 

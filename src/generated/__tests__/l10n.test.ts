@@ -215,6 +215,9 @@ describe('locale resolution', () => {
     [{ languageCode: 'en' }, 'en'],
     [{ languageCode: 'en', countryCode: 'US' }, 'en_US'],
     [{ languageCode: 'vi', countryCode: 'VN' }, 'vi_VN'],
+    ['en', 'en'],
+    ['en-US', 'en_US'],
+    ['vi_VN', 'vi_VN'],
   ])('loading %j makes %j the default locale', async (locale, name) => {
     await S.load(locale);
     expect(getDefaultLocale()).toBe(name);
@@ -240,6 +243,8 @@ describe('AppLocalizationDelegate', () => {
     [{ languageCode: 'en' }, true],
     [{ languageCode: 'en', countryCode: 'GB' }, true],
     [{ languageCode: 'vi' }, false],
+    ['en-US', true],
+    ['vi', false],
     [null, false],
     [undefined, false],
   ])('isSupported(%j) is %s', (locale, supported) => {
