@@ -51,3 +51,39 @@ export async function otpFor(page: Page, phone: string): Promise<string> {
   const body = (await res.json()) as { code: string };
   return body.code;
 }
+
+/** Waits until no element matching the locator is visible (hidden screens of a stack may stay mounted). */
+async function noneVisible(locator: ReturnType<Page['getByRole']>, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        for (const el of await locator.all()) if (await el.isVisible()) return false;
+        return true;
+      },
+      { timeout },
+    )
+    .toBe(true);
+}
+
+/**
+ * Logs a customer in through the screens, from anywhere on the main page: settings tab, "Login" row,
+ * phone and name, the one-time code the reference server sent, "Kích hoạt". Ends on the home tab once
+ * both login screens have closed. Returns the one-time code, so a journey can add it to the secrets
+ * it checks the console for.
+ */
+export async function loginAs(page: Page, phone: string, name: string): Promise<string> {
+  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
+  await page.getByLabel('Họ tên', { exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const codeField = page.getByLabel('Mã kích hoạt', { exact: true });
+  await expect(codeField).toBeVisible();
+  const code = await otpFor(page, phone);
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'Kích hoạt', exact: true }).click();
+  await expect(page.getByText('Đăng nhập thành công!')).toBeVisible();
+  await noneVisible(page.getByRole('button', { name: 'Kích hoạt', exact: true }));
+  await noneVisible(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
+  return code;
+}
