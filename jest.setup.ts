@@ -10,3 +10,9 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The web view port's phone variant needs the native web view; tests draw the browser variant.
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
+
+// Icons load their font asynchronously; loaded up front, they never redraw outside act().
+beforeAll(() => require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont());
