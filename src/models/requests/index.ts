@@ -1,0 +1,12 @@
+export { BookSeatRequest } from '@/models/requests/book_seat_request';
+export { BookTicketRequest, type BookTicketFields } from '@/models/requests/book_ticket_request';
+export { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
+export { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
+export { CheckCouponRequest } from '@/models/requests/check_coupon_request';
+export { ConfirmCustomerRequest } from '@/models/requests/confirm_customer_request';
+export { LastBusLocationRequest } from '@/models/requests/last_bus_location_request';
+export { ListTicketRequest } from '@/models/requests/list_ticket_request';
+export { LoginRequest } from '@/models/requests/login_request';
+export { ReadNotificationRequest } from '@/models/requests/read_notification_request';
+export { SearchTicketRequest } from '@/models/requests/search_ticket_request';
+export { UpdateDeviceTokenRequest } from '@/models/requests/update_device_token_request';
