@@ -57,7 +57,11 @@ describe('Bloc', () => {
       }
     })();
     const bloc = new Counter([]);
-    await expectStates(bloc, [new Boom(0), new Ev(1)], [(s) => s === 'before boom', (s) => s === 'fast 1', (s) => s === 'again 1']);
+    await expectStates(
+      bloc,
+      [new Boom(0), new Ev(1)],
+      [(s) => s === 'before boom', (s) => s === 'fast 1', (s) => s === 'again 1'],
+    );
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toContain('boom');
   });

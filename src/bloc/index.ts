@@ -1,3 +1,3 @@
 export { Bloc, BlocObserver, type Emitter, type Handler } from '@/bloc/Bloc';
 export { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
-export { useBlocState, useBlocListener, createBlocContext } from '@/bloc/react';
+export { useBlocState, useBlocListener, createBlocContext, type StateSource } from '@/bloc/react';

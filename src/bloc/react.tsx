@@ -7,10 +7,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { Bloc } from '@/bloc/Bloc';
+/** What a view needs of a bloc: its state and a way to hear of the next one. */
+export type StateSource<S> = { readonly state: S; subscribe(listener: (state: S) => void): () => void };
 
 /** Redraws with the bloc's latest state. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -22,7 +23,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
  * Calls `fn` synchronously for every state the bloc emits, so navigation, snack bars and toasts
  * never miss an intermediate state. The latest `fn` is used without resubscribing.
  */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, fn: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, fn: (state: S) => void): void {
   const ref = useRef(fn);
   useLayoutEffect(() => {
     ref.current = fn;
