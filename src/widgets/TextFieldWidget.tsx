@@ -87,6 +87,8 @@ export function TextFieldWidget({
 
   const change = (next: string) => {
     if (value === undefined) setOwnText(next);
+    // A measured height never shrinks on the web's text area; start over from one line.
+    if (next === '') setContentHeight(null);
     onChanged?.(next);
     onChangeText?.(next);
   };
