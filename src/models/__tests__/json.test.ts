@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   DecodeError,
@@ -16,9 +16,9 @@ import {
   text,
 } from '@/models/json';
 
-const ABSENT = Symbol('absent');
-const FAILS = Symbol('fails');
-type Expect = typeof ABSENT | typeof FAILS | string | number | boolean;
+const ABSENT = '<absent>';
+const FAILS = '<fails>';
+type Expect = string | number | boolean;
 
 /** The field "k" of `{"k": <literal>}`, decoded by `decode`; `literal` undefined leaves the key out. */
 function decodeLiteral(decode: (o: JsonObject, key: string) => unknown, literal: string | undefined): Expect {

@@ -1,6 +1,4 @@
-import fc from 'fast-check';
-import { readFileSync } from 'fs';
-import { join } from 'path';
+import * as fc from 'fast-check';
 
 import { DecodeError, type JsonObject, type JsonValue, parseJson } from '@/models/json';
 import {
@@ -21,8 +19,10 @@ import {
   UnReadNotificationCountResponse,
 } from '@/models/responses';
 
-const fixture = (name: string): string =>
-  readFileSync(join(__dirname, '__fixtures__', `${name}.json`), 'utf8');
+// The raw text matters (how numbers are written), so fixtures are read, not imported.
+declare const __dirname: string;
+const fs: { readFileSync(path: string, encoding: 'utf8'): string } = require('fs');
+const fixture = (name: string): string => fs.readFileSync(`${__dirname}/__fixtures__/${name}.json`, 'utf8');
 const obj = (textIn: string): JsonObject => parseJson(textIn) as JsonObject;
 
 type Decoder = { fromJson(json: JsonValue | undefined): { toJson(): JsonObject } };
