@@ -17,6 +17,7 @@ import { registerBackgroundHandler, startPushService } from '@/pages/main/push_s
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { Colors } from '@/themes/colors';
 import { useAppFonts } from '@/themes/fonts';
+import { WEB_COLUMN_MAX_WIDTH } from '@/themes/sizes';
 import { logger } from '@/utils/log';
 import { OverlayHost } from '@/utils/ui_utils';
 import { PendingAction } from '@/widgets/PendingAction';
@@ -64,5 +65,12 @@ export function main(): void {
 const styles = StyleSheet.create({
   outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? Colors.grey_200 : Colors.white },
   // On a desktop browser the app is drawn in a centred phone-width column.
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, alignSelf: 'center', overflow: 'hidden', backgroundColor: Colors.white },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+  },
 });
