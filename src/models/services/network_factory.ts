@@ -1,0 +1,373 @@
+/**
+ * The app's only way to the booking server. Every operation gives the decoded answer (a JSON
+ * object), a message text to show unchanged, or null; it never throws.
+ *
+ * Time-outs (10 s by default), as the platform allows:
+ * - Node: a connection not up in time is a connect time-out; once connected, an answer idle for
+ *   that long is a receive time-out.
+ * - phones and browsers (XHR, fetch): one time-out covers the whole exchange. The request has been
+ *   sent by then, so it counts as a receive time-out.
+ * Redirects are not followed under Node: a 3xx answer is a bad status, like any status outside 2xx.
+ */
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  create,
+  getAdapter,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+  isCancel,
+} from 'axios';
+
+import { settings } from '@/config/settings';
+import { S } from '@/generated/l10n';
+import { DecodeError, JsonNumber, type JsonObject, type JsonValue, parseJson } from '@/models/json';
+import type { BookSeatRequest } from '@/models/requests/book_seat_request';
+import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
+import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
+import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
+import { CheckCouponRequest } from '@/models/requests/check_coupon_request';
+import { ConfirmCustomerRequest } from '@/models/requests/confirm_customer_request';
+import { LastBusLocationRequest } from '@/models/requests/last_bus_location_request';
+import type { ListTicketRequest } from '@/models/requests/list_ticket_request';
+import { LoginRequest } from '@/models/requests/login_request';
+import { ReadNotificationRequest } from '@/models/requests/read_notification_request';
+import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
+import { UpdateDeviceTokenRequest } from '@/models/requests/update_device_token_request';
+import { CONNECT_TIMEOUT_CODE, nodeTransport } from '@/models/services/node_transport';
+import { logger, redactText, SECRET_KEYS } from '@/utils/log';
+import type { ProfileStore } from '@/utils/profile_store';
+import { openProfileStore } from '@/utils/store';
+
+/** What every operation gives: the decoded answer, a message text to show, or nothing. */
+export type ApiResult = JsonObject | string | null;
+
+export type NetworkContext = {
+  /** The server's base address, ending in "//"; operation paths are appended unchanged. */
+  baseUrl?: string;
+  openStore?: () => Promise<ProfileStore>;
+  timeoutMs?: number;
+};
+
+/** A decoded result for a controller: the record, or the message its failure state carries. */
+export type Decoded<T> = { ok: true; value: T } | { ok: false; message: string; error?: DecodeError };
+
+let refreshMainHook: (() => void) | null = null;
+
+/**
+ * The main page installs the action that logs the customer out (`ImmediateLogOut` to `MainBloc`)
+ * when the server answers 401, and removes it when it goes away.
+ */
+export function setRefreshMainHook(hook: (() => void) | null): void {
+  refreshMainHook = hook;
+}
+
+/**
+ * The convention of every controller: a text result is the failure message; anything else is
+ * decoded, and a decoding failure (including a null result) gives the message `error`.
+ */
+export function decodeResult<T>(result: ApiResult, decode: (json: JsonValue | undefined) => T): Decoded<T> {
+  if (typeof result === 'string') return { ok: false, message: result };
+  try {
+    return { ok: true, value: decode(result) };
+  } catch (e) {
+    logger.debug(`Cannot decode the answer: ${String(e)}`);
+    return { ok: false, message: S.current.error, ...(e instanceof DecodeError ? { error: e } : {}) };
+  }
+}
+
+/** Raised for an accepted answer that declares JSON but cannot be parsed. */
+const UNREADABLE_ANSWER_CODE = 'ERR_UNREADABLE_ANSWER';
+
+const jsonContentType = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
+
+const secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS);
+
+function isObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
+}
+
+/** A body as one log-safe line: JSON re-encoded, a text as it is, nothing as empty. */
+function printable(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  if (typeof body === 'string') return redactText(body);
+  try {
+    return JSON.stringify(body, (key: string, value: unknown) => (secretKeys.has(key) ? '***' : value)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function declaresJson(response: AxiosResponse): boolean {
+  const type: unknown = response.headers['content-type'];
+  return typeof type === 'string' && jsonContentType.test(type);
+}
+
+/** The body as JSON when the answer declares it; otherwise its text. Throws SyntaxError. */
+function decodeBody(response: AxiosResponse): unknown {
+  const body: unknown = response.data;
+  if (typeof body !== 'string' || body === '' || !declaresJson(response)) return body;
+  return parseJson(body);
+}
+
+const transportFailures = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNABORTED,
+  UNREADABLE_ANSWER_CODE,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+export class NetworkFactory {
+  readonly #http: AxiosInstance;
+  readonly #baseUrl: string;
+  readonly #openStore: () => Promise<ProfileStore>;
+
+  constructor(context: NetworkContext = {}) {
+    this.#baseUrl = context.baseUrl ?? settings.apiBaseUrl;
+    this.#openStore = context.openStore ?? openProfileStore;
+    const timeout = context.timeoutMs ?? 10000;
+    const transport = nodeTransport(timeout);
+    let http = transport !== undefined;
+    if (http) {
+      try {
+        getAdapter('http');
+      } catch {
+        http = false; // a browser build of axios under Node
+      }
+    }
+    this.#http = create({
+      timeout,
+      headers: { 'Content-Type': 'application/json' },
+      // Bodies go out as the encoders wrote them and come back as text that json.ts parses.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      responseType: 'text',
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      ...(http ? { adapter: 'http', transport } : { adapter: ['xhr', 'fetch'] }),
+    });
+    this.#http.interceptors.request.use((config) => this.#beforeRequest(config));
+    this.#http.interceptors.response.use(
+      (response) => this.#afterAnswer(response),
+      (error: unknown) => this.#onFailure(error),
+    );
+  }
+
+  async #beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const store = await this.#openStore();
+    const bearer = await store.getToken();
+    if (bearer !== null && bearer !== '') config.headers.set('Authorization', `Bearer ${bearer}`);
+    logger.debug(`--> ${(config.method ?? 'get').toUpperCase()} ${this.#pathOf(config)}`);
+    logger.debug(`Query params: ${printable(config.params ?? {})}`);
+    logger.debug(`Request body: ${printable(config.data)}`);
+    return config;
+  }
+
+  #afterAnswer(response: AxiosResponse): AxiosResponse {
+    try {
+      response.data = decodeBody(response);
+    } catch (e) {
+      logger.debug(`Cannot read the answer: ${String(e)}`);
+      throw new AxiosError(String(e), UNREADABLE_ANSWER_CODE, response.config, response.request, response);
+    }
+    const method = (response.config.method ?? 'get').toUpperCase();
+    logger.debug(`<-- ${response.status} ${method} ${this.#pathOf(response.config)}`);
+    logger.debug(printable(response.data));
+    return response;
+  }
+
+  #onFailure(error: unknown): never {
+    if (isAxiosError(error) && error.response) {
+      try {
+        error.response.data = decodeBody(error.response);
+      } catch {
+        // a failure answer that is not JSON is kept as its text
+      }
+    }
+    logger.debug(error instanceof Error ? error.message : '');
+    if (isAxiosError(error) && error.response?.status === 401) this.refreshMain();
+    throw error;
+  }
+
+  #pathOf(config: InternalAxiosRequestConfig): string {
+    const url = config.url ?? '';
+    return url.startsWith(this.#baseUrl) ? url.slice(this.#baseUrl.length) : url;
+  }
+
+  /** Logs the customer out through the main page, when one is there to do it. */
+  refreshMain(): void {
+    if (refreshMainHook === null) {
+      logger.error('refreshMain: no main page is listening for a logout');
+      return;
+    }
+    try {
+      refreshMainHook();
+    } catch (e) {
+      logger.error(`refreshMain: ${String(e)}`);
+    }
+  }
+
+  /** Waits for a started request and turns its outcome into the operation's result. */
+  async requestApi(request: Promise<AxiosResponse<unknown>>): Promise<ApiResult> {
+    try {
+      const { data } = await request;
+      if (!isObject(data)) throw new TypeError('the answer is not a JSON object');
+      if (data.code === '00' || data.status === 'OK' || data.status === 'success') return data;
+      // A failure envelope's message; one that is missing or not a text gives nothing.
+      return typeof data.message === 'string' ? data.message : null;
+    } catch (error) {
+      const trace = error instanceof Error ? (error.stack ?? '') : '';
+      logger.debug(`Exception occured: ${String(error)} stackTrace: ${trace}`);
+      return this._handleError(error);
+    }
+  }
+
+  /** The message text for a failure. */
+  _handleError(error: unknown): string {
+    const t = S.current;
+    if (!isAxiosError(error)) return t.error;
+    const response = error.response;
+    logger.error(response ? printable(response.data) : '');
+    const code = error.code ?? '';
+    if (isCancel(error) || code === AxiosError.ERR_CANCELED) return t.request_cancelled;
+    if (code === CONNECT_TIMEOUT_CODE) return t.request_connect_timeout;
+    if (code === AxiosError.ETIMEDOUT) {
+      const cause: unknown = error.cause;
+      const inConnect =
+        typeof cause === 'object' && cause !== null && 'syscall' in cause && cause.syscall === 'connect';
+      return inConnect ? t.request_connect_timeout : t.request_receive_timeout;
+    }
+    if (transportFailures.has(code)) return t.request_fail_due_internet;
+    if (response) return this.#badStatusMessage(response);
+    if (error.request !== undefined) return t.request_fail_due_internet;
+    return t.error;
+  }
+
+  #badStatusMessage(response: AxiosResponse): string {
+    const body: unknown = response.data;
+    const withCode = () => S.current.request_error_code(response.status ?? '');
+    if (isObject(body)) {
+      const message = body.message;
+      if (typeof message === 'string' && message !== '') return message;
+      if (message === undefined || message === null || message === '') return withCode();
+      logger.error('The failure answer\'s "message" is not a text');
+    } else {
+      logger.error('The failure answer is not a JSON object');
+    }
+    const shown = printable(body);
+    return shown === '' ? withCode() : shown;
+  }
+
+  #get(path: string, params?: Record<string, string | number>): Promise<AxiosResponse<unknown>> {
+    return this.#http.get(this.#baseUrl + path, params === undefined ? {} : { params });
+  }
+
+  #post(path: string, body: { toJson(): JsonObject }): Promise<AxiosResponse<unknown>> {
+    return this.#http.post(this.#baseUrl + path, JSON.stringify(body.toJson()));
+  }
+
+  /** Routes; decode with `JourneyResponse`. */
+  getListJourney(): Promise<ApiResult> {
+    return this.requestApi(this.#get('api/NhaXeSvc/GetAllHanhTrinh'));
+  }
+
+  /** The stops of a route; decode with `PickLocationByJourneyResponse`. */
+  getPickLocationByJourney(routeId: number): Promise<ApiResult> {
+    return this.requestApi(this.#get('api/NhaXeSvc/GetAllDiemDonByHanhTrinhId', { HanhTrinhId: routeId }));
+  }
+
+  /** The trips of a route on a day; decode with `ListTicketResponse`. */
+  getListTicket(request: ListTicketRequest): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/NhaXeSvc/GetAllChuyenDi', request));
+  }
+
+  /** A trip's seat map; decode with `ListSeatResponse`. */
+  getBusSeatMap(tripId: number): Promise<ApiResult> {
+    return this.requestApi(this.#get(`api/XeSvc/GetSoDoGheXe?ChuyenDiId=${tripId}`));
+  }
+
+  /** Holds a seat; decode with `BookSeatResponse`. */
+  bookSeat(request: BookSeatRequest): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/XeSvc/DatCho', request));
+  }
+
+  /** Releases a held seat; decode with `CommonResponse`. */
+  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/XeSvc/HuyDatCho', request));
+  }
+
+  /** Checks a coupon; decode with `CouponResponse`. */
+  checkCoupon(phone: string, code: string): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/XeSvc/GetAllKhuyenMai', new CheckCouponRequest(phone, code)));
+  }
+
+  /** Books the held seats; decode with `BookTicketResponse`. */
+  bookTicket(request: BookTicketRequest): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/XeSvc/DatVe', request));
+  }
+
+  /** The customer's tickets in a date range; decode with `MyTicketResponse`. */
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/XeSvc/TimVe', request));
+  }
+
+  /** Cancels a booked seat; decode with `CancelTicketResponse`. */
+  cancelTicket(request: CancelTicketRequest): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/XeSvc/HuyVe', request));
+  }
+
+  /** Sends a one-time code; decode with `LoginResponse`, or `CommonResponse` on a resend. */
+  loginCustomer(mobile: string): Promise<ApiResult> {
+    return this.requestApi(this.#post('api/AuthenSvc/CustomerLogin', new LoginRequest(mobile)));
+  }
+
+  /** Logs in with the one-time code; decode with `LoginResponse`. */
+  confirmCustomer(mobile: string, fullname: string, otp: string): Promise<ApiResult> {
+    const body = new ConfirmCustomerRequest(mobile, fullname, otp);
+    return this.requestApi(this.#post('api/AuthenSvc/ConfirmCustomer', body));
+  }
+
+  /** Registers this device's push token; the result is not decoded. */
+  updateDeviceToken(phone: string, deviceToken: string): Promise<ApiResult> {
+    const body = new UpdateDeviceTokenRequest(phone, deviceToken);
+    return this.requestApi(this.#post('api/NhaXeSvc/UpdateDeviceTokenKhachHang', body));
+  }
+
+  /** The customer's inbox; decode with `NotificationResponse`. */
+  getNotification(customerId: number): Promise<ApiResult> {
+    return this.requestApi(
+      this.#get('api/NhaXeSvc/GetNotificationByIdKHachHanh', { IdKhachHanh: customerId }),
+    );
+  }
+
+  /** Marks a notification read; the result is not decoded. */
+  readNotification(id: number): Promise<ApiResult> {
+    return this.requestApi(
+      this.#post('api/NhaXeSvc/UpdateTrangThaiNotificationById', new ReadNotificationRequest(id)),
+    );
+  }
+
+  /** The unread count (customer id 0 when none is stored); decode with `UnReadNotificationCountResponse`. */
+  getUnReadCountNotification(customerId: number | null | undefined): Promise<ApiResult> {
+    return this.requestApi(
+      this.#get('api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh', { IdKhachHanh: customerId ?? 0 }),
+    );
+  }
+
+  /** The driver's last position; decode with `CurrentLocationResponse`. */
+  getLastBusLocation(driverId: number): Promise<ApiResult> {
+    return this.requestApi(
+      this.#post('api/AuthenSvc/GetLastGPSByCustomerId', new LastBusLocationRequest(driverId)),
+    );
+  }
+}
