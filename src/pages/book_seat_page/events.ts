@@ -1,0 +1,36 @@
+export abstract class BookSeatEvent {
+  abstract toString(): string;
+}
+
+/** Loads the seat map: when the screen opens (false) and on pull-to-refresh (true). */
+export class GetBookSeatTask extends BookSeatEvent {
+  constructor(readonly isRefresh: boolean) {
+    super();
+  }
+
+  toString(): string {
+    return `GetBookSeatTask{isRefresh: ${this.isRefresh}}`;
+  }
+}
+
+/** A tap on the seat at `index` of the seat list. */
+export class SelectSeat extends BookSeatEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+
+  toString(): string {
+    return `SelectSeat{index: ${this.index}}`;
+  }
+}
+
+/** A segment of the floor switch was chosen; `floor` is the segment's position. */
+export class ChangFloorEvent extends BookSeatEvent {
+  constructor(readonly floor: number) {
+    super();
+  }
+
+  toString(): string {
+    return `ChangFloorEvent{floor: ${this.floor}}`;
+  }
+}

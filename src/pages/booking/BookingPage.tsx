@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '@/widgets/AppBar';
+import { Scaffold } from '@/widgets/Scaffold';
+
+/** Placeholder until the screen itself lands. */
+export function BookingPage() {
+  return (
+    <Scaffold>
+      <AppBar title="Chọn chuyến" />
+      <View style={styles.body}>
+        <Text>BookingPage</Text>
+      </View>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,133 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocListener, useBlocState } from '@/bloc/react';
+import { settings } from '@/config/settings';
+import { S } from '@/generated/l10n';
+import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
+import { TypeBus } from '@/pages/dashboard/DashboardBloc';
+import { FindTicketEvent, SelectTypeBusEvent } from '@/pages/dashboard/events';
+import { DashboardFailure, DashboardLoading, FindTicketSuccess } from '@/pages/dashboard/states';
+import { useDashboardBloc } from '@/pages/main/contexts';
+import { images } from '@/res/images';
+import { Colors } from '@/themes/colors';
+import { FONT_FAMILY } from '@/themes/fonts';
+import { height, size, width } from '@/themes/sizes';
+import { UiUtils } from '@/utils/ui_utils';
+import { Utils } from '@/utils/utils';
+import { AppBar } from '@/widgets/AppBar';
+import { ButtonWidget } from '@/widgets/ButtonWidget';
+import { Scaffold, useScaffold } from '@/widgets/Scaffold';
+
+/** Kind 2 of `getTypeUrlLauncher`: a telephone link. */
+const TEL = 2;
+
+/** Dials a number written with blanks. */
+export function dial(number: string): void {
+  void Utils.launchURL(Utils.getTypeUrlLauncher(number.replace(/\s/g, ''), TEL));
+}
+
+/** The home tab's root: the coach types, the search button and the operator's phone lines. */
+export function DashboardPage() {
+  const bloc = useDashboardBloc();
+  const state = useBlocState(bloc);
+  const screen = useScaffold();
+  const navigation = useNavigation() as unknown as StackNavigationLike;
+  const s = S.current;
+
+  useEffect(() => bloc.init(screen), [bloc, screen]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof DashboardFailure) UiUtils.showErrorSnackBar(screen, next.error);
+    else if (next instanceof FindTicketSuccess) void navigatePage(navigation, 'BookTimePage');
+  });
+
+  const types = [
+    { type: TypeBus.limo, picture: images.icLimo, label: s.limo },
+    { type: TypeBus.carFull, picture: images.icCarFull, label: s.car_full },
+    { type: TypeBus.carShare, picture: images.icCarShare, label: s.car_share },
+    { type: TypeBus.suvShare, picture: images.icSuvShare, label: s.suv_share },
+  ];
+  const lines = [
+    { label: s.call_center, number: settings.hotline },
+    { label: s.hotline, number: settings.hotline2 },
+    { label: s.cskh, number: settings.customerCare },
+    { label: s.product, number: settings.goodsPhone },
+  ];
+
+  return (
+    <Scaffold screen={screen} loading={state instanceof DashboardLoading}>
+      <AppBar title={s.search_bus} />
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.tiles}>
+            {types.map(({ type, picture, label }) => {
+              const marked = bloc.typeBus === type;
+              return (
+                <Pressable
+                  key={type}
+                  style={styles.tile}
+                  onPress={() => bloc.add(new SelectTypeBusEvent(type))}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: marked }}
+                  testID={`type-bus-${type}`}
+                >
+                  <View style={[styles.frame, marked && styles.frameMarked]}>
+                    <Image source={picture} style={styles.picture} resizeMode="contain" />
+                  </View>
+                  <Text style={[styles.label, marked && styles.labelMarked]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <ButtonWidget text={s.search_bus} onTap={() => bloc.add(new FindTicketEvent())} />
+        </View>
+        {lines.map(({ label, number }) => (
+          <Text key={label} style={styles.line}>
+            {label}
+            <Text style={styles.number} accessibilityRole="link" onPress={() => dial(number)}>
+              {number}
+            </Text>
+          </Text>
+        ))}
+      </ScrollView>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.grey_100 },
+  content: { padding: 10 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingTop: 16,
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tiles: { flexDirection: 'row' },
+  tile: { flex: 1, alignItems: 'center' },
+  frame: {
+    padding: 4,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: Colors.transparent,
+  },
+  frameMarked: { borderColor: Colors.deepOrangeAccent },
+  picture: { width: width(170), height: height(110) },
+  label: {
+    marginTop: 6,
+    color: Colors.black,
+    fontFamily: FONT_FAMILY,
+    fontSize: size(30),
+    textAlign: 'center',
+  },
+  labelMarked: { color: Colors.deepOrangeAccent },
+  line: { marginTop: 14, marginHorizontal: 6, fontSize: 16, fontFamily: FONT_FAMILY, color: Colors.black87 },
+  number: { color: Colors.primary, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,163 @@
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { useBlocListener } from '@/bloc/react';
+import { linking } from '@/navigation/linking';
+import { settleAllRoutes } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/params';
+import { settlingLayout } from '@/navigation/RouteSettler';
+import { DashboardBloc } from '@/pages/dashboard/DashboardBloc';
+import { RefreshDashboardEvent } from '@/pages/dashboard/events';
+import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
+import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
+import { LogInPage } from '@/pages/login/LogInPage';
+import {
+  DashboardBlocContext,
+  ListTicketBlocContext,
+  MainBlocContext,
+  NotificationBlocContext,
+  SettingBlocContext,
+} from '@/pages/main/contexts';
+import { NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
+import { MainBloc, type MainBlocDeps } from '@/pages/main/MainBloc';
+import { MainTabs } from '@/pages/main/MainTabs';
+import { MainPageState, RefreshAfterLoginSuccess, RefreshMainSuccess } from '@/pages/main/states';
+import { TabsHandle } from '@/pages/main/tabs_handle';
+import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
+import { NotificationBloc } from '@/pages/notification/NotificationBloc';
+import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
+import { RefreshSettingEvent } from '@/pages/setting/events';
+import { SettingBloc } from '@/pages/setting/SettingBloc';
+import { Colors } from '@/themes/colors';
+
+const RootStack = createNativeStackNavigator<RootParamList>();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
+
+export type MainPageProps = MainBlocDeps;
+
+type Blocs = {
+  main: MainBloc;
+  dashboard: DashboardBloc;
+  setting: SettingBloc;
+  listTicket: ListTicketBloc;
+  notification: NotificationBloc;
+};
+
+function createBlocs(deps: MainPageProps): Blocs {
+  const tabDeps = { openStore: deps.openStore };
+  const main = new MainBloc(deps);
+  return {
+    main,
+    dashboard: new DashboardBloc(tabDeps),
+    setting: new SettingBloc(tabDeps),
+    listTicket: new ListTicketBloc(tabDeps),
+    notification: new NotificationBloc(tabDeps),
+  };
+}
+
+/**
+ * The root for the rest of the app's life: owns the main controller and the four tab controllers,
+ * provides them to every screen, and holds the navigation tree (the tabs, and the screens that
+ * cover them).
+ */
+export function MainPage(props: MainPageProps) {
+  const [blocs] = useState(() => createBlocs(props));
+  const [tabs] = useState(() => new TabsHandle());
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootParamList>());
+  const currentIndex = useRef(0);
+
+  const refreshTabs = useCallback(() => {
+    blocs.dashboard.add(new RefreshDashboardEvent());
+    blocs.setting.add(new RefreshSettingEvent());
+    blocs.notification.add(new RefreshNotification());
+    blocs.listTicket.add(new RefreshListTicketEvent());
+  }, [blocs]);
+
+  useBlocListener(blocs.main, (state) => {
+    if (state instanceof RefreshAfterLoginSuccess) {
+      tabs.popAll();
+      refreshTabs();
+    } else if (state instanceof RefreshMainSuccess) {
+      refreshTabs();
+    } else if (state instanceof MainPageState) {
+      currentIndex.current = state.index;
+      tabs.show(state.index);
+    }
+  });
+
+  // After the listener above is subscribed, so the start-up refresh reaches the tabs.
+  useLayoutEffect(() => {
+    blocs.main.add(new RefreshAfterLoginEvent());
+  }, [blocs]);
+
+  useEffect(
+    () => () => {
+      settleAllRoutes();
+      for (const bloc of Object.values(blocs)) bloc.close();
+    },
+    [blocs],
+  );
+
+  // Back pops the visible stack; at a tab's root it is used up, so it never leaves the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigationRef]);
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      tabs.show(index);
+      const selected = currentIndex.current;
+      if (index === 1 && index !== selected) blocs.listTicket.add(new GetListTicketTask(true));
+      if (index === 2 && index !== selected) blocs.notification.add(new GetListNotification(true, false));
+      if (index === selected) {
+        tabs.popToRoot(index);
+      } else {
+        currentIndex.current = index;
+        blocs.main.add(new NavigateBottomNavigation(index));
+      }
+    },
+    [blocs, tabs],
+  );
+
+  return (
+    <BlocProviders blocs={blocs}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={Platform.OS === 'web' ? linking : undefined}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={settlingLayout}>
+          <RootStack.Screen name="Main">
+            {(screen) => <MainTabs {...screen} tabs={tabs} onTabTap={onTabTap} />}
+          </RootStack.Screen>
+          <RootStack.Screen name="LogInPage" component={LogInPage} />
+          <RootStack.Screen name="SignUpOtpPage" component={SignUpOtpPage} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </BlocProviders>
+  );
+}
+
+function BlocProviders({ blocs, children }: { blocs: Blocs; children: ReactNode }) {
+  return (
+    <MainBlocContext.Provider bloc={blocs.main}>
+      <DashboardBlocContext.Provider bloc={blocs.dashboard}>
+        <SettingBlocContext.Provider bloc={blocs.setting}>
+          <ListTicketBlocContext.Provider bloc={blocs.listTicket}>
+            <NotificationBlocContext.Provider bloc={blocs.notification}>
+              {children}
+            </NotificationBlocContext.Provider>
+          </ListTicketBlocContext.Provider>
+        </SettingBlocContext.Provider>
+      </DashboardBlocContext.Provider>
+    </MainBlocContext.Provider>
+  );
+}

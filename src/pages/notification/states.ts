@@ -1,0 +1,7 @@
+export abstract class NotificationState {
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+export class InitialNotificationState extends NotificationState {}
