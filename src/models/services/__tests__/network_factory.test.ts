@@ -1,0 +1,438 @@
+/** @jest-environment node */
+import { AxiosError } from 'axios';
+
+import { DecodeError } from '@/models/json';
+import { BookSeatRequest } from '@/models/requests/book_seat_request';
+import { BookTicketRequest } from '@/models/requests/book_ticket_request';
+import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
+import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
+import { ListTicketRequest } from '@/models/requests/list_ticket_request';
+import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
+import { ListTicketResponse } from '@/models/responses';
+import { CONNECT_TIMEOUT_CODE } from '@/models/services/node_transport';
+import {
+  type ApiResult,
+  decodeResult,
+  NetworkFactory,
+  setRefreshMainHook,
+} from '@/models/services/network_factory';
+import { type Answer, json, startServer, type TestServer } from '@/models/services/testing';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { setLogSink } from '@/utils/log';
+import { ProfileStore } from '@/utils/profile_store';
+
+const TOKEN = 'tok-9f8e7d6c5b4a';
+const ERROR = 'Có lỗi xảy ra.';
+const NO_INTERNET = 'Kết nối đến máy chủ không thành công do kết nối internet';
+
+let server: TestServer;
+let log: string[];
+let secure: Record<string, string>;
+
+function client(options: { timeoutMs?: number; baseUrl?: string } = {}): NetworkFactory {
+  const port = memoryStoragePort({}, secure);
+  const store = new ProfileStore(port);
+  return new NetworkFactory({
+    baseUrl: options.baseUrl ?? server.baseUrl,
+    openStore: async () => store,
+    ...options,
+  });
+}
+
+beforeEach(async () => {
+  server = await startServer();
+  log = [];
+  secure = { 'Token Authorization': TOKEN };
+  setLogSink((level, line) => log.push(`${level} ${line}`), true);
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  setRefreshMainHook(null);
+  await server.close();
+});
+
+async function answerWith(answer: Answer): Promise<ApiResult> {
+  server.answer(() => answer);
+  return client().getListJourney();
+}
+
+describe('an accepted answer', () => {
+  test.each<[string, unknown, 'whole' | string | null]>([
+    ['"code" "00" whatever the message', { code: '00', message: 'Không có dữ liệu' }, 'whole'],
+    ['another code and no status', { code: '01', message: 'Ghế đã có người đặt' }, 'Ghế đã có người đặt'],
+    ['status "OK"', { code: '99', status: 'OK', message: 'x' }, 'whole'],
+    ['status "success"', { code: '99', status: 'success', message: 'x' }, 'whole'],
+    ['status "Success" (letter case counts)', { code: '99', status: 'Success', message: 'Sai mã' }, 'Sai mã'],
+    ['status "ok"', { status: 'ok', message: 'Sai mã' }, 'Sai mã'],
+    ['code the number 0, nothing else', { code: 0 }, null],
+    ['code the number 0 with a message', { code: 0, message: 'Thất bại' }, 'Thất bại'],
+    ['a message that is not a text', { code: '01', message: 5 }, null],
+  ])('%s', async (_label, body, want) => {
+    const result = await answerWith(json(body));
+    expect(result).toEqual(want === 'whole' ? body : want);
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a JSON list', json([{ code: '00' }]), ERROR],
+    ['a JSON text', json('00'), ERROR],
+    ['plain text', { type: 'text/plain', body: 'OK' }, ERROR],
+    ['JSON under a non-JSON content type', { type: 'text/html', body: '{"code":"00"}' }, ERROR],
+    ['no content type', { type: null, body: '{"code":"00"}' }, ERROR],
+    ['an empty JSON body', { body: '' }, ERROR],
+    ['JSON that cannot be parsed', { body: '{"code": "00",' }, NO_INTERNET],
+  ])('%s gives a message', async (_label, answer, want) => {
+    expect(await answerWith(answer)).toBe(want);
+  });
+
+  test('"+json" content types are JSON', async () => {
+    expect(await answerWith({ type: 'application/problem+json', body: '{"code":"00"}' })).toEqual({
+      code: '00',
+    });
+  });
+
+  test('numbers keep how they were written, so a record can refuse 16.0 for an integer', async () => {
+    const result = await answerWith({ body: '{"code":"00","objectInfo":[{"SoGhe":16.0,"GiaVe":250000.0}]}' });
+    const decoded = decodeResult(result, ListTicketResponse.fromJson);
+    expect(decoded).toMatchObject({ ok: false, message: ERROR });
+    expect(decoded.ok === false && decoded.error).toBeInstanceOf(DecodeError);
+    const fine = await answerWith({ body: '{"code":"00","objectInfo":[{"SoGhe":16,"GiaVe":250000.0}]}' });
+    expect(decodeResult(fine, ListTicketResponse.fromJson)).toMatchObject({
+      ok: true,
+      value: { objectInfo: [{ SoGhe: 16, GiaVe: 250000 }] },
+    });
+  });
+});
+
+describe('a bad status', () => {
+  test.each<[string, Answer, string]>([
+    ['a JSON message', json({ message: 'Máy chủ đang bảo trì' }, 500), 'Máy chủ đang bảo trì'],
+    ['an empty body', { status: 500, body: '' }, 'Lỗi kết nối mã: 500'],
+    ['an empty message', json({ message: '' }, 404), 'Lỗi kết nối mã: 404'],
+    ['a null message', json({ code: '01', message: null }, 400), 'Lỗi kết nối mã: 400'],
+    ['no message', json({ code: '01' }, 403), 'Lỗi kết nối mã: 403'],
+    ['a text body', { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }, '<h1>Bad gateway</h1>'],
+    ['a message that is not a text', json({ message: { a: 1 } }, 500), '{"message":{"a":1}}'],
+    ['a JSON list', json([1, 2], 500), '[1,2]'],
+    ['a redirect', { status: 302, type: null, body: '' }, 'Lỗi kết nối mã: 302'],
+  ])('with %s', async (_label, answer, want) => {
+    expect(await answerWith(answer)).toBe(want);
+  });
+
+  test('a body shown in place of a message never shows a secret', async () => {
+    const result = await answerWith(json({ message: 7, ApiToken: TOKEN }, 500));
+    expect(result).toBe('{"message":7,"ApiToken":"***"}');
+  });
+
+  test('401 logs the customer out once per failed request and still gives a message', async () => {
+    const logouts: number[] = [];
+    setRefreshMainHook(() => logouts.push(1));
+    server.answer((seen) =>
+      seen.url.includes('GetAllHanhTrinh')
+        ? json({ message: 'Phiên đăng nhập hết hạn' }, 401)
+        : { status: 401 },
+    );
+    const api = client();
+    expect(await api.getListJourney()).toBe('Phiên đăng nhập hết hạn');
+    expect(logouts).toHaveLength(1);
+    expect(await api.getPickLocationByJourney(3)).toBe('Lỗi kết nối mã: 401');
+    expect(logouts).toHaveLength(2);
+  });
+
+  test('401 without a main page is logged as an error', async () => {
+    expect(await answerWith({ status: 401 })).toBe('Lỗi kết nối mã: 401');
+    expect(log.some((l) => l.startsWith('error') && l.includes('refreshMain'))).toBe(true);
+  });
+});
+
+describe('transport failures', () => {
+  test('a refused connection', async () => {
+    const closed = await startServer();
+    await closed.close();
+    expect(await client({ baseUrl: closed.baseUrl }).getListJourney()).toBe(NO_INTERNET);
+  });
+
+  test('an answer that stalls past the time-out', async () => {
+    server.answer(() => 'stall');
+    const started = Date.now();
+    expect(await client({ timeoutMs: 150 }).getListJourney()).toBe('Máy chủ không phản hồi yêu cầu');
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  const config = { headers: {} } as never;
+  test.each<[string, unknown, string]>([
+    [
+      'a cancelled request',
+      new AxiosError('canceled', AxiosError.ERR_CANCELED, config, {}),
+      'Yêu cầu gửi đến máy chủ bị huỷ',
+    ],
+    [
+      'no connection in time',
+      new AxiosError('x', CONNECT_TIMEOUT_CODE, config, {}),
+      'Không thể kết nối đến máy chủ',
+    ],
+    [
+      "the system's own connect time-out",
+      AxiosError.from(
+        Object.assign(new Error('connect ETIMEDOUT'), { code: 'ETIMEDOUT', syscall: 'connect' }),
+        undefined,
+        config,
+        {},
+      ),
+      'Không thể kết nối đến máy chủ',
+    ],
+    [
+      'a whole-exchange time-out (XHR, fetch)',
+      new AxiosError('timeout', AxiosError.ETIMEDOUT, config, {}),
+      'Máy chủ không phản hồi yêu cầu',
+    ],
+    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}), NO_INTERNET],
+    [
+      'a name lookup failure',
+      AxiosError.from(Object.assign(new Error('getaddrinfo'), { code: 'ENOTFOUND' }), undefined, config, {}),
+      NO_INTERNET,
+    ],
+    ['a bad option, never sent', new AxiosError('bad', AxiosError.ERR_BAD_OPTION_VALUE, config), ERROR],
+    ['not a failure of the HTTP client', new TypeError('x'), ERROR],
+  ])('%s', (_label, error, want) => {
+    expect(client()._handleError(error)).toBe(want);
+  });
+});
+
+describe('the bearer token', () => {
+  test.each<[string, Record<string, string>, string | undefined]>([
+    ['a stored token', { 'Token Authorization': TOKEN }, `Bearer ${TOKEN}`],
+    ['an empty token', { 'Token Authorization': '' }, undefined],
+    ['no token', {}, undefined],
+  ])('%s', async (_label, stored, want) => {
+    secure = stored;
+    await client().getListJourney();
+    expect(server.seen[0]?.headers.authorization).toBe(want);
+  });
+
+  test('is read anew before every request', async () => {
+    const port = memoryStoragePort();
+    const store = new ProfileStore(port);
+    const api = new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store });
+    await api.getListJourney();
+    await store.setString('Token Authorization', 'fresh');
+    await api.getListJourney();
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer fresh']);
+  });
+});
+
+describe('the seventeen operations', () => {
+  const ticket = (coupon: boolean) =>
+    new BookTicketRequest({
+      ChuyenDiId: 77,
+      SessionId: 'c0ffee00-0c7a-11f0-9a3e-0242ac120002',
+      GiaTien: 480000.75,
+      isThanhToan: false,
+      TenKhach: 'Nguyễn Văn A',
+      DienThoai: '0912345678',
+      TenDiemDon: 'Bến xe Mỹ Đình',
+      TenDiemTra: '',
+      GhiChu: 'Gọi trước 15 phút',
+      ...(coupon ? { IdKhuyenMai: 12, GiamGia: 20000 } : {}),
+    });
+
+  test.each<[string, (api: NetworkFactory) => Promise<ApiResult>, string, string, string]>([
+    ['getListJourney', (a) => a.getListJourney(), 'GET', '//api/NhaXeSvc/GetAllHanhTrinh', ''],
+    [
+      'getPickLocationByJourney',
+      (a) => a.getPickLocationByJourney(5),
+      'GET',
+      '//api/NhaXeSvc/GetAllDiemDonByHanhTrinhId?HanhTrinhId=5',
+      '',
+    ],
+    [
+      'getListTicket with stops',
+      (a) => a.getListTicket(new ListTicketRequest(5, 11, 12, '2025-03-14')),
+      'POST',
+      '//api/NhaXeSvc/GetAllChuyenDi',
+      '{"HanhTrinhId":5,"DiemDiId":11,"DiemDenId":12,"KhungGioId":null,"NgayDi":"2025-03-14","ThongTinKhachHang":null}',
+    ],
+    [
+      'getListTicket without stops',
+      (a) => a.getListTicket(new ListTicketRequest(5, null, undefined, '2025-03-14')),
+      'POST',
+      '//api/NhaXeSvc/GetAllChuyenDi',
+      '{"HanhTrinhId":5,"DiemDiId":null,"DiemDenId":null,"KhungGioId":null,"NgayDi":"2025-03-14","ThongTinKhachHang":null}',
+    ],
+    ['getBusSeatMap', (a) => a.getBusSeatMap(77), 'GET', '//api/XeSvc/GetSoDoGheXe?ChuyenDiId=77', ''],
+    [
+      'bookSeat',
+      (a) => a.bookSeat(new BookSeatRequest(77, 3, 'c0ffee00-0c7a-11f0-9a3e-0242ac120002')),
+      'POST',
+      '//api/XeSvc/DatCho',
+      '{"ChuyenDiId":77,"SoDoGheId":3,"SessionId":"c0ffee00-0c7a-11f0-9a3e-0242ac120002"}',
+    ],
+    [
+      'cancelBookSeat',
+      (a) => a.cancelBookSeat(new CancelBookSeatRequest('10234', 3)),
+      'POST',
+      '//api/XeSvc/HuyDatCho',
+      '{"MaDatCho":10234,"SoDoGheId":3}',
+    ],
+    [
+      'cancelBookSeat without a hold number',
+      (a) => a.cancelBookSeat(new CancelBookSeatRequest('GC-1', 3)),
+      'POST',
+      '//api/XeSvc/HuyDatCho',
+      '{"MaDatCho":null,"SoDoGheId":3}',
+    ],
+    [
+      'checkCoupon',
+      (a) => a.checkCoupon('0912345678', 'TET2025'),
+      'POST',
+      '//api/XeSvc/GetAllKhuyenMai',
+      '{"DienThoaiKhach":"0912345678","MaCode":"TET2025"}',
+    ],
+    [
+      'bookTicket without a coupon',
+      (a) => a.bookTicket(ticket(false)),
+      'POST',
+      '//api/XeSvc/DatVe',
+      '{"ChuyenDiId":77,"SessionId":"c0ffee00-0c7a-11f0-9a3e-0242ac120002","GiaTien":480000,"isThanhToan":0,"TenKhach":"Nguyễn Văn A","DienThoai":"0912345678","TenDiemDon":"Bến xe Mỹ Đình","TenDiemTra":"","GhiChu":"Gọi trước 15 phút"}',
+    ],
+    [
+      'bookTicket with a coupon, paid online',
+      (a) => a.bookTicket(new BookTicketRequest({ ...ticket(true).fields, isThanhToan: true })),
+      'POST',
+      '//api/XeSvc/DatVe',
+      '{"ChuyenDiId":77,"SessionId":"c0ffee00-0c7a-11f0-9a3e-0242ac120002","GiaTien":480000,"isThanhToan":1,"TenKhach":"Nguyễn Văn A","DienThoai":"0912345678","TenDiemDon":"Bến xe Mỹ Đình","TenDiemTra":"","GhiChu":"Gọi trước 15 phút","IdKhuyenMai":12,"GiamGia":20000}',
+    ],
+    [
+      'searchTicket',
+      (a) => a.searchTicket(new SearchTicketRequest('0912345678', '2025-03-01', '2025-03-31')),
+      'POST',
+      '//api/XeSvc/TimVe',
+      '{"DatVeId":"","ChuyenDiId":"","DienThoai":"0912345678","TuNgay":"2025-03-01","DenNgay":"2025-03-31"}',
+    ],
+    [
+      'cancelTicket',
+      (a) => a.cancelTicket(new CancelTicketRequest(901, 77, '')),
+      'POST',
+      '//api/XeSvc/HuyVe',
+      '{"DatVeId":901,"ChuyenDiId":77,"GhiChu":""}',
+    ],
+    [
+      'loginCustomer',
+      (a) => a.loginCustomer('0912345678'),
+      'POST',
+      '//api/AuthenSvc/CustomerLogin',
+      '{"Mobile":"0912345678","Password":null,"CodeName":"LUMARAAPP","KeyPass":"sandbox-client-key-4f1c9a","ClientId":"LMRCUS"}',
+    ],
+    [
+      'confirmCustomer',
+      (a) => a.confirmCustomer('0912345678', 'Nguyễn Văn A', '482913'),
+      'POST',
+      '//api/AuthenSvc/ConfirmCustomer',
+      '{"CodeName":"LUMARAAPP","KeyPass":"sandbox-client-key-4f1c9a","ClientId":"LMRCUS","Mobile":"0912345678","Fullname":"Nguyễn Văn A","OTPSms":"482913"}',
+    ],
+    [
+      'updateDeviceToken',
+      (a) => a.updateDeviceToken('0912345678', 'fcm:abc'),
+      'POST',
+      '//api/NhaXeSvc/UpdateDeviceTokenKhachHang',
+      '{"SoDienThoai":"0912345678","DeviceToken":"fcm:abc"}',
+    ],
+    [
+      'getNotification',
+      (a) => a.getNotification(42),
+      'GET',
+      '//api/NhaXeSvc/GetNotificationByIdKHachHanh?IdKhachHanh=42',
+      '',
+    ],
+    [
+      'readNotification',
+      (a) => a.readNotification(900),
+      'POST',
+      '//api/NhaXeSvc/UpdateTrangThaiNotificationById',
+      '{"Id":900,"TrangThaiId":2}',
+    ],
+    [
+      'getUnReadCountNotification',
+      (a) => a.getUnReadCountNotification(42),
+      'GET',
+      '//api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh?IdKhachHanh=42',
+      '',
+    ],
+    [
+      'getUnReadCountNotification without a customer',
+      (a) => a.getUnReadCountNotification(null),
+      'GET',
+      '//api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh?IdKhachHanh=0',
+      '',
+    ],
+    [
+      'getLastBusLocation',
+      (a) => a.getLastBusLocation(8),
+      'POST',
+      '//api/AuthenSvc/GetLastGPSByCustomerId',
+      '{"CustomerId":8}',
+    ],
+  ])('%s', async (_label, call, method, url, body) => {
+    server.answer(() => json({ code: '00', objectInfo: null }));
+    expect(await call(client())).toEqual({ code: '00', objectInfo: null });
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]).toMatchObject({ method, url, body });
+    expect(server.seen[0]?.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('the traffic trace', () => {
+  test('traces each request and answer, and leaves every secret out', async () => {
+    server.answer(() =>
+      json({
+        code: '00',
+        objectInfo: {
+          Id: 42,
+          ApiToken: 'api-token-77aa',
+          Password: 'pw-secret-1',
+          OTPSms: '482913',
+          KeyPass: 'kp-2',
+        },
+      }),
+    );
+    const api = client();
+    await api.loginCustomer('0912345678');
+    await api.confirmCustomer('0912345678', 'Nguyễn Văn A', '482913');
+    await api.getNotification(42);
+    const all = log.join('\n');
+    expect(all).toContain('--> POST api/AuthenSvc/ConfirmCustomer');
+    expect(all).toContain('<-- 200 POST api/AuthenSvc/ConfirmCustomer');
+    expect(all).toContain('Query params: {"IdKhachHanh":42}');
+    expect(all).toContain('Request body: {"Mobile":"0912345678"');
+    for (const secret of [
+      TOKEN,
+      'api-token-77aa',
+      'pw-secret-1',
+      '482913',
+      'kp-2',
+      'sandbox-client-key-4f1c9a',
+    ]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+
+  test('failure answers are logged without secrets too', async () => {
+    server.answer(() => json({ message: 'Sai mã', OTPSms: '135790' }, 400));
+    expect(await client().confirmCustomer('0912345678', 'A', '135790')).toBe('Sai mã');
+    expect(log.some((l) => l.startsWith('error') && l.includes('Sai mã'))).toBe(true);
+    expect(log.join('\n')).not.toContain('135790');
+  });
+});
+
+describe('decodeResult', () => {
+  test('a text is the message; nothing or an undecodable answer gives the error message', () => {
+    expect(decodeResult('Hết chỗ', ListTicketResponse.fromJson)).toEqual({ ok: false, message: 'Hết chỗ' });
+    expect(decodeResult(null, ListTicketResponse.fromJson)).toMatchObject({ ok: false, message: ERROR });
+    expect(decodeResult({ code: 5 }, ListTicketResponse.fromJson)).toMatchObject({
+      ok: false,
+      message: ERROR,
+    });
+    const ok = decodeResult({ code: '00', objectInfo: [] }, ListTicketResponse.fromJson);
+    expect(ok.ok && ok.value.objectInfo).toEqual([]);
+  });
+});
