@@ -1,0 +1,141 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { Clock, Ctx, ServerConfig } from './context';
+import { openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
+import { MINUTE } from './lib/time';
+import { registerApi } from './routes/api';
+import { registerDev } from './routes/dev';
+import { registerWeb } from './routes/web';
+import { nullPushSender, PushHub } from './services/push';
+import { DevSmsSender, nullSmsSender, type SmsSender } from './services/sms';
+import { ensureWindow } from './services/trips';
+
+export type ServerOptions = {
+  host?: string;
+  port?: number;
+  /** SQLite file; ":memory:" for tests. */
+  dbPath?: string;
+  /** The SMS inbox, token revocation and the push stream under "/dev/". */
+  devEndpoints?: boolean;
+  /** The web build, served at "/" with unknown app paths falling back to its index.html. */
+  staticDir?: string;
+  now?: Clock;
+  holdTtlMs?: number;
+  otpTtlMs?: number;
+  otpAttempts?: number;
+  otpResendMs?: number;
+  otpPerHour?: number;
+  heartbeatMs?: number;
+  /** A real gateway; without one, codes go to the development stand-in (dev mode) or nowhere. */
+  smsSender?: SmsSender;
+  /** Where the development SMS stand-in prints "SMS to …" lines. */
+  print?: (line: string) => void;
+  env?: Record<string, string | undefined>;
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+function fromEnv(env: Record<string, string | undefined>, key: string, fallback: string): string {
+  const value = env[key];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function configOf(options: ServerOptions): ServerConfig {
+  const env = options.env ?? process.env;
+  return {
+    clientCodeName: fromEnv(env, 'CLIENT_CODE_NAME', 'LUMARAAPP'),
+    clientKey: fromEnv(env, 'CLIENT_KEY', 'sandbox-client-key-4f1c9a'),
+    clientId: fromEnv(env, 'CLIENT_ID', 'LMRCUS'),
+    vnpayTmnCode: fromEnv(env, 'VNPAY_TMN_CODE', 'LUMARADV'),
+    vnpayHashSecret: fromEnv(env, 'VNPAY_HASH_SECRET', 'SANDBOXHASHSECRETFORDEVELOPMENTX'),
+    devEndpoints: options.devEndpoints ?? false,
+    holdTtlMs: options.holdTtlMs ?? 10 * MINUTE,
+    otpTtlMs: options.otpTtlMs ?? 5 * MINUTE,
+    otpAttempts: options.otpAttempts ?? 5,
+    otpResendMs: options.otpResendMs ?? 30_000,
+    otpPerHour: options.otpPerHour ?? 5,
+    tokenTtlMs: 30 * 24 * 60 * MINUTE,
+    heartbeatMs: options.heartbeatMs ?? 15_000,
+  };
+}
+
+const contexts = new WeakMap<FastifyInstance, Ctx>();
+
+/** The store, clock and settings behind a server built here (tests reach into the database with it). */
+export function serverContext(app: FastifyInstance): Ctx {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a Lumara booking server');
+  return ctx;
+}
+
+/** Builds the booking server, not yet listening. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const config = configOf(options);
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbPath ?? '.data/booking.db');
+  seed(db, now());
+  const devSms = config.devEndpoints && !options.smsSender ? new DevSmsSender(options.print) : null;
+  const hub = config.devEndpoints ? new PushHub() : null;
+  const ctx: Ctx = {
+    db,
+    now,
+    config,
+    sms: options.smsSender ?? devSms ?? nullSmsSender,
+    push: hub ?? nullPushSender,
+    tripDays: new Set(),
+  };
+  ensureWindow(ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // The app's base address ends in "//", so its paths arrive as "//api/…".
+    rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
+  });
+  contexts.set(app, ctx);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'Dữ liệu gửi lên quá lớn.'
+          : 'Dữ liệu gửi lên không hợp lệ.';
+      return sendEnvelope(reply, 400, envelope(Codes.badInput, message, null));
+    }
+    console.error(`booking server error: ${error.message}`);
+    return sendEnvelope(reply, 500, envelope(Codes.server, 'Hệ thống đang bận, vui lòng thử lại sau.', null));
+  });
+
+  registerApi(app, ctx);
+  registerWeb(app, ctx, options.staticDir);
+  if (devSms && hub) registerDev(app, ctx, devSms, hub);
+  else if (hub) registerDev(app, ctx, new DevSmsSender(() => undefined), hub);
+
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  return app;
+}
+
+export type RunningServer = { url: string; close(): Promise<void>; app: FastifyInstance };
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const app = buildServer(options);
+  await app.listen({ host, port: options.port ?? 8080 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}/`, close: () => app.close(), app };
+}

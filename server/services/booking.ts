@@ -1,0 +1,170 @@
+import type { Ctx } from '../context';
+import { notFound, refuse } from '../lib/envelope';
+import { formatMoney } from '../lib/html';
+import type { JsonOut } from '../lib/json';
+import type { Customer } from './auth';
+import { notify } from './notifications';
+import { SEAT_BOOKED, ticketRecordById } from './tickets';
+import { bookingClosed, findTrip, tripName } from './trips';
+
+type CouponRow = {
+  id: number;
+  code: string;
+  name: string;
+  amount: number;
+  uses_per_customer: number;
+  total_limit: number | null;
+  valid_from: number;
+  valid_to: number;
+};
+
+/** The coupon if this customer may use it now; otherwise a refusal saying why. */
+function usableCoupon(
+  ctx: Ctx,
+  customer: Customer,
+  coupon: CouponRow | undefined,
+): { coupon: CouponRow; used: number } {
+  if (!coupon) throw refuse('Mã khuyến mại không tồn tại.');
+  const now = ctx.now().getTime();
+  if (now < coupon.valid_from || now > coupon.valid_to) throw refuse('Mã khuyến mại đã hết hạn.');
+  if (coupon.total_limit !== null) {
+    const total = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM coupon_uses WHERE coupon_id = ?')
+      .get(coupon.id) as {
+      n: number;
+    };
+    if (total.n >= coupon.total_limit) throw refuse('Mã khuyến mại đã hết lượt sử dụng.');
+  }
+  const mine = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM coupon_uses WHERE coupon_id = ? AND customer_id = ?')
+    .get(coupon.id, customer.id) as { n: number };
+  if (mine.n >= coupon.uses_per_customer)
+    throw refuse('Bạn đã dùng hết số lần áp dụng của mã khuyến mại này.');
+  return { coupon, used: mine.n };
+}
+
+/** `CouponObjectInfo` for a usable code; codes are matched without regard to letter case. */
+export function checkCoupon(ctx: Ctx, customer: Customer, code: string): JsonOut {
+  const wanted = code.trim().toUpperCase();
+  if (wanted.length === 0) throw refuse('Vui lòng nhập mã khuyến mại.');
+  const row = ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(wanted) as CouponRow | undefined;
+  const { coupon, used } = usableCoupon(ctx, customer, row);
+  return {
+    IdKhuyenMai: coupon.id,
+    MaCode: coupon.code,
+    IsThucHien: true,
+    TienGiamGia: coupon.amount,
+    SoLanSuDung: coupon.uses_per_customer,
+    NoiDungThongBao: `Áp dụng mã ${coupon.code}: giảm ${formatMoney(coupon.amount)}`,
+    TenKhuyenMai: coupon.name,
+    IsSuDungDuoc: true,
+    SoLanDaSuDung: used,
+  };
+}
+
+export type BookingInput = {
+  tripId: number;
+  sessionId: string;
+  price: number;
+  payOnline: boolean;
+  name: string;
+  phone: string;
+  pickup: string;
+  dropoff: string;
+  note: string;
+  couponId: number | null;
+  discount: number | null;
+};
+
+type HoldRow = { id: number; seat_id: number; session_id: string };
+
+/**
+ * Turns the customer's live holds on the trip into one ticket. The holds must include one of this
+ * session's (the seat map shows all of the customer's holds as theirs, so all of them are booked), and
+ * the price must be seats × price less the coupon, never below 0.
+ */
+export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): JsonOut {
+  const now = ctx.now().getTime();
+  const trip = findTrip(ctx, input.tripId);
+  if (!trip) throw notFound('Không tìm thấy chuyến xe.');
+  const booked = ctx.db
+    .transaction(() => {
+      if (bookingClosed(ctx, trip)) throw refuse('Chuyến xe đã hết thời gian đặt vé.');
+      const holds = ctx.db
+        .prepare(
+          `SELECT id, seat_id, session_id FROM seat_claims
+         WHERE trip_id = ? AND customer_id = ? AND ticket_seat_id IS NULL AND held_until > ? ORDER BY id`,
+        )
+        .all(trip.id, customer.id, now) as HoldRow[];
+      if (!holds.some((h) => h.session_id === input.sessionId)) {
+        throw refuse('Bạn chưa chọn ghế hoặc thời gian giữ chỗ đã hết. Vui lòng chọn lại ghế.');
+      }
+      const gross = holds.length * trip.price;
+      let discount = 0;
+      let couponId: number | null = null;
+      if (input.couponId !== null) {
+        const row = ctx.db.prepare('SELECT * FROM coupons WHERE id = ?').get(input.couponId) as
+          CouponRow | undefined;
+        const { coupon } = usableCoupon(ctx, customer, row);
+        if (input.discount !== null && input.discount !== coupon.amount) {
+          throw refuse('Số tiền khuyến mại không đúng. Vui lòng áp dụng lại mã khuyến mại.');
+        }
+        discount = Math.min(coupon.amount, gross);
+        couponId = coupon.id;
+      } else if (input.discount !== null && input.discount !== 0) {
+        throw refuse('Số tiền khuyến mại không đúng. Vui lòng áp dụng lại mã khuyến mại.');
+      }
+      const expected = gross - discount;
+      if (input.price !== expected) {
+        throw refuse(`Số tiền thanh toán không đúng, cần thanh toán ${formatMoney(expected)}.`);
+      }
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO tickets (session_id, customer_id, trip_id, name, phone, pickup, dropoff, note, price, discount,
+           coupon_id, pay_online, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          input.sessionId,
+          customer.id,
+          trip.id,
+          input.name,
+          input.phone,
+          input.pickup,
+          input.dropoff,
+          input.note,
+          expected,
+          discount,
+          couponId,
+          input.payOnline ? 1 : 0,
+          now,
+        );
+      const ticketId = Number(info.lastInsertRowid);
+      const code = `VE${String(ticketId).padStart(6, '0')}`;
+      ctx.db.prepare('UPDATE tickets SET code = ? WHERE id = ?').run(code, ticketId);
+      const insertSeat = ctx.db.prepare(
+        'INSERT INTO ticket_seats (ticket_id, seat_id, price, status) VALUES (?, ?, ?, ?)',
+      );
+      const claim = ctx.db.prepare(
+        'UPDATE seat_claims SET ticket_seat_id = ?, held_until = NULL WHERE id = ?',
+      );
+      for (const hold of holds) {
+        const seat = insertSeat.run(ticketId, hold.seat_id, trip.price, SEAT_BOOKED);
+        claim.run(Number(seat.lastInsertRowid), hold.id);
+      }
+      if (couponId !== null) {
+        ctx.db
+          .prepare('INSERT INTO coupon_uses (coupon_id, customer_id, ticket_id) VALUES (?, ?, ?)')
+          .run(couponId, customer.id, ticketId);
+      }
+      return { ticketId, code, seats: holds.length, amount: expected };
+    })
+    .immediate();
+  const payment = input.payOnline ? 'Vui lòng thanh toán qua VNPay.' : 'Quý khách thanh toán khi lên xe.';
+  notify(
+    ctx,
+    customer.id,
+    'Đặt vé thành công',
+    `Vé ${booked.code}: ${booked.seats} ghế, chuyến ${tripName(trip)}, tổng tiền ${formatMoney(booked.amount)}. ${payment}`,
+  );
+  return ticketRecordById(ctx, booked.ticketId);
+}

@@ -1,0 +1,93 @@
+import type { Ctx } from '../context';
+import { serialize, type JsonOut } from '../lib/json';
+import { formatDateTime } from '../lib/time';
+import { pushMessage } from './push';
+
+type NotificationRow = {
+  id: number;
+  customer_id: number;
+  title: string;
+  body: string;
+  created_at: number;
+  status: number;
+};
+
+export const UNREAD = 1;
+export const READ = 2;
+
+/** `NotificationObjectInfo`, written with its capitalised keys. */
+export function notificationRecord(row: NotificationRow): JsonOut {
+  return {
+    Title: row.title,
+    Body: row.body,
+    NgayTao: formatDateTime(new Date(row.created_at)),
+    IdKhachHang: row.customer_id,
+    TrangThaiId: row.status,
+    Id: row.id,
+  };
+}
+
+export function deviceTokensOf(ctx: Ctx, customerId: number): string[] {
+  const rows = ctx.db.prepare('SELECT token FROM device_tokens WHERE customer_id = ?').all(customerId) as {
+    token: string;
+  }[];
+  return rows.map((r) => r.token);
+}
+
+/** Stores a notification for the customer and pushes it to the given devices (default: all of theirs). */
+export function notify(
+  ctx: Ctx,
+  customerId: number,
+  title: string,
+  body: string,
+  devices?: string[],
+): JsonOut {
+  const createdAt = ctx.now().getTime();
+  const info = ctx.db
+    .prepare(
+      'INSERT INTO notifications (customer_id, title, body, created_at, status) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(customerId, title, body, createdAt, UNREAD);
+  const record = notificationRecord({
+    id: Number(info.lastInsertRowid),
+    customer_id: customerId,
+    title,
+    body,
+    created_at: createdAt,
+    status: UNREAD,
+  });
+  ctx.push.deliver(devices ?? deviceTokensOf(ctx, customerId), pushMessage(title, body, serialize(record)));
+  return record;
+}
+
+export function listNotifications(ctx: Ctx, customerId: number): JsonOut[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+    .all(customerId) as NotificationRow[];
+  return rows.map(notificationRecord);
+}
+
+export function unreadCount(ctx: Ctx, customerId: number): number {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND status = ?')
+    .get(customerId, UNREAD) as { n: number };
+  return row.n;
+}
+
+/** Marks one of the customer's own notifications; false when it is not theirs or does not exist. */
+export function setNotificationStatus(ctx: Ctx, customerId: number, id: number, status: number): boolean {
+  return (
+    ctx.db
+      .prepare('UPDATE notifications SET status = ? WHERE id = ? AND customer_id = ?')
+      .run(status, id, customerId).changes === 1
+  );
+}
+
+export function linkDevice(ctx: Ctx, customerId: number, deviceToken: string): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO device_tokens (token, customer_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
+    )
+    .run(deviceToken, customerId, ctx.now().getTime());
+}

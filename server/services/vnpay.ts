@@ -1,0 +1,167 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Ctx } from '../context';
+import { sameSecret } from './auth';
+import { notify } from './notifications';
+import { findTicketByCode, SEAT_BOOKED } from './tickets';
+
+/** Parameters that carry the signature and are not part of the signed data. */
+const UNSIGNED = new Set(['vnp_SecureHash', 'vnp_SecureHashType']);
+
+/** Key=value pairs in ascending order of key code units, values as they are, joined by "&". */
+export function hashData(params: Record<string, string>): string {
+  return Object.keys(params)
+    .filter((key) => !UNSIGNED.has(key))
+    .sort()
+    .map((key) => `${key}=${params[key]}`)
+    .join('&');
+}
+
+/** SHA-256 of the hash secret immediately followed by the hash data, as 64 lower-case hex digits. */
+export function signature(secret: string, data: string): string {
+  return createHash('sha256')
+    .update(secret + data, 'utf8')
+    .digest('hex');
+}
+
+/** RFC 3986 unreserved characters stay, a space becomes "+", every other byte is %XX. */
+export function formEncode(value: string): string {
+  let out = '';
+  for (const byte of Buffer.from(value, 'utf8')) {
+    const ch = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-._~]/.test(ch)) out += ch;
+    else if (ch === ' ') out += '+';
+    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+export function signedQuery(secret: string, params: Record<string, string>): string {
+  const keys = Object.keys(params).sort();
+  const query = keys.map((k) =>
+    params[k] === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(params[k] ?? '')}`,
+  );
+  return `${query.join('&')}&vnp_SecureHashType=SHA256&vnp_SecureHash=${signature(secret, hashData(params))}`;
+}
+
+/** Reads a raw query string; repeated keys make it unusable. */
+export function parseQuery(raw: string): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(raw)) {
+    if (Object.prototype.hasOwnProperty.call(params, key)) return null;
+    params[key] = value;
+  }
+  return params;
+}
+
+export function verifySignature(secret: string, params: Record<string, string>): boolean {
+  const given = params.vnp_SecureHash;
+  if (given === undefined || !/^[0-9a-fA-F]{64}$/.test(given)) return false;
+  const type = params.vnp_SecureHashType;
+  if (type !== undefined && type.toUpperCase() !== 'SHA256') return false;
+  return sameSecret(given.toLowerCase(), signature(secret, hashData(params)));
+}
+
+export type PaymentCheck =
+  | { ok: true; paymentId: string; amount: number; orderInfo: string; txnRef: string }
+  | { ok: false; code: string; message: string };
+
+const fail = (code: string, message: string): PaymentCheck => ({ ok: false, code, message });
+
+/** Checks a gateway request and opens a pending payment for it; the page's buttons finish it. */
+export function openPayment(ctx: Ctx, params: Record<string, string> | null): PaymentCheck {
+  if (!params || !verifySignature(ctx.config.vnpayHashSecret, params))
+    return fail('97', 'Chữ ký không hợp lệ.');
+  const { vnp_Version, vnp_Command, vnp_TmnCode, vnp_Amount, vnp_TxnRef, vnp_ReturnUrl, vnp_OrderInfo } =
+    params;
+  if (vnp_Version !== '2.0.0' || vnp_Command !== 'pay' || params.vnp_CurrCode !== 'VND') {
+    return fail('03', 'Dữ liệu gửi sang không đúng định dạng.');
+  }
+  if (vnp_TmnCode !== ctx.config.vnpayTmnCode) return fail('02', 'Mã website (vnp_TmnCode) không hợp lệ.');
+  if (!vnp_Amount || !/^\d{1,15}$/.test(vnp_Amount)) return fail('04', 'Số tiền không hợp lệ.');
+  let returnUrl: URL;
+  try {
+    returnUrl = new URL(vnp_ReturnUrl ?? '');
+  } catch {
+    return fail('03', 'Địa chỉ trả về không hợp lệ.');
+  }
+  if (returnUrl.protocol !== 'http:' && returnUrl.protocol !== 'https:') {
+    return fail('03', 'Địa chỉ trả về không hợp lệ.');
+  }
+  const ticket = vnp_TxnRef ? findTicketByCode(ctx, vnp_TxnRef) : undefined;
+  if (!ticket || !vnp_TxnRef) return fail('01', 'Không tìm thấy đơn hàng.');
+  if (ticket.paid === 1) return fail('02', 'Đơn hàng đã được thanh toán.');
+  if (Number(vnp_Amount) !== ticket.price * 100) return fail('04', 'Số tiền không khớp với đơn hàng.');
+  const live = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM ticket_seats WHERE ticket_id = ? AND status = ?')
+    .get(ticket.id, SEAT_BOOKED) as { n: number };
+  if (live.n === 0) return fail('01', 'Vé đã bị huỷ.');
+  const paymentId = randomBytes(18).toString('base64url');
+  ctx.db
+    .prepare(
+      'INSERT INTO payments (id, ticket_id, amount, order_info, return_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      paymentId,
+      ticket.id,
+      Number(vnp_Amount),
+      vnp_OrderInfo ?? '',
+      returnUrl.toString(),
+      ctx.now().getTime(),
+    );
+  return {
+    ok: true,
+    paymentId,
+    amount: Number(vnp_Amount),
+    orderInfo: vnp_OrderInfo ?? '',
+    txnRef: vnp_TxnRef,
+  };
+}
+
+/**
+ * Finishes a pending payment once: "pay" marks the ticket paid (code 00) and notifies the customer,
+ * "cancel" leaves it unpaid (code 24). Gives the signed return address, or null for an unknown payment.
+ */
+export function finishPayment(ctx: Ctx, paymentId: string, pay: boolean): string | null {
+  const result = ctx.db
+    .transaction(() => {
+      const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ? AND result IS NULL').get(paymentId) as
+        { id: string; ticket_id: number; amount: number; order_info: string; return_url: string } | undefined;
+      if (!row) return null;
+      const code = pay ? '00' : '24';
+      ctx.db.prepare('UPDATE payments SET result = ? WHERE id = ?').run(code, paymentId);
+      if (pay) ctx.db.prepare('UPDATE tickets SET paid = 1 WHERE id = ?').run(row.ticket_id);
+      const ticket = ctx.db
+        .prepare('SELECT code, customer_id FROM tickets WHERE id = ?')
+        .get(row.ticket_id) as {
+        code: string;
+        customer_id: number;
+      };
+      return { row, code, ticket };
+    })
+    .immediate();
+  if (!result) return null;
+  const { row, code, ticket } = result;
+  if (code === '00') {
+    notify(
+      ctx,
+      ticket.customer_id,
+      'Thanh toán thành công',
+      `Vé ${ticket.code} đã được thanh toán qua VNPay.`,
+    );
+  }
+  const params: Record<string, string> = {
+    vnp_Amount: String(row.amount),
+    vnp_BankCode: 'NCB',
+    vnp_OrderInfo: row.order_info,
+    vnp_ResponseCode: code,
+    vnp_TmnCode: ctx.config.vnpayTmnCode,
+    vnp_TransactionNo: String(
+      Math.abs(parseInt(createHash('sha256').update(row.id).digest('hex').slice(0, 8), 16)),
+    ),
+    vnp_TxnRef: ticket.code,
+  };
+  const url = new URL(row.return_url);
+  const extra = signedQuery(ctx.config.vnpayHashSecret, params);
+  return `${url.toString()}${url.search ? '&' : '?'}${extra}`;
+}
