@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBlocListener, useBlocState } from '@/bloc/react';
+import { S } from '@/generated/l10n';
+import { navigatePage, pop, type StackNavigationLike } from '@/navigation/navigation';
+import { BackArrow } from '@/pages/login/BackArrow';
+import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/events';
+import { LoginBloc } from '@/pages/login/LoginBloc';
+import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/states';
+import { images } from '@/res/images';
+import { Colors } from '@/themes/colors';
+import { width } from '@/themes/sizes';
+import { UiUtils } from '@/utils/ui_utils';
+import { ButtonWidget } from '@/widgets/ButtonWidget';
+import { CustomCircleImage } from '@/widgets/CustomCircleImage';
+import { Scaffold, useScaffold } from '@/widgets/Scaffold';
+import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
+
+const PHONE_GLYPH = 0xf0120;
+const NAME_GLYPH = 0xf0013;
+
+export type LogInPageProps = {
+  /** Tests hand in a controller with test doubles; the screen makes its own otherwise. */
+  createBloc?: () => LoginBloc;
+};
+
+/**
+ * Phone number and full name; the server then texts a one-time code and the code screen opens on
+ * the same stack. This screen closes with "REFRESH" once the code screen has logged the customer in.
+ */
+export function LogInPage({ createBloc }: LogInPageProps) {
+  const navigation = useNavigation() as unknown as StackNavigationLike;
+  const screen = useScaffold();
+  const [bloc] = useState(() => (createBloc ?? (() => new LoginBloc()))());
+  const state = useBlocState(bloc);
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+
+  useEffect(() => () => bloc.close(), [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoginSuccess) {
+      const params = { phoneNumber: phone.trim(), username: name.trim() };
+      void navigatePage(navigation, 'SignUpOtpPage', params).then((result) => {
+        // The code screen has closed itself; this one follows it with the same result.
+        if (result === 'REFRESH') pop(navigation, 'REFRESH');
+      });
+    } else if (next instanceof LoginFailure) {
+      UiUtils.showSnackBar(screen, next.error);
+    }
+  });
+
+  const onPhone = useCallback(
+    (text: string) => {
+      setPhone(text);
+      bloc.add(new ValidatePhone(text));
+    },
+    [bloc],
+  );
+  const onName = useCallback(
+    (text: string) => {
+      setName(text);
+      bloc.add(new ValidateName(text));
+    },
+    [bloc],
+  );
+  const submit = useCallback(() => bloc.add(new LoginByPhoneNumber(phone, name)), [bloc, phone, name]);
+  const press = useCallback(() => {
+    if (bloc.state instanceof LoginLoading) return;
+    submit();
+  }, [bloc, submit]);
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+
+  const s = S.current;
+  return (
+    <Scaffold screen={screen} loading={state instanceof LoginLoading} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <View style={styles.top} />
+          <CustomCircleImage asset={images.icLogo} size={width(250)} testID="login-logo" />
+          <View style={styles.belowLogo} />
+          <View style={styles.field}>
+            <TextFieldWidget
+              value={phone}
+              onChanged={onPhone}
+              labelText={s.phone_number}
+              keyboardType={KeyboardKind.phone}
+              textInputAction="next"
+              prefixIcon={PHONE_GLYPH}
+              errorText={bloc.phoneError ?? undefined}
+              maxLines={1}
+            />
+          </View>
+          <View style={styles.field}>
+            <TextFieldWidget
+              value={name}
+              onChanged={onName}
+              onSubmitted={submit}
+              labelText={s.full_name}
+              keyboardType={KeyboardKind.text}
+              textInputAction="go"
+              prefixIcon={NAME_GLYPH}
+              errorText={bloc.nameError ?? undefined}
+              maxLines={1}
+            />
+          </View>
+          <View style={styles.gap} />
+          <ButtonWidget text={s.sign_in} onTap={press} />
+        </Pressable>
+      </ScrollView>
+      <BackArrow onPress={back} />
+    </Scaffold>
+  );
+}
+
+export default LogInPage;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.white },
+  scroll: { flexGrow: 1 },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
+  top: { height: 100 },
+  belowLogo: { height: 50 },
+  field: { alignSelf: 'stretch', marginVertical: 8 },
+  gap: { height: 20 },
+});

@@ -1,0 +1,141 @@
+import { Bloc } from '@/bloc/Bloc';
+import { S } from '@/generated/l10n';
+import { CommonResponse } from '@/models/responses/common_response';
+import { LoginResponse } from '@/models/responses/login_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { ResendOtpEvent, SignUpOtp, type SignUpOtpEvent, ValidateOtp } from '@/pages/otp_sign_up_page/events';
+import {
+  InitialSignUpOtpState,
+  ResendOtpSuccess,
+  SignUpOtpFailure,
+  SignUpOtpLoading,
+  type SignUpOtpState,
+  SignUpOtpSuccess,
+  ValidateOtpError,
+} from '@/pages/otp_sign_up_page/states';
+import { pushPort } from '@/platform/push';
+import { logger } from '@/utils/log';
+import type { ProfileStore } from '@/utils/profile_store';
+import { openProfileStore } from '@/utils/store';
+import { Utils } from '@/utils/utils';
+import { Validators } from '@/utils/validator';
+
+/** The server operations the code screen uses. */
+export type SignUpOtpApi = {
+  confirmCustomer(mobile: string, fullname: string, otp: string): Promise<ApiResult>;
+  loginCustomer(mobile: string): Promise<ApiResult>;
+  updateDeviceToken(phone: string, deviceToken: string): Promise<unknown>;
+};
+
+/** Where the device's push token comes from. */
+export type DeviceTokenSource = { getToken(): Promise<string | null> };
+
+export type SignUpOtpBlocDeps = {
+  network?: SignUpOtpApi;
+  openStore?: () => Promise<ProfileStore>;
+  push?: DeviceTokenSource;
+};
+
+const OTP_MIN_LENGTH = 4;
+
+/** The code check: none when the code may be sent. Any four characters or more will do. */
+export function checkOtp(code: string): string | null {
+  if (code.length === 0) return S.current.please_enter_otp;
+  if (code.length < OTP_MIN_LENGTH) return S.current.short_otp;
+  return null;
+}
+
+/**
+ * Confirms the one-time code, saves the profile and registers this device's push token for the
+ * phone number; also asks for a new code.
+ */
+export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
+  readonly #network: SignUpOtpApi;
+  readonly #openStore: () => Promise<ProfileStore>;
+  #store: ProfileStore | null = null;
+  #otpError: string | null = null;
+  #deviceToken: string | null = null;
+
+  constructor(deps: SignUpOtpBlocDeps = {}) {
+    super(new InitialSignUpOtpState());
+    this.#network = deps.network ?? new NetworkFactory();
+    this.#openStore = deps.openStore ?? openProfileStore;
+    // Asked once; a login that completes before the answer goes ahead without a token.
+    (deps.push ?? pushPort).getToken().then(
+      (token) => {
+        this.#deviceToken = token;
+      },
+      (error: unknown) => logger.debug(error),
+    );
+
+    this.on(ValidateOtp, async (event, emit) => {
+      await this.#ensureStore();
+      emit(new InitialSignUpOtpState());
+      this.#otpError = checkOtp(event.userName);
+      emit(new ValidateOtpError(this.#otpError));
+    });
+
+    this.on(SignUpOtp, async (event, emit) => {
+      const store = await this.#ensureStore();
+      emit(new SignUpOtpLoading());
+      const invalid = Validators.checkUserName(null, event.phoneNumber) ?? checkOtp(event.otp);
+      if (invalid !== null) {
+        emit(new SignUpOtpFailure(invalid));
+        return;
+      }
+      const result = await this.#network.confirmCustomer(event.phoneNumber, event.username, event.otp);
+      const state = await this._handleConfirm(store, result);
+      if (state instanceof SignUpOtpSuccess) {
+        // Not awaited: registration failures never reach the customer. Without a token yet, the
+        // request goes with an empty one.
+        this.#network.updateDeviceToken(event.phoneNumber, this.#deviceToken ?? '').catch(() => undefined);
+      }
+      emit(state);
+    });
+
+    this.on(ResendOtpEvent, async (event, emit) => {
+      await this.#ensureStore();
+      emit(new SignUpOtpLoading());
+      const invalid =
+        Validators.checkUserName(null, event.phoneNumber) ?? Validators.checkUserName(null, event.username);
+      if (invalid !== null) {
+        emit(new SignUpOtpFailure(invalid));
+        return;
+      }
+      emit(this._handleResend(await this.#network.loginCustomer(event.phoneNumber)));
+    });
+  }
+
+  /** The last code check's message, shown under the code field. */
+  get otpError(): string | null {
+    return this.#otpError;
+  }
+
+  async #ensureStore(): Promise<ProfileStore> {
+    this.#store ??= await this.#openStore();
+    return this.#store;
+  }
+
+  private async _handleConfirm(store: ProfileStore, result: ApiResult): Promise<SignUpOtpState> {
+    if (typeof result === 'string') return new SignUpOtpFailure(result);
+    try {
+      const user = LoginResponse.fromJson(result).objectInfo;
+      if (user === undefined) throw new Error('the login answer carries no customer record');
+      await Utils.saveData(store, user);
+      return new SignUpOtpSuccess(S.current.login_success);
+    } catch (error) {
+      logger.debug(error);
+      return new SignUpOtpFailure(S.current.error);
+    }
+  }
+
+  private _handleResend(result: ApiResult): SignUpOtpState {
+    if (typeof result === 'string') return new SignUpOtpFailure(result);
+    try {
+      return new ResendOtpSuccess(CommonResponse.fromJson(result).message ?? '');
+    } catch (error) {
+      logger.debug(error);
+      return new SignUpOtpFailure(S.current.error);
+    }
+  }
+}
