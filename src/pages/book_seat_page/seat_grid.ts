@@ -1,5 +1,6 @@
 import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { SeatStatus } from '@/pages/book_seat_page/seat_status';
+import { logger } from '@/utils/log';
 
 /**
  * The cells of the seat grid, row by row from the top left: `maxX` columns, `maxY` rows. Each is the
@@ -23,8 +24,13 @@ export function layoutGrid(
     if (!firstAt.has(cell)) firstAt.set(cell, index);
   });
   const cells = new Array<number>(maxX * maxY).fill(-1);
-  for (const [cell, index] of firstAt) {
-    if (seats[index]?.TrangThaiId !== SeatStatus.none) cells[cell] = index;
-  }
+  cells.forEach((_, cell) => {
+    const index = firstAt.get(cell);
+    if (index === undefined) {
+      logger.error(`Seat grid: no seat at column ${(cell % maxX) + 1}, row ${Math.floor(cell / maxX) + 1}`);
+    } else if (seats[index]?.TrangThaiId !== SeatStatus.none) {
+      cells[cell] = index;
+    }
+  });
   return cells;
 }

@@ -1,0 +1,163 @@
+import { v1 as uuidv1 } from 'uuid';
+
+import { Bloc, type Emitter } from '@/bloc/Bloc';
+import { S } from '@/generated/l10n';
+import { BookSeatRequest } from '@/models/requests/book_seat_request';
+import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
+import { BookSeatResponse } from '@/models/responses/book_seat_response';
+import { CommonResponse } from '@/models/responses/common_response';
+import { ListSeatResponse } from '@/models/responses/list_seat_response';
+import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
+import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  type BookSeatEvent,
+  ChangFloorEvent,
+  GetBookSeatTask,
+  SelectSeat,
+} from '@/pages/book_seat_page/events';
+import { SeatStatus } from '@/pages/book_seat_page/seat_status';
+import {
+  BookSeatFailure,
+  BookSeatLoading,
+  type BookSeatState,
+  BookSeatSuccess,
+  CancelBookSeatSuccess,
+  GetListSeatSuccess,
+  InitialBookSeatState,
+  SelectError,
+} from '@/pages/book_seat_page/states';
+import { logger } from '@/utils/log';
+
+export type SeatMapApi = Pick<NetworkFactory, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
+
+export type BookSeatDeps = {
+  network?: SeatMapApi;
+  /** Makes the hold session's id; a version 1 UUID by default. */
+  newSessionId?: () => string;
+};
+
+const printable = (error: unknown): string => String(error);
+
+/**
+ * The seat map of one trip. Every hold and release of one visit carries the same `sessionId`.
+ * A changed seat is replaced by a new record (and the list by a new array), so the screen redraws
+ * only the cells whose record changed.
+ */
+export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
+  readonly sessionId: string;
+  listSeat: readonly SeatMapObjectInfo[] = [];
+  listFloor: number[] = [];
+  maxX = 0;
+  maxY = 0;
+  readonly #network: SeatMapApi;
+
+  constructor(
+    readonly trip: TicketObjectInfo,
+    deps: BookSeatDeps = {},
+  ) {
+    super(new InitialBookSeatState());
+    this.sessionId = (deps.newSessionId ?? uuidv1)();
+    this.#network = deps.network ?? new NetworkFactory();
+    this.on(GetBookSeatTask, (event, emit) => this.#getSeatMap(event, emit));
+    this.on(SelectSeat, (event, emit) => this.#selectSeat(event, emit));
+    this.on(ChangFloorEvent, (_event, emit) => {
+      emit(new BookSeatLoading());
+      emit(new InitialBookSeatState());
+    });
+  }
+
+  /** The seats held by the customer, in list order. */
+  get selectedSeat(): SeatMapObjectInfo[] {
+    return this.listSeat.filter((s) => s.TrangThaiId === SeatStatus.held);
+  }
+
+  /** The trip's price times the number of held seats; the seats' own prices are not used. */
+  get selectedSeatAmount(): number {
+    const count = this.selectedSeat.length;
+    return count === 0 ? 0 : (this.trip.GiaVe ?? 0) * count;
+  }
+
+  /** "[A1, B2]": the held seats' labels in list order; empty text when none is held. */
+  get listSeatNumber(): string {
+    const seats = this.selectedSeat;
+    return seats.length === 0 ? '' : `[${seats.map((s) => s.Val ?? '').join(', ')}]`;
+  }
+
+  async #getSeatMap(event: GetBookSeatTask, emit: Emitter<BookSeatState>): Promise<void> {
+    emit(event.isRefresh ? new InitialBookSeatState() : new BookSeatLoading());
+    const result = await this.#network.getBusSeatMap(this.trip.Id ?? 0);
+    emit(this._handleGetSeatMap(result));
+  }
+
+  async #selectSeat(event: SelectSeat, emit: Emitter<BookSeatState>): Promise<void> {
+    const seat = this.listSeat[event.index];
+    // A tap drawn from a list that a refresh has since replaced: nothing to act on.
+    if (seat === undefined) return;
+    emit(new BookSeatLoading());
+    if (seat.TrangThaiId === SeatStatus.free) {
+      const result = await this.#network.bookSeat(
+        new BookSeatRequest(this.trip.Id ?? 0, seat.SoDoGheId ?? 0, this.sessionId),
+      );
+      emit(this._handleBookSeat(result, event.index));
+    } else if (seat.TrangThaiId === SeatStatus.held) {
+      if (seat.MaVe === undefined) logger.error(`Seat ${seat.Val ?? ''} is held without a hold code`);
+      const result = await this.#network.cancelBookSeat(
+        new CancelBookSeatRequest(seat.MaVe, seat.SoDoGheId ?? 0),
+      );
+      emit(this._handleCancelBookSeat(result, event.index));
+    } else {
+      emit(new SelectError(S.current.can_not_select_seat));
+    }
+  }
+
+  _handleGetSeatMap(result: ApiResult): BookSeatState {
+    if (typeof result === 'string') return new BookSeatFailure(result);
+    try {
+      const seats = ListSeatResponse.fromJson(result ?? undefined).objectInfo;
+      this.listSeat = seats ?? [];
+      if (seats === undefined) return new BookSeatFailure(S.current.no_data);
+      const floors: number[] = [];
+      for (const seat of seats) {
+        if (seat.Tang !== undefined && !floors.includes(seat.Tang)) floors.push(seat.Tang);
+        if (seat.x !== undefined && seat.x > this.maxX) this.maxX = seat.x;
+        if (seat.y !== undefined && seat.y > this.maxY) this.maxY = seat.y;
+      }
+      this.listFloor = floors;
+      return new GetListSeatSuccess();
+    } catch (error) {
+      return new BookSeatFailure(printable(error));
+    }
+  }
+
+  _handleBookSeat(result: ApiResult, index: number): BookSeatState {
+    if (typeof result === 'string') return new BookSeatFailure(result);
+    try {
+      const hold = BookSeatResponse.fromJson(result ?? undefined).objectInfo;
+      if (hold === undefined) return new BookSeatFailure(S.current.error);
+      this.#replaceSeat(index, { MaVe: hold.Ma, TrangThaiId: SeatStatus.held });
+      return new BookSeatSuccess();
+    } catch (error) {
+      return new BookSeatFailure(printable(error));
+    }
+  }
+
+  _handleCancelBookSeat(result: ApiResult, index: number): BookSeatState {
+    if (typeof result === 'string') return new BookSeatFailure(result);
+    try {
+      CommonResponse.fromJson(result ?? undefined);
+      this.#replaceSeat(index, { MaVe: undefined, TrangThaiId: SeatStatus.free });
+      return new CancelBookSeatSuccess();
+    } catch (error) {
+      return new BookSeatFailure(printable(error));
+    }
+  }
+
+  #replaceSeat(index: number, changes: Pick<SeatMapObjectInfo, 'MaVe' | 'TrangThaiId'>): void {
+    const seat = this.listSeat[index];
+    if (seat === undefined) return;
+    const next = this.listSeat.slice();
+    next[index] = new SeatMapObjectInfo({ ...seat, ...changes });
+    this.listSeat = next;
+  }
+}
