@@ -7,6 +7,7 @@ test('the splash stays up for two seconds, then the main page takes over', async
   await expect(page.getByText('Developed by ')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+  await expect(page.getByRole('tab')).toHaveCount(4);
   await page.screenshot({ path: test.info().outputPath('main.png') });
 });
 
@@ -15,4 +16,5 @@ test('a reload shows the splash again and lands on the same main page', async ({
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByRole('tab')).toHaveCount(4);
 });
