@@ -1,0 +1,88 @@
+import { Bloc } from '@/bloc/Bloc';
+import { S } from '@/generated/l10n';
+import type { PushableParamList } from '@/navigation/params';
+import {
+  type BookTimeEvent,
+  FindTicketEvent,
+  SelectDateEvent,
+  UpdateLocationEvent,
+} from '@/pages/book_time/events';
+import {
+  BookTimeFailure,
+  BookTimeLoading,
+  type BookTimeState,
+  FindTicketSuccess,
+  InitialBookTimeState,
+} from '@/pages/book_time/states';
+import { PickLocation } from '@/pages/pick_location/pick_location';
+import { Utils } from '@/utils/utils';
+
+export type BookTimeBlocDeps = { now?: () => Date };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The search form's controller: holds the route and the date and checks both before a search. */
+export class BookTimeBloc extends Bloc<BookTimeEvent, BookTimeState> {
+  /** The travel date; only its day counts further on. */
+  date: Date | null;
+  pickLocation: PickLocation = new PickLocation();
+  readonly #now: () => Date;
+
+  constructor(deps: BookTimeBlocDeps = {}) {
+    super(new InitialBookTimeState());
+    this.#now = deps.now ?? (() => new Date());
+    this.date = this.#now();
+
+    this.on(SelectDateEvent, (event, emit) => {
+      emit(new BookTimeLoading());
+      this.date = event.date;
+      emit(new InitialBookTimeState());
+    });
+    this.on(UpdateLocationEvent, (event, emit) => {
+      emit(new BookTimeLoading());
+      this.pickLocation = event.pickLocation;
+      emit(new InitialBookTimeState());
+    });
+    this.on(FindTicketEvent, (_event, emit) => {
+      emit(new BookTimeLoading());
+      const s = S.current;
+      if (this.pickLocation.journey === undefined) emit(new BookTimeFailure(s.please_enter_journey));
+      else if (this.date === null) emit(new BookTimeFailure(s.please_enter_depart_date));
+      else emit(new FindTicketSuccess());
+    });
+  }
+
+  /** Now, for the "today" link and the picker's earliest day. */
+  now(): Date {
+    return this.#now();
+  }
+
+  /** Now plus 24 hours, for the "tomorrow" link. */
+  tomorrow(): Date {
+    return new Date(this.#now().getTime() + DAY_MS);
+  }
+
+  /** The departure place: the first half of the route's description. */
+  get startName(): string {
+    return Utils.getNameFromJourney(this.pickLocation.journey?.MoTa, true) ?? '';
+  }
+
+  /** The arrival place: the second half of the route's description. */
+  get endName(): string {
+    return Utils.getNameFromJourney(this.pickLocation.journey?.MoTa, false) ?? '';
+  }
+
+  /** What the trip list is opened with; null until the form is complete. */
+  get bookingParams(): PushableParamList['BookingPage'] | null {
+    const { journey, pickUp, dropOff } = this.pickLocation;
+    if (journey === undefined || this.date === null) return null;
+    return {
+      date: this.date.getTime(),
+      journeyId: journey.Id ?? 0,
+      pickUpId: pickUp?.Id,
+      dropOffId: dropOff?.Id,
+      pickUpName: pickUp?.TenDiemDon,
+      dropOffName: dropOff?.TenDiemDon,
+    };
+  }
+}

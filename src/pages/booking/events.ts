@@ -1,0 +1,25 @@
+export abstract class BookingEvent {
+  abstract toString(): string;
+}
+
+/** Loads the trips of the controller's day; `isRefresh` for a pull-to-refresh. */
+export class GetTicketByJourneyEvent extends BookingEvent {
+  constructor(readonly isRefresh: boolean) {
+    super();
+  }
+
+  toString(): string {
+    return `GetTicketByJourneyEvent{isRefresh: ${this.isRefresh}}`;
+  }
+}
+
+/** A day was tapped on the day strip. */
+export class SelectDateEvent extends BookingEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+
+  toString(): string {
+    return `SelectDateEvent{date: ${this.date.toString()}}`;
+  }
+}

@@ -1,0 +1,146 @@
+import { Bloc } from '@/bloc/Bloc';
+import { S } from '@/generated/l10n';
+import type { JourneyObjectInfo } from '@/models/responses/journey_object_info';
+import { JourneyResponse } from '@/models/responses/journey_response';
+import { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
+import type { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import type { PickLocationChoice } from '@/navigation/params';
+import {
+  GetAllCityEvent,
+  GetPickLocationByJourneyEvent,
+  type PickLocationEvent,
+  SelectDetailLocationEvent,
+  SelectJourneyEvent,
+} from '@/pages/pick_location/events';
+import { PickLocation } from '@/pages/pick_location/pick_location';
+import {
+  InitialPickLocationState,
+  PickJourneySuccess,
+  PickLocationFailure,
+  PickLocationLoading,
+  type PickLocationState,
+  PickLocationSuccess,
+} from '@/pages/pick_location/states';
+import { logger } from '@/utils/log';
+import { Utils } from '@/utils/utils';
+
+/** The two server operations this screen uses. */
+export type PickLocationApi = {
+  getListJourney(): Promise<ApiResult>;
+  getPickLocationByJourney(routeId: number): Promise<ApiResult>;
+};
+
+export type PickLocationBlocDeps = { network?: PickLocationApi };
+
+const PICK_UP_KIND = 1;
+const DROP_OFF_KIND = 2;
+
+/** Folded for matching: no diacritics, lower case. */
+function fold(text: string | undefined): string {
+  return Utils.convertVNtoText(text ?? '').toLowerCase();
+}
+
+function matching<T>(items: readonly T[], typed: string, nameOf: (item: T) => string | undefined): T[] {
+  const needle = fold(typed);
+  if (needle === '') return [...items];
+  return items.filter((item) => fold(nameOf(item)).includes(needle));
+}
+
+/** Loads the routes and the stops of the chosen route, and keeps the customer's choice. */
+export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState> {
+  listJourney: JourneyObjectInfo[] = [];
+  listPickUp: PickLocationObjectInfo[] = [];
+  listDropOff: PickLocationObjectInfo[] = [];
+  journey: JourneyObjectInfo | undefined;
+  pickUp: PickLocationObjectInfo | undefined;
+  dropOff: PickLocationObjectInfo | undefined;
+  readonly #network: PickLocationApi;
+
+  constructor(pickLocation: PickLocationChoice, deps: PickLocationBlocDeps = {}) {
+    super(new InitialPickLocationState());
+    this.#network = deps.network ?? new NetworkFactory();
+    this.journey = pickLocation.journey;
+    this.pickUp = pickLocation.pickUp;
+    this.dropOff = pickLocation.dropOff;
+
+    this.on(GetAllCityEvent, async (_event, emit) => {
+      emit(new PickLocationLoading());
+      emit(this._handleGetListJourney(await this.#network.getListJourney()));
+    });
+    this.on(GetPickLocationByJourneyEvent, async (event, emit) => {
+      emit(new PickLocationLoading());
+      emit(this._handleGetPickLocation(await this.#network.getPickLocationByJourney(event.journeyId)));
+    });
+    this.on(SelectJourneyEvent, (event, emit) => {
+      emit(new PickLocationLoading());
+      this.journey = event.journey;
+      this.listPickUp = [];
+      this.listDropOff = [];
+      this.pickUp = undefined;
+      this.dropOff = undefined;
+      if (event.journey.Id !== undefined) this.add(new GetPickLocationByJourneyEvent(event.journey.Id));
+      emit(this.state);
+    });
+    this.on(SelectDetailLocationEvent, (event, emit) => {
+      emit(new PickLocationLoading());
+      if (event.isSource) this.pickUp = event.location;
+      else this.dropOff = event.location;
+      emit(new InitialPickLocationState());
+    });
+
+    this.add(new GetAllCityEvent());
+    const journeyId = this.journey?.Id;
+    if (journeyId !== undefined) this.add(new GetPickLocationByJourneyEvent(journeyId));
+  }
+
+  /** The routes whose description holds `text`, ignoring diacritics and case, in list order. */
+  searchJourney(text: string): JourneyObjectInfo[] {
+    return matching(this.listJourney, text, (j) => j.MoTa);
+  }
+
+  /** The same over the pick-up stops (`isSource`) or the drop-off stops, by stop name. */
+  searchLocation(text: string, isSource: boolean): PickLocationObjectInfo[] {
+    return matching(isSource ? this.listPickUp : this.listDropOff, text, (p) => p.TenDiemDon);
+  }
+
+  /** Saving needs a route and both stops, and no load under way. */
+  get canSave(): boolean {
+    return (
+      !(this.state instanceof PickLocationLoading) &&
+      this.journey !== undefined &&
+      this.pickUp !== undefined &&
+      this.dropOff !== undefined
+    );
+  }
+
+  /** What the screen hands back on saving. */
+  get choice(): PickLocation {
+    return new PickLocation(this.journey, this.pickUp, this.dropOff);
+  }
+
+  private _handleGetListJourney(result: ApiResult): PickLocationState {
+    if (typeof result === 'string') return new PickLocationFailure(result);
+    try {
+      this.listJourney = JourneyResponse.fromJson(result).objectInfo ?? [];
+      return new PickJourneySuccess();
+    } catch (error) {
+      logger.error(`Routes not decoded: ${String(error)}`);
+      return new PickLocationFailure(S.current.error);
+    }
+  }
+
+  private _handleGetPickLocation(result: ApiResult): PickLocationState {
+    if (typeof result === 'string') return new PickLocationFailure(result);
+    try {
+      const stops = PickLocationByJourneyResponse.fromJson(result).objectInfo;
+      if (stops === undefined) throw new Error('the answer has no objectInfo');
+      this.listPickUp = stops.filter((s) => s.LoaiDiemDonId === PICK_UP_KIND);
+      this.listDropOff = stops.filter((s) => s.LoaiDiemDonId === DROP_OFF_KIND);
+      return new PickLocationSuccess();
+    } catch (error) {
+      logger.error(`Stops not decoded: ${String(error)}`);
+      return new PickLocationFailure(S.current.error);
+    }
+  }
+}
