@@ -1,0 +1,176 @@
+import { serverContext, startServer, type ServerOptions } from '../app';
+import type { Ctx } from '../context';
+
+export const CLIENT = { CodeName: 'LUMARAAPP', KeyPass: 'sandbox-client-key-4f1c9a', ClientId: 'LMRCUS' };
+
+/** A clock the test moves by hand; it starts on a fixed Monday morning, local time. */
+export class TestClock {
+  ms = new Date(2025, 2, 10, 8, 0, 0).getTime();
+  readonly now = () => new Date(this.ms);
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export type TestServer = {
+  url: string;
+  ctx: Ctx;
+  clock: TestClock;
+  printed: string[];
+  close(): Promise<void>;
+};
+
+export async function start(options: ServerOptions = {}): Promise<TestServer> {
+  const clock = new TestClock();
+  const printed: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    devEndpoints: true,
+    now: clock.now,
+    print: (line) => printed.push(line),
+    env: {},
+    ...options,
+  });
+  return { url: server.url, ctx: serverContext(server.app), clock, printed, close: server.close };
+}
+
+export type Answer = { status: number; text: string; json: Record<string, unknown> };
+
+type CallOptions = { method?: 'GET' | 'POST'; body?: unknown; token?: string; rawBody?: string };
+
+/** Calls an operation the way the app does: "//api/…" after the base address, JSON both ways. */
+export async function call(
+  server: { url: string },
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const method =
+    options.method ?? (options.body !== undefined || options.rawBody !== undefined ? 'POST' : 'GET');
+  const response = await fetch(`${server.url}/${path}`, {
+    method,
+    headers,
+    body: options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // left empty: the caller looks at `text`
+  }
+  return { status: response.status, text, json };
+}
+
+export type Customer = { token: string; id: number; phone: string; name: string };
+
+let phoneSeq = 0;
+export function nextPhone(): string {
+  phoneSeq++;
+  return `09${String(10_000_000 + phoneSeq * 7919).slice(-8)}`;
+}
+
+/** Logs in through the real operations, reading the code from the development SMS inbox. */
+export async function login(
+  server: TestServer,
+  phone = nextPhone(),
+  name = 'Nguyễn Văn A',
+): Promise<Customer> {
+  const sent = await call(server, 'api/AuthenSvc/CustomerLogin', {
+    body: { Mobile: phone, Password: null, ...CLIENT },
+  });
+  if (sent.json.code !== '00') throw new Error(`login refused: ${sent.text}`);
+  const otp = (await (await fetch(`${server.url}dev/otp?phone=${phone}`)).json()) as { code: string };
+  const confirmed = await call(server, 'api/AuthenSvc/ConfirmCustomer', {
+    body: { ...CLIENT, Mobile: phone, Fullname: name, OTPSms: otp.code },
+  });
+  const user = confirmed.json.objectInfo as { ApiToken: string; Id: number };
+  return { token: user.ApiToken, id: user.Id, phone, name };
+}
+
+export type Trip = {
+  Id: number;
+  GiaVe: number;
+  LoaiXeId: number;
+  ThoiGianDi: string;
+  LaiXeId: number;
+  SoGhe: number;
+};
+
+export function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The first trip of "Hà Nội - Hà Nam" tomorrow with the given coach type (1 limousine, 2 sleeper). */
+export async function tripTomorrow(server: TestServer, coachType: 1 | 2, routeId = 1): Promise<Trip> {
+  const tomorrow = new Date(server.clock.ms + 24 * 3600_000);
+  const list = await call(server, 'api/NhaXeSvc/GetAllChuyenDi', {
+    body: {
+      HanhTrinhId: routeId,
+      DiemDiId: null,
+      DiemDenId: null,
+      KhungGioId: null,
+      NgayDi: dayText(tomorrow),
+      ThongTinKhachHang: null,
+    },
+  });
+  const trip = (list.json.objectInfo as Trip[]).find((t) => t.LoaiXeId === coachType);
+  if (!trip) throw new Error('no trip of that coach type tomorrow');
+  return trip;
+}
+
+export type Seat = {
+  SoDoGheId: number;
+  Val: string;
+  TrangThaiId: number;
+  MaVe: string | null;
+  Tang: number;
+  x: number;
+  y: number;
+};
+
+export async function seats(server: TestServer, tripId: number, token?: string): Promise<Seat[]> {
+  const map = await call(server, `api/XeSvc/GetSoDoGheXe?ChuyenDiId=${tripId}`, { token });
+  return map.json.objectInfo as Seat[];
+}
+
+export function hold(
+  server: TestServer,
+  customer: Customer,
+  tripId: number,
+  seatId: number,
+  sessionId = 'session-1',
+) {
+  return call(server, 'api/XeSvc/DatCho', {
+    token: customer.token,
+    body: { ChuyenDiId: tripId, SoDoGheId: seatId, SessionId: sessionId },
+  });
+}
+
+type BookExtra = {
+  price: number;
+  sessionId?: string;
+  online?: boolean;
+  coupon?: { IdKhuyenMai: number; GiamGia: number };
+};
+
+export function book(server: TestServer, customer: Customer, tripId: number, extra: BookExtra) {
+  return call(server, 'api/XeSvc/DatVe', {
+    token: customer.token,
+    body: {
+      ChuyenDiId: tripId,
+      SessionId: extra.sessionId ?? 'session-1',
+      GiaTien: extra.price,
+      isThanhToan: extra.online ? 1 : 0,
+      TenKhach: customer.name,
+      DienThoai: customer.phone,
+      TenDiemDon: 'Bến xe Giáp Bát',
+      TenDiemTra: 'Bến xe Phủ Lý',
+      GhiChu: '',
+      ...(extra.coupon ?? {}),
+    },
+  });
+}
