@@ -1,14 +1,177 @@
-import { Bloc } from '@/bloc/Bloc';
-import type { NetworkFactory } from '@/models/services/network_factory';
-import { GetListTicketTask, type ListTicketEvent, RefreshListTicketEvent } from '@/pages/list_ticket/events';
-import { InitialListTicketState, type ListTicketState } from '@/pages/list_ticket/states';
-import type { ProfileStore } from '@/utils/profile_store';
+import { addDays } from 'date-fns';
 
-/** Placeholder controller of the my-tickets tab. */
+import { Bloc, type Emitter } from '@/bloc/Bloc';
+import { S } from '@/generated/l10n';
+import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
+import { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { TicketData } from '@/models/responses/ticket_data';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  DateFrom,
+  DateTo,
+  GetListTicketTask,
+  type ListTicketEvent,
+  RefreshListTicketEvent,
+} from '@/pages/list_ticket/events';
+import {
+  GetListTicketEmpty,
+  GetListTicketSuccess,
+  InitialListTicketState,
+  ListTicketFailure,
+  ListTicketLoading,
+  type ListTicketState,
+} from '@/pages/list_ticket/states';
+import { logger } from '@/utils/log';
+import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
+import { openProfileStore } from '@/utils/store';
+import { REQUEST_DATE, Utils } from '@/utils/utils';
+
+/** What this controller asks of the API client. */
+export type SearchTicketApi = {
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult>;
+};
+
+export type ListTicketBlocDeps = {
+  openStore?: () => Promise<ProfileStore>;
+  /** The API client; made by `init` (or on the first search) when not given. */
+  network?: SearchTicketApi;
+  now?: () => Date;
+};
+
+const DEFAULT_RANGE_DAYS = 7;
+/** A start up to this long after the end is still accepted. */
+const RANGE_SLACK_MS = 23 * 60 * 60 * 1000;
+
+/**
+ * The my-tickets tab's controller, owned by the main page for the app's life: the date range and
+ * the tickets of the last good search, which stay on screen after a failed one.
+ */
 export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
-  constructor(_deps: { openStore?: () => Promise<ProfileStore>; network?: NetworkFactory } = {}) {
+  fromDate: Date | null = null;
+  toDate: Date | null = null;
+  /** The tickets of the last successful search; null when its answer had none. */
+  tickets: TicketData[] | null = [];
+
+  #store: ProfileStore | null = null;
+  #token = '';
+  #phone = '';
+  #network: SearchTicketApi | null;
+  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #now: () => Date;
+
+  constructor(deps: ListTicketBlocDeps = {}) {
     super(new InitialListTicketState());
-    this.on(RefreshListTicketEvent, (_event, emit) => emit(new InitialListTicketState()));
-    this.on(GetListTicketTask, (_event, emit) => emit(new InitialListTicketState()));
+    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#network = deps.network ?? null;
+    this.#now = deps.now ?? (() => new Date());
+
+    this.on(
+      GetListTicketTask,
+      this.#prepared(async (event, emit) => {
+        emit(event.isRefresh ? new InitialListTicketState() : new ListTicketLoading());
+        if (!this.isLoggedIn) {
+          emit(new GetListTicketEmpty());
+          return;
+        }
+        const request = new SearchTicketRequest(
+          this.#phone,
+          Utils.parseDateToString(this.fromDate, REQUEST_DATE),
+          Utils.parseDateToString(this.toDate, REQUEST_DATE),
+        );
+        emit(this._handleGetListTicket(await this.#api().searchTicket(request)));
+      }),
+    );
+    this.on(
+      DateFrom,
+      this.#prepared(async (event, emit) => {
+        emit(new ListTicketLoading());
+        this.fromDate = event.date;
+        this.#checkRange(emit, S.current.invalid_start_date);
+      }),
+    );
+    this.on(
+      DateTo,
+      this.#prepared(async (event, emit) => {
+        emit(new ListTicketLoading());
+        this.toDate = event.date;
+        this.#checkRange(emit, S.current.invalid_end_date);
+      }),
+    );
+    this.on(
+      RefreshListTicketEvent,
+      this.#prepared(async (_event, emit) => {
+        emit(new ListTicketLoading());
+        emit(new InitialListTicketState());
+      }),
+    );
+  }
+
+  /** Called by the screen when it first opens. */
+  init(_context?: unknown): void {
+    this.#network ??= new NetworkFactory();
+  }
+
+  /** The stored access token as of the last event, or an empty text. */
+  get token(): string {
+    return this.#token;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.#token !== '';
+  }
+
+  /** The stored phone number as of the last event, or an empty text. */
+  get phone(): string {
+    return this.#phone;
+  }
+
+  _handleGetListTicket(result: ApiResult): ListTicketState {
+    if (typeof result === 'string') return new ListTicketFailure(result);
+    let response: MyTicketResponse;
+    try {
+      response = MyTicketResponse.fromJson(result);
+    } catch (error) {
+      logger.error(`The ticket list could not be read: ${String(error)}`);
+      return new ListTicketFailure(S.current.error);
+    }
+    this.tickets = response.objectInfo ?? null;
+    return this.tickets === null || this.tickets.length === 0
+      ? new GetListTicketEmpty()
+      : new GetListTicketSuccess();
+  }
+
+  /** A refused range keeps the new bound (the header shows it) and searches nothing. */
+  #checkRange(emit: Emitter<ListTicketState>, refusal: string): void {
+    const from = this.fromDate as Date;
+    const to = this.toDate as Date;
+    if (from.getTime() - RANGE_SLACK_MS > to.getTime()) {
+      emit(new ListTicketFailure(refusal));
+      return;
+    }
+    this.add(new GetListTicketTask(true));
+  }
+
+  #api(): SearchTicketApi {
+    this.#network ??= new NetworkFactory();
+    return this.#network;
+  }
+
+  /** Opens the store once, re-reads the profile and sets the default range before each event. */
+  #prepared<T extends ListTicketEvent>(handler: (event: T, emit: Emitter<ListTicketState>) => Promise<void>) {
+    return async (event: T, emit: Emitter<ListTicketState>) => {
+      this.#store ??= await this.#openStore();
+      const [token, phone] = await Promise.all([
+        this.#store.getToken(),
+        this.#store.getString(PrefKeys.phone),
+      ]);
+      this.#token = token ?? '';
+      this.#phone = phone ?? '';
+      if (this.fromDate === null && this.toDate === null) {
+        const now = this.#now();
+        this.fromDate = now;
+        this.toDate = addDays(now, DEFAULT_RANGE_DAYS);
+      }
+      await handler(event, emit);
+    };
   }
 }

@@ -1,0 +1,207 @@
+import { expectStates } from '@/bloc/testing';
+import { parseJson } from '@/models/json';
+import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
+import type { ApiResult } from '@/models/services/network_factory';
+import { DateFrom, DateTo, GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
+import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
+import {
+  GetListTicketEmpty,
+  GetListTicketSuccess,
+  InitialListTicketState,
+  ListTicketFailure,
+  ListTicketLoading,
+  type ListTicketState,
+} from '@/pages/list_ticket/states';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+
+const answer = (objectInfo: string) =>
+  parseJson(`{"code":"00","message":"","idRecord":null${objectInfo},"isSuccess":true}`) as ApiResult;
+
+const twoTickets = answer(
+  ',"objectInfo":[{"Ma":"VE1","TenHanhTrinh":"Hà Nội - Hà Nam"},{"Ma":"VE2","ListDatVe":[]}]',
+);
+
+function setup({
+  loggedIn = true,
+  now = new Date(2025, 2, 10, 15, 0, 0),
+  results = [twoTickets] as ApiResult[],
+} = {}) {
+  const store = new ProfileStore(
+    memoryStoragePort({ [PrefKeys.phone]: '0912345678' }, loggedIn ? { [PrefKeys.token]: 'tok' } : {}),
+  );
+  const requests: SearchTicketRequest[] = [];
+  let opened = 0;
+  const bloc = new ListTicketBloc({
+    openStore: async () => (opened++, store),
+    now: () => now,
+    network: {
+      async searchTicket(request) {
+        requests.push(request);
+        return results.length > 1 ? (results.shift() as ApiResult) : (results[0] as ApiResult);
+      },
+    },
+  });
+  return { bloc, store, requests, opened: () => opened };
+}
+
+const failure = (error: string) => (s: ListTicketState) =>
+  s instanceof ListTicketFailure && s.error === error;
+
+describe('ListTicketBloc', () => {
+  it('searches today to a week ahead on the first event, with the stored phone', async () => {
+    const { bloc, requests } = setup();
+    expect(bloc.fromDate).toBeNull();
+    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
+    expect(requests.map((r) => r.toJson())).toEqual([
+      { DatVeId: '', ChuyenDiId: '', DienThoai: '0912345678', TuNgay: '2025-03-10', DenNgay: '2025-03-17' },
+    ]);
+    expect(bloc.fromDate).toEqual(new Date(2025, 2, 10, 15, 0, 0));
+    expect(bloc.toDate).toEqual(new Date(2025, 2, 17, 15, 0, 0));
+    expect(bloc.tickets?.map((t) => t.Ma)).toEqual(['VE1', 'VE2']);
+    expect([bloc.isLoggedIn, bloc.phone]).toEqual([true, '0912345678']);
+  });
+
+  it('a refresh searches without the busy state', async () => {
+    const { bloc } = setup();
+    await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, GetListTicketSuccess]);
+  });
+
+  const to = new Date(2025, 2, 12, 9, 0, 0);
+  it.each([
+    {
+      name: 'an hour after the end is accepted',
+      from: new Date(2025, 2, 12, 10, 0, 0),
+      day: '2025-03-12',
+      accepted: true,
+    },
+    {
+      name: 'exactly 23 hours after the end is accepted',
+      from: new Date(2025, 2, 13, 8, 0, 0),
+      day: '2025-03-13',
+      accepted: true,
+    },
+    {
+      name: '25 hours after the end is refused',
+      from: new Date(2025, 2, 13, 10, 0, 0),
+      day: '2025-03-13',
+      accepted: false,
+    },
+  ])('a start $name', async ({ from, day, accepted }) => {
+    // Changing the start against a fixed end.
+    const a = setup();
+    await expectStates(
+      a.bloc,
+      [new DateTo(to)],
+      [ListTicketLoading, InitialListTicketState, GetListTicketSuccess],
+    );
+    const searches = a.requests.length;
+    await expectStates(
+      a.bloc,
+      [new DateFrom(from)],
+      accepted
+        ? [ListTicketLoading, InitialListTicketState, GetListTicketSuccess]
+        : [ListTicketLoading, failure('Bạn đã chọn giá trị Từ ngày không hợp lệ')],
+    );
+    expect(a.requests.length - searches).toBe(accepted ? 1 : 0);
+    // A refused bound stays set.
+    expect(a.bloc.fromDate).toEqual(from);
+
+    // Changing the end against a fixed start.
+    const b = setup();
+    await expectStates(
+      b.bloc,
+      [new DateFrom(from)],
+      [ListTicketLoading, InitialListTicketState, GetListTicketSuccess],
+    );
+    await expectStates(
+      b.bloc,
+      [new DateTo(to)],
+      accepted
+        ? [ListTicketLoading, InitialListTicketState, GetListTicketSuccess]
+        : [ListTicketLoading, failure('Bạn đã chọn giá trị Đến ngày không hợp lệ')],
+    );
+    expect(b.bloc.toDate).toEqual(to);
+    if (accepted) expect(b.requests.at(-1)?.toJson()).toMatchObject({ TuNgay: day, DenNgay: '2025-03-12' });
+    else expect(b.requests).toHaveLength(1);
+  });
+
+  it('a later pull searches with a refused range', async () => {
+    const { bloc, requests } = setup();
+    await expectStates(
+      bloc,
+      [new DateFrom(new Date(2025, 2, 20, 0, 0, 0))],
+      [ListTicketLoading, ListTicketFailure],
+    );
+    expect(requests).toHaveLength(0);
+    await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, GetListTicketSuccess]);
+    expect(requests[0]?.toJson()).toMatchObject({ TuNgay: '2025-03-20', DenNgay: '2025-03-17' });
+  });
+
+  it('a guest gets the empty state and no request is sent', async () => {
+    const { bloc, requests } = setup({ loggedIn: false });
+    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketEmpty]);
+    await expectStates(
+      bloc,
+      [new DateFrom(new Date(2025, 2, 11))],
+      [ListTicketLoading, InitialListTicketState, GetListTicketEmpty],
+    );
+    expect(requests).toHaveLength(0);
+    expect(bloc.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['an empty list', answer(',"objectInfo":[]'), []],
+    ['no list at all', answer(''), null],
+  ])('an answer with %s is empty', async (_case, result, tickets) => {
+    const { bloc } = setup({ results: [result] });
+    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketEmpty]);
+    expect(bloc.tickets).toEqual(tickets);
+  });
+
+  it.each([
+    ['a server message', 'Không có kết nối mạng', 'Không có kết nối mạng'],
+    ['an unreadable answer', answer(',"objectInfo":[{"Ma":12}]'), 'Có lỗi xảy ra.'],
+    ['no answer at all', null, 'Có lỗi xảy ra.'],
+  ])('%s fails and keeps the last good list', async (_case, bad, message) => {
+    const { bloc } = setup({ results: [twoTickets, bad as ApiResult] });
+    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
+    await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, failure(message)]);
+    expect(bloc.tickets?.map((t) => t.Ma)).toEqual(['VE1', 'VE2']);
+  });
+
+  it('after a login or logout it redraws without searching, and follows the store', async () => {
+    const { bloc, store, requests, opened } = setup({ loggedIn: false });
+    await expectStates(bloc, [new RefreshListTicketEvent()], [ListTicketLoading, InitialListTicketState]);
+    expect(bloc.isLoggedIn).toBe(false);
+    await store.setString(PrefKeys.token, 'new');
+    await expectStates(bloc, [new RefreshListTicketEvent()], [ListTicketLoading, InitialListTicketState]);
+    expect(bloc.isLoggedIn).toBe(true);
+    expect(requests).toHaveLength(0);
+    expect(opened()).toBe(1);
+  });
+
+  it('prints its events and states', () => {
+    expect(
+      [
+        new GetListTicketTask(true),
+        new DateFrom(new Date()),
+        new DateTo(new Date()),
+        new RefreshListTicketEvent(),
+        new GetListTicketSuccess(),
+        new GetListTicketEmpty(),
+        new ListTicketFailure('x'),
+        new ListTicketLoading(),
+      ].map(String),
+    ).toEqual([
+      'GetListTicketTask{isRefresh: true}',
+      'DateFrom{}',
+      'DateTo{}',
+      'RefreshListTicketEvent{}',
+      'GetListTaskSuccess',
+      'GetListTicketEmpty{}',
+      'ListTicketFailure { error: x }',
+      'ListTicketLoading',
+    ]);
+  });
+});
