@@ -13,6 +13,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The web view port's phone variant needs the native web view; tests draw the browser variant.
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
+// Likewise the date picker: tests draw the in-app calendar, never the native picker.
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/index.web'));
 
 // Icons load their font asynchronously; loaded up front, they never redraw outside act().
 beforeAll(() => require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont());
