@@ -1,5 +1,3 @@
-import { createHash } from 'crypto';
-
 import {
   buildPaymentParams,
   buildQuery,
@@ -10,6 +8,13 @@ import {
   type VnpayConfig,
 } from '@/payment/vnpay_url';
 import { setLogSink } from '@/utils/log';
+
+// Node's own SHA-256, to check the signature independently of the app's digest library.
+const { createHash } = require('crypto') as {
+  createHash(algorithm: 'sha256'): {
+    update(data: string, encoding: 'utf8'): { digest(encoding: 'hex'): string };
+  };
+};
 
 const config: VnpayConfig = {
   vnpayUrl: 'https://sandbox.example/paymentv2/vpcpay.html',
@@ -66,7 +71,7 @@ describe('payment parameters', () => {
   it('writes large amounts without grouping or exponent', () => {
     const p = buildPaymentParams({ ...input, price: 12_345_678_901 }, config);
     expect(p.vnp_Amount).toBe('1234567890100');
-    expect(p.vnp_OrderInfo.endsWith(' trị giá 12345678901')).toBe(true);
+    expect(p.vnp_OrderInfo?.endsWith(' trị giá 12345678901')).toBe(true);
   });
 
   it('orders the parameters by key whatever order they come in', () => {

@@ -1,0 +1,170 @@
+import { Bloc, type Emitter } from '@/bloc/Bloc';
+import { S } from '@/generated/l10n';
+import { BookTicketRequest } from '@/models/requests/book_ticket_request';
+import { BookTicketResponse } from '@/models/responses/book_ticket_response';
+import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
+import { CouponResponse } from '@/models/responses/coupon_response';
+import type { TicketData } from '@/models/responses/ticket_data';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  BookTicketEvent,
+  ChangeStateOnlinePayment,
+  CheckCoupon,
+  type ConfirmSeatEvent,
+  GetInfoTicketEvent,
+} from '@/pages/confirm_seat_page/events';
+import {
+  CheckCouponSuccess,
+  ConfirmSeatFailure,
+  ConfirmSeatLoading,
+  type ConfirmSeatState,
+  ConfirmSeatSuccess,
+  GetInfoSuccess,
+  InitialConfirmSeatState,
+  PaymentSeatState,
+} from '@/pages/confirm_seat_page/states';
+import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/payment/payment_step';
+import { logger } from '@/utils/log';
+import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
+import { openProfileStore } from '@/utils/store';
+
+export type BookingApi = Pick<NetworkFactory, 'checkCoupon' | 'bookTicket'>;
+
+export type OnlinePayment = (input: {
+  price: number;
+  customerName: string;
+  ticketCode: string;
+}) => Promise<PaymentOutcome>;
+
+export type ConfirmSeatDeps = {
+  network?: BookingApi;
+  openStore?: () => Promise<ProfileStore>;
+  /** The VNPay payment step; the real gateway page by default. */
+  pay?: OnlinePayment;
+};
+
+/** Books the held seats of one seat-map session, with an optional coupon, then pays online or not. */
+export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
+  isOnlinePayment = true;
+  couponInfo: CouponObjectInfo | undefined;
+  bookedTicket: TicketData | undefined;
+  #name = '';
+  #phone = '';
+  #store: ProfileStore | null = null;
+  readonly #network: BookingApi;
+  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #pay: OnlinePayment;
+
+  constructor(deps: ConfirmSeatDeps = {}) {
+    super(new InitialConfirmSeatState());
+    this.#network = deps.network ?? new NetworkFactory();
+    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#pay = deps.pay ?? ((input) => runOnlinePayment(input, { successMessage: S.current.pay_success }));
+
+    this.on(GetInfoTicketEvent, async (_event, emit) => {
+      await this.#begin(emit);
+      emit(new GetInfoSuccess());
+    });
+    this.on(ChangeStateOnlinePayment, async (event, emit) => {
+      await this.#begin(emit);
+      this.isOnlinePayment = event.isOnline;
+      emit(new InitialConfirmSeatState());
+    });
+    this.on(CheckCoupon, async (event, emit) => {
+      await this.#begin(emit);
+      const result = await this.#network.checkCoupon(this.#phone, event.text.trim());
+      emit(this._handleCheckCoupon(result));
+    });
+    this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit));
+  }
+
+  /** The profile's "UserName"; empty text when there is none. */
+  get name(): string {
+    return this.#name;
+  }
+
+  /** The logged-in customer's "Phone"; empty text when nobody is logged in. */
+  get phone(): string {
+    return this.#phone;
+  }
+
+  /** The amount less the coupon's discount, never below 0; not rounded. */
+  getAmount(amount: number): number {
+    const discount = this.couponInfo?.TienGiamGia ?? 0;
+    const result = amount - discount;
+    return result < 0 ? 0 : result;
+  }
+
+  /** Every event starts with the store open and the profile read, then the busy state. */
+  async #begin(emit: Emitter<ConfirmSeatState>): Promise<void> {
+    this.#store ??= await this.#openStore();
+    this.#name = (await this.#store.getString(PrefKeys.userName)) ?? '';
+    this.#phone = (await this.#store.getString(PrefKeys.phone)) ?? '';
+    emit(new ConfirmSeatLoading());
+  }
+
+  async #bookTicket(event: BookTicketEvent, emit: Emitter<ConfirmSeatState>): Promise<void> {
+    await this.#begin(emit);
+    if (event.customerName === '') {
+      emit(new ConfirmSeatFailure(S.current.please_enter_full_name));
+      return;
+    }
+    if (event.customerPhone === '') {
+      emit(new ConfirmSeatFailure(S.current.please_enter_phone_number));
+      return;
+    }
+    const request = new BookTicketRequest({
+      ChuyenDiId: event.journeyId,
+      SessionId: event.sessionId,
+      GiaTien: event.price,
+      isThanhToan: this.isOnlinePayment,
+      TenKhach: event.customerName,
+      DienThoai: event.customerPhone,
+      TenDiemDon: event.sourceLocation,
+      TenDiemTra: event.desLocation,
+      GhiChu: event.note,
+      IdKhuyenMai: this.couponInfo?.IdKhuyenMai,
+      GiamGia: this.couponInfo?.TienGiamGia,
+    });
+    const state = this._handleConfirmSeat(await this.#network.bookTicket(request));
+    if (state instanceof ConfirmSeatFailure || !this.isOnlinePayment) {
+      emit(state);
+      return;
+    }
+    emit(await this.#payOnline(event));
+  }
+
+  async #payOnline(event: BookTicketEvent): Promise<ConfirmSeatState> {
+    const code = this.bookedTicket?.Ma;
+    // Booked, but the answer named no ticket to pay for.
+    if (code === undefined || code === '') return new PaymentSeatState(PAYMENT_FAILED);
+    const { message } = await this.#pay({
+      price: event.price,
+      customerName: event.customerName,
+      ticketCode: code,
+    });
+    return message === null ? new InitialConfirmSeatState() : new PaymentSeatState(message);
+  }
+
+  _handleCheckCoupon(result: ApiResult): ConfirmSeatState {
+    if (typeof result === 'string') return new ConfirmSeatFailure(result);
+    try {
+      const coupon = CouponResponse.fromJson(result ?? undefined).objectInfo;
+      this.couponInfo = coupon;
+      return new CheckCouponSuccess(coupon?.NoiDungThongBao);
+    } catch (error) {
+      logger.error(error);
+      return new ConfirmSeatFailure(S.current.error);
+    }
+  }
+
+  _handleConfirmSeat(result: ApiResult): ConfirmSeatState {
+    if (typeof result === 'string') return new ConfirmSeatFailure(result);
+    try {
+      this.bookedTicket = BookTicketResponse.fromJson(result ?? undefined).objectInfo;
+      return new ConfirmSeatSuccess(S.current.book_success);
+    } catch (error) {
+      return new ConfirmSeatFailure(String(error));
+    }
+  }
+}

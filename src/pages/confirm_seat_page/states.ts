@@ -1,0 +1,64 @@
+export abstract class ConfirmSeatState {
+  abstract toString(): string;
+}
+
+export class InitialConfirmSeatState extends ConfirmSeatState {
+  toString(): string {
+    return 'InitialConfirmSeatState';
+  }
+}
+
+export class ConfirmSeatLoading extends ConfirmSeatState {
+  toString(): string {
+    return 'ConfirmSeatLoading';
+  }
+}
+
+/** The profile's name and phone are ready for the form. */
+export class GetInfoSuccess extends ConfirmSeatState {
+  toString(): string {
+    return 'GetInfoSuccess{}';
+  }
+}
+
+export class CheckCouponSuccess extends ConfirmSeatState {
+  /** The coupon's message for the customer; absent when the answer carried no coupon. */
+  constructor(readonly msg?: string) {
+    super();
+  }
+
+  toString(): string {
+    return `CouponSuccess{msg: ${this.msg ?? 'null'}}`;
+  }
+}
+
+export class ConfirmSeatSuccess extends ConfirmSeatState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  toString(): string {
+    return `ConfirmSeatSuccess {message: ${this.message}}`;
+  }
+}
+
+/** How an online payment ended; `message` is shown as a toast. */
+export class PaymentSeatState extends ConfirmSeatState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  toString(): string {
+    return `PaymentSeatState {message: ${this.message}}`;
+  }
+}
+
+export class ConfirmSeatFailure extends ConfirmSeatState {
+  constructor(readonly error: string) {
+    super();
+  }
+
+  toString(): string {
+    return `ConfirmSeatFailure { error: ${this.error} }`;
+  }
+}
