@@ -45,7 +45,6 @@ type Http = {
 };
 // jest-expo stands in for fetch, so the page is fetched with Node's own client (typed here: the app's
 // type set has no Node types).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const http: Http = require('http');
 
 function send(url: string, method = 'GET', body?: string, type?: string): Promise<Reply> {
