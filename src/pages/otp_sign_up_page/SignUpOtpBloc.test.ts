@@ -17,6 +17,9 @@ import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
+// The device's push service cannot load under jest; each controller here is handed its own token source.
+jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
+
 const PHONE = '0912345678';
 const NAME = 'Nguyễn Văn An';
 

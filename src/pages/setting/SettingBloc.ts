@@ -30,11 +30,16 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     this.#openStore = deps.openStore ?? openProfileStore;
 
     this.on(RefreshSettingEvent, async (_event, emit) => {
-      this.#store ??= await this.#openStore();
-      this.#profile = await readProfile(this.#store);
+      this.#profile = await readProfile(await this.profileStore());
       emit(new InitialSettingState());
       emit(new RefreshNameSuccess());
     });
+  }
+
+  /** The handle this controller reads, for the tab's logout to clear the same store. */
+  async profileStore(): Promise<ProfileStore> {
+    this.#store ??= await this.#openStore();
+    return this.#store;
   }
 
   /** Called by the tab whenever it opens; the first call loads the profile. */

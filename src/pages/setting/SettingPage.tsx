@@ -14,8 +14,6 @@ import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size, width } from '@/themes/sizes';
-import type { ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { CustomCircleImage } from '@/widgets/CustomCircleImage';
@@ -43,16 +41,12 @@ export function hotlineLink(hotline: string = settings.hotline): string {
 }
 
 export type SettingPageProps = {
-  /** Tests hand in their own stand-ins; the device's are used otherwise. */
+  /** Tests hand in their own; the device's store review is used otherwise. */
   storeReview?: StoreReviewPort;
-  openStore?: () => Promise<ProfileStore>;
 };
 
 /** The settings tab: who is logged in, logging in and out, the operator's pages and hotline. */
-export function SettingPage({
-  storeReview = storeReviewPort,
-  openStore = openProfileStore,
-}: SettingPageProps) {
+export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps) {
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const settingBloc = useSettingBloc();
   const mainBloc = useMainBloc();
@@ -93,14 +87,14 @@ export function SettingPage({
       null,
       () => {
         void (async () => {
-          await Utils.clearData(await openStore());
+          await Utils.clearData(await settingBloc.profileStore());
           mainBloc.add(new RefreshAfterLoginEvent());
         })();
       },
       s.yes,
       s.notice,
     );
-  }, [mainBloc, openStore]);
+  }, [mainBloc, settingBloc]);
   const developer = useCallback(() => void Utils.launchURL(settings.developerWebsite), []);
 
   const s = S.current;

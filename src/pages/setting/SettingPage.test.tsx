@@ -1,0 +1,192 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { settings } from '@/config/settings';
+import type { ResultOf } from '@/navigation/params';
+import { MainBloc } from '@/pages/main/MainBloc';
+import { MainBlocContext, SettingBlocContext } from '@/pages/main/contexts';
+import type { MainEvent } from '@/pages/main/events';
+import { RefreshSettingEvent } from '@/pages/setting/events';
+import { SettingBloc } from '@/pages/setting/SettingBloc';
+import { hotlineLink, operatorPage, SettingPage } from '@/pages/setting/SettingPage';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+import { DialogHost } from '@/widgets/DialogHost';
+
+jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
+
+type Params = { SettingPage: undefined; WebviewPage: { title: string; address: string } };
+const Stack = createNativeStackNavigator<Params>();
+
+function FakeWebview({ route }: { route: { params: Params['WebviewPage'] } }) {
+  return <Text>{`${route.params.title} @ ${route.params.address}`}</Text>;
+}
+
+const PROFILE = {
+  [PrefKeys.id]: '7',
+  [PrefKeys.userName]: 'Phạm Minh Đức',
+  [PrefKeys.phone]: '0987654321',
+  [PrefKeys.email]: 'duc@example.vn',
+  [PrefKeys.deviceToken]: 'dev',
+};
+
+async function setup(loggedIn: boolean, loginResult?: ResultOf<'LogInPage'>) {
+  const port = memoryStoragePort(loggedIn ? PROFILE : {}, loggedIn ? { [PrefKeys.token]: 'tok' } : {});
+  const store = new ProfileStore(port);
+  const openStore = async () => store;
+  const settingBloc = new SettingBloc({ openStore });
+  const mainBloc = new MainBloc({
+    openStore,
+    network: { getUnReadCountNotification: async () => null },
+    startPush: () => undefined,
+  });
+  const mainEvents: MainEvent[] = [];
+  jest.spyOn(mainBloc, 'add').mockImplementation((e) => void mainEvents.push(e));
+  const loginOpened = jest.fn(async () => loginResult);
+  mainBloc.init({ navigatePage: loginOpened } as unknown as Parameters<MainBloc['init']>[0]);
+  const storeReview = { openStoreReview: jest.fn(async () => undefined) };
+
+  render(
+    <MainBlocContext.Provider bloc={mainBloc}>
+      <SettingBlocContext.Provider bloc={settingBloc}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SettingPage">{() => <SettingPage storeReview={storeReview} />}</Stack.Screen>
+            <Stack.Screen name="WebviewPage" component={FakeWebview} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </SettingBlocContext.Provider>
+    </MainBlocContext.Provider>,
+  );
+  await screen.findByRole('button', { name: 'Gọi tổng đài' });
+  await act(async () => settingBloc.settled());
+  return { port, settingBloc, mainEvents, loginOpened, storeReview };
+}
+
+const row = (label: string) => screen.queryByRole('button', { name: label });
+const rows = () =>
+  [
+    'Login',
+    'Đánh giá chúng tôi',
+    'Điều khoản sử dụng',
+    'Gọi tổng đài',
+    'Chính sách thanh toán',
+    'Chính sách bảo hành và đổi trả',
+    'Chính sách bảo mật thông tin',
+    'Đăng xuất',
+  ].filter((l) => row(l) !== null);
+
+describe('SettingPage', () => {
+  it('logged out: only the logo in the header, and the login row instead of rate and logout', async () => {
+    await setup(false);
+    expect(rows()).toEqual([
+      'Login',
+      'Điều khoản sử dụng',
+      'Gọi tổng đài',
+      'Chính sách thanh toán',
+      'Chính sách bảo hành và đổi trả',
+      'Chính sách bảo mật thông tin',
+    ]);
+    expect(screen.queryByText('Phạm Minh Đức')).toBeNull();
+    expect(screen.getByTestId('setting-logo')).toBeOnTheScreen();
+  });
+
+  it('logged in: the stored name and phone, with rate and logout', async () => {
+    await setup(true);
+    expect(screen.getByText('Phạm Minh Đức')).toBeOnTheScreen();
+    expect(screen.getByText('0987654321')).toBeOnTheScreen();
+    expect(rows()).toEqual([
+      'Đánh giá chúng tôi',
+      'Điều khoản sử dụng',
+      'Gọi tổng đài',
+      'Chính sách thanh toán',
+      'Chính sách bảo hành và đổi trả',
+      'Chính sách bảo mật thông tin',
+      'Đăng xuất',
+    ]);
+  });
+
+  it('the rate row opens the store review', async () => {
+    const { storeReview } = await setup(true);
+    fireEvent.press(row('Đánh giá chúng tôi')!);
+    expect(storeReview.openStoreReview).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"REFRESH"', 'REFRESH' as const, ['RefreshAfterLoginEvent{}', 'NavigateBottomNavigation: 0']],
+    ['no result', undefined, []],
+  ])('a login that closes with %s', async (_case, result, expected) => {
+    const { mainEvents, loginOpened } = await setup(false, result);
+    fireEvent.press(row('Login')!);
+    await act(async () => undefined);
+    expect(loginOpened).toHaveBeenCalledWith('LogInPage');
+    expect(mainEvents.map(String)).toEqual(expected);
+  });
+
+  it.each([
+    ['Điều khoản sử dụng', settings.operatorWebsite],
+    ['Chính sách thanh toán', operatorPage('chinh-sach-thanh-toan')],
+    ['Chính sách bảo hành và đổi trả', operatorPage('bao-hanh-va-doi-tra')],
+    ['Chính sách bảo mật thông tin', operatorPage('chinh-sach-bao-mat')],
+  ])('"%s" opens its page in the web view', async (label, address) => {
+    await setup(false);
+    fireEvent.press(row(label)!);
+    expect(await screen.findByText(`${label} @ ${address}`)).toBeOnTheScreen();
+  });
+
+  it('builds the policy pages under the site and dials the hotline without blanks', async () => {
+    expect(operatorPage('chinh-sach-bao-mat', 'https://lumara.vn/')).toBe(
+      'https://lumara.vn/chinh-sach-bao-mat',
+    );
+    expect(operatorPage('chinh-sach-bao-mat', 'https://lumara.vn')).toBe(
+      'https://lumara.vn/chinh-sach-bao-mat',
+    );
+    expect(hotlineLink('1900 68 68')).toBe('tel:19006868');
+
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await setup(false);
+    fireEvent.press(row('Gọi tổng đài')!);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`tel:${settings.hotline.replace(/\s/g, '')}`));
+    expect(open.mock.calls[0]?.[0]).not.toContain(' ');
+
+    fireEvent.press(screen.getByText(settings.developerName));
+    await waitFor(() => expect(open).toHaveBeenLastCalledWith(settings.developerWebsite));
+    expect(screen.getByText(/^Developed by/)).toBeOnTheScreen();
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+
+  it('dismissing the logout dialog keeps the customer logged in', async () => {
+    const { port, mainEvents } = await setup(true);
+    fireEvent.press(row('Đăng xuất')!);
+    expect(await screen.findByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).toBeOnTheScreen();
+    expect(screen.getByText('Thông báo')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
+    await waitFor(() => expect(screen.queryByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).toBeNull());
+    expect(port.secure.dump()).toEqual({ [PrefKeys.token]: 'tok' });
+    expect(port.prefs.dump()).toEqual(PROFILE);
+    expect(mainEvents).toEqual([]);
+  });
+
+  it('confirming the logout clears all six keys, then refreshes the main page', async () => {
+    const { port, mainEvents, settingBloc } = await setup(true);
+    fireEvent.press(row('Đăng xuất')!);
+    fireEvent.press(await screen.findByRole('button', { name: 'Đồng ý' }));
+    await waitFor(() => expect(mainEvents.map(String)).toEqual(['RefreshAfterLoginEvent{}']));
+    expect(port.secure.dump()).toEqual({});
+    expect(port.prefs.dump()).toEqual({});
+
+    // What the main page sends this tab after the logout.
+    await act(async () => {
+      settingBloc.add(new RefreshSettingEvent());
+      await settingBloc.settled();
+    });
+    expect(row('Login')).not.toBeNull();
+    expect(row('Đăng xuất')).toBeNull();
+    expect(screen.queryByText('Phạm Minh Đức')).toBeNull();
+  });
+});
