@@ -1,0 +1,99 @@
+import { addDays, format } from 'date-fns';
+import { vi } from 'date-fns/locale';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/themes/colors';
+import { FONT_FAMILY } from '@/themes/fonts';
+
+const CELL_WIDTH = 64;
+const DEFAULT_DAYS = 500;
+
+export type DayStripProps = {
+  /** The first day; earlier days cannot be chosen. */
+  start: Date;
+  /** Marked as chosen at first; the start by default. */
+  initialSelected?: Date;
+  days?: number;
+  onSelect: (day: Date) => void;
+};
+
+const dayKey = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** A horizontal strip of days in Vietnamese; only the cells on screen are drawn. */
+export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect }: DayStripProps) {
+  const first = useMemo(() => new Date(start.getFullYear(), start.getMonth(), start.getDate()), [start]);
+  const indices = useMemo(() => Array.from({ length: days }, (_, i) => i), [days]);
+  const [selected, setSelected] = useState(() => dayKey(initialSelected ?? first));
+
+  const pick = useCallback(
+    (day: Date) => {
+      setSelected(dayKey(day));
+      onSelect(day);
+    },
+    [onSelect],
+  );
+
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => {
+      const day = addDays(first, item);
+      return <DayCell day={day} selected={dayKey(day) === selected} onPick={pick} />;
+    },
+    [first, selected, pick],
+  );
+
+  return (
+    <FlatList
+      horizontal
+      data={indices}
+      renderItem={renderItem}
+      keyExtractor={String}
+      extraData={selected}
+      getItemLayout={(_data, index) => ({ length: CELL_WIDTH, offset: CELL_WIDTH * index, index })}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      testID="day-strip"
+    />
+  );
+}
+
+type DayCellProps = { day: Date; selected: boolean; onPick: (day: Date) => void };
+
+const DayCell = memo(function DayCell({ day, selected, onPick }: DayCellProps) {
+  const weekday = format(day, 'EEEEEE', { locale: vi });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={format(day, 'EEEE, dd/MM/yyyy', { locale: vi })}
+      accessibilityState={{ selected }}
+      onPress={() => onPick(day)}
+      style={[styles.cell, selected && styles.cellSelected]}
+    >
+      <Text style={[styles.weekday, selected && styles.textSelected]}>{weekday}</Text>
+      <Text style={[styles.date, selected && styles.textSelected]}>{format(day, 'dd/MM')}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    flexGrow: 0,
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.grey_200,
+  },
+  cell: {
+    width: CELL_WIDTH,
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: Colors.transparent,
+  },
+  cellSelected: { backgroundColor: Colors.blue_50, borderBottomColor: Colors.primary },
+  weekday: { fontFamily: FONT_FAMILY, fontSize: 13, color: Colors.grey_700 },
+  date: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700', color: Colors.black87, marginTop: 2 },
+  textSelected: { color: Colors.primary },
+});
