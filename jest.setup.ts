@@ -13,8 +13,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The web view port's phone variant needs the native web view; tests draw the browser variant.
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
+// The map port's variants load react-native-maps or Leaflet; tests draw the test map instead.
+jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps/testing'));
 // Likewise the date picker: tests draw the in-app calendar, never the native picker.
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/index.web'));
+
+// Tests never load Firebase: the push port is its test double everywhere.
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/testing'));
 
 // Icons load their font asynchronously; loaded up front, they never redraw outside act().
 beforeAll(() => require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont());

@@ -1,7 +1,4 @@
-import type { PushPort } from '@/platform/push/types';
-import { tokenOnlyPushPort } from '@/platform/push/web_push';
-
-export type { PushMessage, PushPort } from '@/platform/push/types';
-
-// Phones get Firebase Cloud Messaging here; until then they use the browser's stand-in.
-export const pushPort: PushPort = tokenOnlyPushPort();
+// Metro picks `index.native.ts` on phones and `index.web.ts` on the web build; this file gives the
+// type checker one variant to resolve. Jest maps the port to its test double (jest.setup.ts), so
+// no test ever loads Firebase.
+export * from '@/platform/push/index.web';

@@ -1,6 +1,8 @@
+import { settings } from '@/config/settings';
 import type { PushPort } from '@/platform/push/types';
-import { tokenOnlyPushPort } from '@/platform/push/web_push';
+import { webPushPort } from '@/platform/push/web_push';
 
 export type { PushMessage, PushPort } from '@/platform/push/types';
+export { PushAuthorizationStatus, type PushPermission } from '@/platform/push/types';
 
-export const pushPort: PushPort = tokenOnlyPushPort();
+export const pushPort: PushPort = webPushPort({ streamUrl: settings.pushStreamUrl });
