@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import type { PageRef } from '@/navigation/page_ref';
 import {
   GetCountUnReadEvent,
@@ -28,9 +29,7 @@ import { openProfileStore } from '@/utils/store';
 import { Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
-export type UnreadCountApi = {
-  getUnReadCountNotification(customerId: number): Promise<unknown>;
-};
+export type UnreadCountApi = Pick<NetworkFactory, 'getUnReadCountNotification'>;
 
 export type MainBlocDeps = {
   openStore?: () => Promise<ProfileStore>;
@@ -162,12 +161,11 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.#network ??= this.#newNetwork();
   }
 
-  _handleGetNotifications(result: unknown): void {
+  _handleGetNotifications(result: ApiResult): void {
+    // A message text is not shown: the badge just stays as it was.
     if (typeof result === 'string') return;
     try {
-      this.countUnRead = UnReadNotificationCountResponse.fromJson(
-        result as Parameters<typeof UnReadNotificationCountResponse.fromJson>[0],
-      ).objectInfo;
+      this.countUnRead = UnReadNotificationCountResponse.fromJson(result ?? undefined).objectInfo;
     } catch (error) {
       logger.debug(`Unread count not decoded: ${String(error)}`);
     }
@@ -184,8 +182,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   #newNetwork(): UnreadCountApi {
-    if (this.#createNetwork === undefined) throw new Error('MainBloc has no API client');
-    return this.#createNetwork();
+    return this.#createNetwork?.() ?? new NetworkFactory({ openStore: this.#openStore });
   }
 
   /** Opens the store on the first event and re-reads the profile before each one. */

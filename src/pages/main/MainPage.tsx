@@ -1,9 +1,16 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { useBlocListener } from '@/bloc/react';
+import { type NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
@@ -20,7 +27,7 @@ import {
   NotificationBlocContext,
   SettingBlocContext,
 } from '@/pages/main/contexts';
-import { NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
+import { ImmediateLogOut, NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
 import { MainBloc, type MainBlocDeps } from '@/pages/main/MainBloc';
 import { MainTabs } from '@/pages/main/MainTabs';
 import { MainPageState, RefreshAfterLoginSuccess, RefreshMainSuccess } from '@/pages/main/states';
@@ -36,7 +43,13 @@ const RootStack = createNativeStackNavigator<RootParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
 
-export type MainPageProps = MainBlocDeps;
+export type MainPageProps = Omit<MainBlocDeps, 'network'> & {
+  network?: NetworkFactory;
+  /** Called with the whole navigation state after every change. */
+  onNavigationStateChange?: (state: NavigationState | undefined) => void;
+  /** The navigation container's ref, for the app's own tooling and tests; made here when absent. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootParamList>;
+};
 
 type Blocs = {
   main: MainBloc;
@@ -47,7 +60,7 @@ type Blocs = {
 };
 
 function createBlocs(deps: MainPageProps): Blocs {
-  const tabDeps = { openStore: deps.openStore };
+  const tabDeps = { openStore: deps.openStore, network: deps.network };
   const main = new MainBloc(deps);
   return {
     main,
@@ -66,7 +79,9 @@ function createBlocs(deps: MainPageProps): Blocs {
 export function MainPage(props: MainPageProps) {
   const [blocs] = useState(() => createBlocs(props));
   const [tabs] = useState(() => new TabsHandle());
-  const [navigationRef] = useState(() => createNavigationContainerRef<RootParamList>());
+  const [navigationRef] = useState(
+    () => props.navigationRef ?? createNavigationContainerRef<RootParamList>(),
+  );
   const currentIndex = useRef(0);
 
   const refreshTabs = useCallback(() => {
@@ -101,6 +116,12 @@ export function MainPage(props: MainPageProps) {
     [blocs],
   );
 
+  // Any request answered with HTTP 401 logs the customer out at once.
+  useEffect(() => {
+    setRefreshMainHook(() => blocs.main.add(new ImmediateLogOut()));
+    return () => setRefreshMainHook(null);
+  }, [blocs]);
+
   // Back pops the visible stack; at a tab's root it is used up, so it never leaves the app.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -133,6 +154,7 @@ export function MainPage(props: MainPageProps) {
         theme={theme}
         linking={Platform.OS === 'web' ? linking : undefined}
         documentTitle={{ enabled: false }}
+        onStateChange={props.onNavigationStateChange}
       >
         <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={settlingLayout}>
           <RootStack.Screen name="Main">

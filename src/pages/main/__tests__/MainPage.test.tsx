@@ -1,0 +1,258 @@
+/** @jest-environment node */
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Bloc, BlocObserver } from '@/bloc/Bloc';
+import { NetworkFactory } from '@/models/services/network_factory';
+import type { RootParamList } from '@/navigation/params';
+import { GetListTicketTask } from '@/pages/list_ticket/events';
+import { MainPage } from '@/pages/main/MainPage';
+import { GetListNotification } from '@/pages/notification/events';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import type { PushPort } from '@/platform/push/types';
+import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+
+import { type ApiServer, type Reply, startApiServer } from './test_server';
+
+jest.setTimeout(30000);
+
+// The phone's push service cannot load here; every test hands the page its own port.
+jest.mock('@/platform/push', () => ({ pushPort: null }));
+
+type NavState = { index?: number; routes: { key: string; name: string; state?: NavState }[] };
+
+const COUNT_PATH = 'GetCountNotificationUnReadeByIdKHachHanh';
+
+const silentPush: PushPort = {
+  getToken: async () => 'device',
+  requestPermission: async () => {},
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => null,
+  setBackgroundMessageHandler: () => {},
+};
+
+let server: ApiServer;
+let events: unknown[];
+const observer = Bloc.observer;
+
+beforeEach(async () => {
+  server = await startApiServer();
+  events = [];
+  Bloc.observer = new (class extends BlocObserver {
+    override onEvent(_bloc: Bloc<unknown, unknown>, event: unknown) {
+      events.push(event);
+    }
+  })();
+});
+afterEach(async () => {
+  Bloc.observer = observer;
+  await server.close();
+});
+
+function setup(options: { secure?: Record<string, string>; prefs?: Record<string, string> } = {}) {
+  const store = new ProfileStore(memoryStoragePort(options.prefs ?? {}, options.secure ?? {}));
+  const openStore = async () => store;
+  const network = new NetworkFactory({ baseUrl: server.baseUrl, openStore });
+  const navigationRef = createNavigationContainerRef<RootParamList>();
+  const nav = { state: undefined as NavState | undefined };
+  render(
+    <MainPage
+      openStore={openStore}
+      network={network}
+      push={silentPush}
+      navigationRef={navigationRef}
+      onNavigationStateChange={(s) => (nav.state = s as NavState | undefined)}
+    />,
+  );
+  /** Route names of tab `i`'s stack, bottom first. */
+  const stack = (i: number) => nav.state?.routes[0]?.state?.routes[i]?.state?.routes.map((r) => r.name) ?? [];
+  const focusedTab = () => nav.state?.routes[0]?.state?.index ?? 0;
+  return { store, network, navigationRef, nav, stack, focusedTab };
+}
+
+/** The four tab refreshes, in the order the main page sends them. */
+const REFRESH_EVENTS = [
+  'RefreshDashboardEvent',
+  'RefreshSettingEvent',
+  'RefreshNotification',
+  'RefreshListTicketEvent',
+];
+
+const tab = (i: number) => screen.getByTestId(`tab-${i}`);
+const loggedIn = { secure: { [PrefKeys.token]: 'tok-1' }, prefs: { [PrefKeys.id]: '42' } };
+
+function countReply(n: number): (path: string) => Reply {
+  return (path) =>
+    path.includes(COUNT_PATH)
+      ? { status: 200, body: { code: '00', objectInfo: n } }
+      : { status: 200, body: { code: '00' } };
+}
+
+describe('MainPage tabs', () => {
+  it('draws four tabs with their names, positions and selection', async () => {
+    setup();
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Trang chủ',
+      'Vé của bạn',
+      'Thông báo',
+      'Cài đặt',
+    ]);
+    expect(tabs.map((t) => t.props.accessibilityHint)).toEqual([
+      'tab, 1 of 4',
+      'tab, 2 of 4',
+      'tab, 3 of 4',
+      'tab, 4 of 4',
+    ]);
+    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+  });
+
+  it('keeps the home stack while another tab is visited; re-tapping home pops it', async () => {
+    const { stack, focusedTab } = setup();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tìm xe' }));
+    await waitFor(() => expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']));
+
+    fireEvent.press(tab(3));
+    await waitFor(() => expect(focusedTab()).toBe(3));
+    expect(tab(3).props.accessibilityState.selected).toBe(true);
+    expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']);
+
+    fireEvent.press(tab(0));
+    await waitFor(() => expect(focusedTab()).toBe(0));
+    expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']);
+
+    fireEvent.press(tab(0));
+    await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
+    fireEvent.press(tab(0));
+    expect(stack(0)).toEqual(['DashboardPage']);
+    expect(focusedTab()).toBe(0);
+  });
+
+  it('refreshes my tickets and the inbox only when switched to from another tab', async () => {
+    setup();
+    await screen.findAllByRole('tab');
+    const inboxRefreshes = () =>
+      events.filter((e) => e instanceof GetListNotification && e.isRefresh && !e.isLoadMore).length;
+    const ticketRefreshes = () => events.filter((e) => e instanceof GetListTicketTask && e.isRefresh).length;
+
+    fireEvent.press(tab(2));
+    expect(inboxRefreshes()).toBe(1);
+    fireEvent.press(tab(2));
+    expect(inboxRefreshes()).toBe(1);
+    fireEvent.press(tab(0));
+    fireEvent.press(tab(3));
+    fireEvent.press(tab(2));
+    expect(inboxRefreshes()).toBe(2);
+    expect(ticketRefreshes()).toBe(0);
+    fireEvent.press(tab(1));
+    fireEvent.press(tab(1));
+    expect(ticketRefreshes()).toBe(1);
+    // Home and settings never send a refresh of their own.
+    const before = events.length;
+    fireEvent.press(tab(0));
+    fireEvent.press(tab(3));
+    expect(events.slice(before).map(String)).toEqual([
+      'NavigateBottomNavigation: 0',
+      'NavigateBottomNavigation: 3',
+    ]);
+  });
+
+  it('handles back: pops the visible stack, and is used up at a root', async () => {
+    // Android's order: the newest listener first, until one takes the press.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, fn) => {
+      listeners.unshift(fn);
+      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
+    });
+    const pressBack = () => act(() => void listeners.some((fn) => fn() === true));
+    try {
+      const { stack, focusedTab } = setup();
+      fireEvent.press(await screen.findByRole('button', { name: 'Tìm xe' }));
+      await waitFor(() => expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']));
+      fireEvent.press(tab(3));
+      fireEvent.press(tab(0));
+      expect(listeners.length).toBeGreaterThan(0);
+
+      pressBack();
+      await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
+      // At the root the press is consumed and nothing changes.
+      expect(listeners.some((fn) => fn() === true)).toBe(true);
+      pressBack();
+      expect(stack(0)).toEqual(['DashboardPage']);
+      expect(focusedTab()).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('MainPage badge', () => {
+  it.each([
+    [0, null],
+    [5, '5'],
+    [120, '120'],
+  ])('a count of %d shows %s', async (count, shown) => {
+    server.answer(countReply(count));
+    setup(loggedIn);
+    await waitFor(() => expect(server.paths.some((p) => p.includes(COUNT_PATH))).toBe(true));
+    expect(server.paths.find((p) => p.includes(COUNT_PATH))).toContain('IdKhachHanh=42');
+    if (shown === null) {
+      await waitFor(() => expect(events.map(String)).toContain('GetCountUnReadEvent{}'));
+      await act(async () => {});
+      expect(screen.queryByTestId('badge')).toBeNull();
+    } else {
+      const badge = await screen.findByTestId('badge');
+      expect(badge).toHaveTextContent(shown);
+    }
+  });
+
+  it('keeps the badge when the count request fails', async () => {
+    server.answer(countReply(7));
+    const { network } = setup(loggedIn);
+    await screen.findByTestId('badge');
+    server.answer(() => ({ status: 500, body: { code: '99', message: 'Lỗi' } }));
+    await act(async () => {
+      await network.getUnReadCountNotification(42);
+    });
+    expect(screen.getByTestId('badge')).toHaveTextContent('7');
+  });
+});
+
+describe('MainPage forced logout', () => {
+  it('an HTTP 401 three screens deep returns every tab to its root, clears the profile and hides the badge', async () => {
+    server.answer(countReply(3));
+    const { store, network, navigationRef, stack } = setup(loggedIn);
+    await screen.findByTestId('badge');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tìm xe' }));
+    await waitFor(() => expect(stack(0)).toHaveLength(2));
+    act(() => {
+      navigationRef.dispatch(StackActions.push('BookingPage', { date: 0, journeyId: 1 }));
+    });
+    act(() => {
+      navigationRef.dispatch(StackActions.push('WebviewPage', { title: 'x', address: 'about:blank' }));
+    });
+    expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage', 'BookingPage', 'WebviewPage']);
+    fireEvent.press(tab(3));
+    act(() => {
+      navigationRef.dispatch(StackActions.push('WebviewPage', { title: 'y', address: 'about:blank' }));
+    });
+    expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
+
+    server.answer(() => ({ status: 401, body: { code: '401', message: 'Unauthorized' } }));
+    await act(async () => {
+      await network.getUnReadCountNotification(42);
+    });
+
+    await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
+    expect(stack(3)).toEqual(['SettingPage']);
+    expect(screen.queryByTestId('badge')).toBeNull();
+    expect(await store.getToken()).toBeNull();
+    expect(await store.getInt(PrefKeys.id)).toBeNull();
+    const names = events.map((e) => (e as object).constructor.name);
+    const refreshes = names.slice(names.indexOf('ImmediateLogOut')).filter((n) => REFRESH_EVENTS.includes(n));
+    expect(refreshes).toEqual(REFRESH_EVENTS);
+  });
+});
