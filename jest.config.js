@@ -1,4 +1,7 @@
 /** Two projects: the app under jest-expo, the reference server under plain Node. */
+// Helpers may live in __tests__ folders; only *.test.* files are tests.
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
 const esmOnly = ['uuid', '@noble/hashes', 'lossless-json'];
 
 const appIgnore =
@@ -12,6 +15,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testMatch: testFiles,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appIgnore],
@@ -20,6 +24,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      testMatch: testFiles,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(' + esmOnly.join('|') + '))'],
