@@ -40,15 +40,50 @@ export type Fields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
-// A number token starts the text or follows ":", "," or "[" (after blanks). The scan flags every
-// token whose value alone could mislead: any exponent, a fraction of zeros only, and 16 or more
-// digits (a safe integer has at most 16, and a fraction of 15 significant digits or fewer never
-// rounds to a whole number). A match inside a string is a false alarm that only costs the slow path.
-const misleadingNumber = /(?:^|[:,[])\s*-?(?:\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])|(?:\d\.?){16})/;
+// When may `JSON.parse` judge a number by its value? An integer literal gives an integral value and
+// a literal with a fraction of 15 digits or fewer that are not all zeros never does, so only three
+// forms mislead: an exponent, a fraction of zeros (12.0), and a fraction with 16 or more digits in
+// all. Each has a digit right before ".", "e" or "E", which a regex finds fast; the candidate is then
+// checked to be a number token (it follows ":", ",", "[" or the start, after blanks), since such
+// pairs inside strings (UUIDs, number plates) are common. Integer literals of 16 or more digits stay
+// on the fast path: the decoders refuse an integral value outside ±(2^53 − 1) whatever the path.
+const candidate = /\d[.eE]/g;
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isBlank = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
+/** Whether the digit at `at` (followed by ".", "e" or "E") starts a misleading number token. */
+function misleadingAt(textIn: string, at: number): boolean {
+  let start = at;
+  while (start > 0 && isDigit(textIn.charCodeAt(start - 1))) start--;
+  let before = start - 1;
+  if (before >= 0 && textIn.charCodeAt(before) === 45) before--;
+  while (before >= 0 && isBlank(textIn.charCodeAt(before))) before--;
+  if (before >= 0) {
+    const c = textIn.charCodeAt(before);
+    if (c !== 58 && c !== 44 && c !== 91) return false;
+  }
+  let i = at + 1;
+  let c = textIn.charCodeAt(i);
+  if (c === 46) {
+    let fraction = 0;
+    let zeros = true;
+    while (isDigit((c = textIn.charCodeAt(++i)))) {
+      fraction++;
+      if (c !== 48) zeros = false;
+    }
+    if (fraction > 0 && (zeros || at - start + 1 + fraction >= 16)) return true;
+  }
+  return c === 101 || c === 69;
+}
 
 /** Whether `parseJson` would leave `JSON.parse` for the lossless parser on this text. */
-export function needsLosslessParse(text: string): boolean {
-  return misleadingNumber.test(text);
+export function needsLosslessParse(textIn: string): boolean {
+  candidate.lastIndex = 0;
+  for (let m = candidate.exec(textIn); m !== null; m = candidate.exec(textIn)) {
+    if (misleadingAt(textIn, m.index)) return true;
+  }
+  return false;
 }
 
 function exactNumber(text: string): number | JsonNumber {
@@ -75,6 +110,9 @@ export function parseJsonLossless(text: string): JsonValue {
 export function parseJson(text: string): JsonValue {
   return needsLosslessParse(text) ? parseJsonLossless(text) : (JSON.parse(text) as JsonValue);
 }
+
+// Each decoder takes the field's value and its key (for the failure only): a record's `fromJson`
+// reads `o.Key` itself, a plain property load that stays fast on objects of one shape.
 
 /** A value that is not acceptable for its field; `key` is the path from the decoded object. */
 export class DecodeError extends Error {
@@ -133,16 +171,14 @@ export function asObject(value: JsonValue | undefined): JsonObject {
   return fail('', 'an object', value);
 }
 
-export function text(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
+export function text(v: JsonValue | undefined, key: string): string | undefined {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return undefined;
   return fail(key, 'a text', v);
 }
 
 /** A number written without fraction or exponent, within ±(2^53 − 1). */
-export function integer(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+export function integer(v: JsonValue | undefined, key: string): number | undefined {
   if (typeof v === 'number') {
     if (Number.isSafeInteger(v)) return v;
     return fail(key, 'an integer', v);
@@ -152,10 +188,10 @@ export function integer(o: JsonObject, key: string): number | undefined {
 }
 
 /** Any number, however written, that a double holds without losing integer digits. */
-export function number(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+export function number(v: JsonValue | undefined, key: string): number | undefined {
   if (typeof v === 'number') {
-    if (Number.isFinite(v)) return v;
+    // A plain integral value beyond the safe range came from a long integer literal.
+    if (Number.isFinite(v) && (Number.isSafeInteger(v) || !Number.isInteger(v))) return v;
     return fail(key, 'a number', v);
   }
   if (v === undefined || v === null) return undefined;
@@ -167,8 +203,7 @@ export function number(o: JsonObject, key: string): number | undefined {
 }
 
 /** A number written with a fraction or exponent. */
-export function real(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+export function real(v: JsonValue | undefined, key: string): number | undefined {
   if (typeof v === 'number') {
     if (Number.isFinite(v) && !Number.isInteger(v)) return v;
     return fail(key, 'a real number', v);
@@ -181,15 +216,17 @@ export function real(o: JsonObject, key: string): number | undefined {
   return fail(key, 'a real number', v);
 }
 
-export function flag(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
+export function flag(v: JsonValue | undefined, key: string): boolean | undefined {
   if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return undefined;
   return fail(key, 'true or false', v);
 }
 
-export function record<T>(o: JsonObject, key: string, decode: (value: JsonObject) => T): T | undefined {
-  const v = o[key];
+export function record<T>(
+  v: JsonValue | undefined,
+  key: string,
+  decode: (value: JsonObject) => T,
+): T | undefined {
   if (v === undefined || v === null) return undefined;
   if (!isObject(v)) return fail(key, 'an object', v);
   try {
@@ -199,8 +236,11 @@ export function record<T>(o: JsonObject, key: string, decode: (value: JsonObject
   }
 }
 
-export function list<T>(o: JsonObject, key: string, decode: (value: JsonObject) => T): T[] | undefined {
-  const v = o[key];
+export function list<T>(
+  v: JsonValue | undefined,
+  key: string,
+  decode: (value: JsonObject) => T,
+): T[] | undefined {
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) return fail(key, 'an array of objects', v);
   const out: T[] = [];

@@ -6,6 +6,7 @@ import {
   integer,
   type JsonObject,
   JsonNumber,
+  type JsonValue,
   list,
   needsLosslessParse,
   number,
@@ -21,10 +22,13 @@ const FAILS = '<fails>';
 type Expect = string | number | boolean;
 
 /** The field "k" of `{"k": <literal>}`, decoded by `decode`; `literal` undefined leaves the key out. */
-function decodeLiteral(decode: (o: JsonObject, key: string) => unknown, literal: string | undefined): Expect {
+function decodeLiteral(
+  decode: (v: JsonValue | undefined, key: string) => unknown,
+  literal: string | undefined,
+): Expect {
   const o = parseJson(literal === undefined ? '{}' : `{"k": ${literal}}`) as JsonObject;
   try {
-    const v = decode(o, 'k');
+    const v = decode(o.k, 'k');
     return v === undefined ? ABSENT : (v as Expect);
   } catch (e) {
     if (e instanceof DecodeError) return FAILS;
@@ -64,7 +68,7 @@ const literals: (string | undefined)[] = [
 // expected result per literal, same order as `literals`
 const F = FAILS;
 const A = ABSENT;
-const table: Record<string, [(o: JsonObject, key: string) => unknown, Expect[]]> = {
+const table: Record<string, [(v: JsonValue | undefined, key: string) => unknown, Expect[]]> = {
   text: [text, [A, A, F, F, F, F, F, F, F, F, F, F, F, '12', '', F, F, F, F, F, F, F, F, F, F, F]],
   integer: [
     integer,
@@ -118,14 +122,14 @@ describe.each(Object.entries(table))('%s field', (_name, [decode, expected]) => 
 });
 
 describe('record and list fields', () => {
-  const item = (o: JsonObject) => ({ v: integer(o, 'v') });
-  const rec = (lit: string) => record(parseJson(`{"k": ${lit}}`) as JsonObject, 'k', item);
-  const lst = (lit: string) => list(parseJson(`{"k": ${lit}}`) as JsonObject, 'k', item);
+  const item = (o: JsonObject) => ({ v: integer(o.v, 'v') });
+  const rec = (lit: string) => record((parseJson(`{"k": ${lit}}`) as JsonObject).k, 'k', item);
+  const lst = (lit: string) => list((parseJson(`{"k": ${lit}}`) as JsonObject).k, 'k', item);
 
   test('absent or null stay absent; an empty array is an empty list', () => {
-    expect(record({}, 'k', item)).toBeUndefined();
+    expect(record(undefined, 'k', item)).toBeUndefined();
     expect(rec('null')).toBeUndefined();
-    expect(list({}, 'k', item)).toBeUndefined();
+    expect(list(undefined, 'k', item)).toBeUndefined();
     expect(lst('null')).toBeUndefined();
     expect(lst('[]')).toEqual([]);
   });
@@ -158,16 +162,16 @@ describe('record and list fields', () => {
       ['ApiToken', text],
       ['KeyPass', text],
     ] as const) {
-      expect(() => decode(o, key)).toThrow(DecodeError);
+      expect(() => decode(o[key], key)).toThrow(DecodeError);
       try {
-        decode(o, key);
+        decode(o[key], key);
       } catch (e) {
         expect((e as Error).message).not.toMatch(/12345|1\.0/);
       }
     }
     const withText = parseJson('{"Password": "hunter2"}') as JsonObject;
-    expect(() => integer(withText, 'Password')).toThrow(/a text/);
-    expect(() => integer(withText, 'Password')).not.toThrow(/hunter2/);
+    expect(() => integer(withText.Password, 'Password')).toThrow(/a text/);
+    expect(() => integer(withText.Password, 'Password')).not.toThrow(/hunter2/);
   });
 });
 
@@ -179,7 +183,13 @@ describe('choice of parser', () => {
     ['{"a":-4.0}', true],
     ['{"a": 1e3}', true],
     ['{"a": 2.5E-3}', true],
-    ['1234567890123456', true],
+    ['1234567890123456', false],
+    ['{"a": 12345678901234567890}', false],
+    [' 7.0', true],
+    ['{"a":\n  -0.0}', true],
+    ['[1E5]', true],
+    ['{"a": 1.5, "b": [0.25, -3.125]}', false],
+    ['{"plate": "29B-100.00", "note": "giá 120.0 nghìn"}', false],
     ['{"a": 123456789012345}', false],
     ['{"a": 0.1234567890123456}', true],
     ['{"id": "550e8400-e29b-11d4-a716-446655440000", "n": 2.05}', false],
@@ -250,14 +260,32 @@ function judge(lit: string): { integer: boolean; real: boolean; value: number } 
   };
 }
 
-function accepts(decode: (o: JsonObject, key: string) => unknown, o: JsonObject, key: string): boolean {
+function accepts(
+  decode: (v: JsonValue | undefined, key: string) => unknown,
+  o: JsonObject,
+  key: string,
+): boolean {
   try {
-    decode(o, key);
+    decode(o[key], key);
     return true;
   } catch (e) {
     if (e instanceof DecodeError) return false;
     throw e;
   }
+}
+
+/** What each decoder makes of every number in a parsed value, in document order. */
+function verdicts(value: JsonValue): unknown[] {
+  const out: unknown[] = [];
+  const walk = (v: JsonValue) => {
+    if (typeof v === 'number' || v instanceof JsonNumber) {
+      const o = { n: v };
+      out.push([accepts(integer, o, 'n'), accepts(real, o, 'n'), accepts(number, o, 'n') && number(v, 'n')]);
+    } else if (Array.isArray(v)) v.forEach(walk);
+    else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+  };
+  walk(value);
+  return out;
 }
 
 describe('properties', () => {
@@ -272,21 +300,33 @@ describe('properties', () => {
           expect(accepts(integer, o, key)).toBe(want.integer);
           expect(accepts(real, o, key)).toBe(want.real);
           expect(accepts(number, o, key)).toBe(want.integer || want.real);
-          if (want.integer) expect(integer(o, key)).toBe(want.value);
-          if (want.real) expect(number(o, key)).toBe(want.value);
+          if (want.integer) expect(integer(o[key], key)).toBe(want.value);
+          if (want.real) expect(number(o[key], key)).toBe(want.value);
         });
       }),
       { numRuns: 2000 },
     );
   });
 
-  test('when the scan lets JSON.parse run, the lossless parser gives the same value', () => {
+  test('when the scan lets JSON.parse run, both parsers give the same verdict on every number', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        const textIn = JSON.stringify(value);
-        if (needsLosslessParse(textIn)) return;
-        expect(parseJsonLossless(textIn)).toEqual(JSON.parse(textIn));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.array(
+            fc.oneof(
+              fc.integer(),
+              fc.double(),
+              fc.bigInt().map((b) => JSON.parse(b.toString())),
+            ),
+          ),
+        ),
+        (value) => {
+          const textIn = JSON.stringify(value);
+          if (needsLosslessParse(textIn)) return;
+          expect(verdicts(JSON.parse(textIn))).toEqual(verdicts(parseJsonLossless(textIn)));
+        },
+      ),
       { numRuns: 2000 },
     );
   });

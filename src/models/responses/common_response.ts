@@ -15,8 +15,8 @@ export class CommonResponse {
   static fromJson(json: JsonValue | undefined): CommonResponse {
     const o = asObject(json);
     const r = new CommonResponse();
-    r.message = text(o, 'message');
-    r.code = text(o, 'code');
+    r.message = text(o.message, 'message');
+    r.code = text(o.code, 'code');
     return r;
   }
 

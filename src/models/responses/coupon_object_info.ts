@@ -29,15 +29,15 @@ export class CouponObjectInfo {
   static fromJson(json: JsonValue | undefined): CouponObjectInfo {
     const o = asObject(json);
     const r = new CouponObjectInfo();
-    r.IdKhuyenMai = integer(o, 'IdKhuyenMai');
-    r.MaCode = text(o, 'MaCode');
-    r.IsThucHien = flag(o, 'IsThucHien');
-    r.TienGiamGia = number(o, 'TienGiamGia');
-    r.SoLanSuDung = integer(o, 'SoLanSuDung');
-    r.NoiDungThongBao = text(o, 'NoiDungThongBao');
-    r.TenKhuyenMai = text(o, 'TenKhuyenMai');
-    r.IsSuDungDuoc = flag(o, 'IsSuDungDuoc');
-    r.SoLanDaSuDung = integer(o, 'SoLanDaSuDung');
+    r.IdKhuyenMai = integer(o.IdKhuyenMai, 'IdKhuyenMai');
+    r.MaCode = text(o.MaCode, 'MaCode');
+    r.IsThucHien = flag(o.IsThucHien, 'IsThucHien');
+    r.TienGiamGia = number(o.TienGiamGia, 'TienGiamGia');
+    r.SoLanSuDung = integer(o.SoLanSuDung, 'SoLanSuDung');
+    r.NoiDungThongBao = text(o.NoiDungThongBao, 'NoiDungThongBao');
+    r.TenKhuyenMai = text(o.TenKhuyenMai, 'TenKhuyenMai');
+    r.IsSuDungDuoc = flag(o.IsSuDungDuoc, 'IsSuDungDuoc');
+    r.SoLanDaSuDung = integer(o.SoLanDaSuDung, 'SoLanDaSuDung');
     return r;
   }
 

@@ -28,15 +28,15 @@ export class DatVeObject {
   static fromJson(json: JsonValue | undefined): DatVeObject {
     const o = asObject(json);
     const r = new DatVeObject();
-    r.Ma = text(o, 'Ma');
-    r.SoDoGheId = integer(o, 'SoDoGheId');
-    r.sodoghekyhieu = text(o, 'sodoghekyhieu');
-    r.GiaTien = number(o, 'GiaTien');
-    r.VeChuyenDenId = integer(o, 'VeChuyenDenId');
-    r.TrangThaiId = integer(o, 'TrangThaiId');
-    r.trangthai = integer(o, 'trangthai');
-    r.TrangThaiText = text(o, 'TrangThaiText');
-    r.Id = integer(o, 'Id');
+    r.Ma = text(o.Ma, 'Ma');
+    r.SoDoGheId = integer(o.SoDoGheId, 'SoDoGheId');
+    r.sodoghekyhieu = text(o.sodoghekyhieu, 'sodoghekyhieu');
+    r.GiaTien = number(o.GiaTien, 'GiaTien');
+    r.VeChuyenDenId = integer(o.VeChuyenDenId, 'VeChuyenDenId');
+    r.TrangThaiId = integer(o.TrangThaiId, 'TrangThaiId');
+    r.trangthai = integer(o.trangthai, 'trangthai');
+    r.TrangThaiText = text(o.TrangThaiText, 'TrangThaiText');
+    r.Id = integer(o.Id, 'Id');
     return r;
   }
 

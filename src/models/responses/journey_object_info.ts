@@ -14,10 +14,10 @@ export class JourneyObjectInfo {
   static fromJson(json: JsonValue | undefined): JourneyObjectInfo {
     const o = asObject(json);
     const r = new JourneyObjectInfo();
-    r.Id = integer(o, 'Id');
-    r.MoTa = text(o, 'MoTa');
-    r.MaHanhTrinh = text(o, 'MaHanhTrinh');
-    r.TongKhoangCach = integer(o, 'TongKhoangCach');
+    r.Id = integer(o.Id, 'Id');
+    r.MoTa = text(o.MoTa, 'MoTa');
+    r.MaHanhTrinh = text(o.MaHanhTrinh, 'MaHanhTrinh');
+    r.TongKhoangCach = integer(o.TongKhoangCach, 'TongKhoangCach');
     return r;
   }
 

@@ -25,11 +25,11 @@ export class ListTicketResponse {
   static fromJson(json: JsonValue | undefined): ListTicketResponse {
     const o = asObject(json);
     const r = new ListTicketResponse();
-    r.code = text(o, 'code');
-    r.message = text(o, 'message');
-    r.idRecord = text(o, 'idRecord');
-    r.objectInfo = list(o, 'objectInfo', TicketObjectInfo.fromJson);
-    r.isSuccess = flag(o, 'isSuccess');
+    r.code = text(o.code, 'code');
+    r.message = text(o.message, 'message');
+    r.idRecord = text(o.idRecord, 'idRecord');
+    r.objectInfo = list(o.objectInfo, 'objectInfo', TicketObjectInfo.fromJson);
+    r.isSuccess = flag(o.isSuccess, 'isSuccess');
     return r;
   }
 

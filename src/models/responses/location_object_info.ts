@@ -25,12 +25,12 @@ export class LocationObjectInfo {
   static fromJson(json: JsonValue | undefined): LocationObjectInfo {
     const o = asObject(json);
     const r = new LocationObjectInfo();
-    r.CustomerId = integer(o, 'CustomerId');
-    r.Latitude = real(o, 'Latitude');
-    r.Longitude = real(o, 'Longitude');
-    r.Rotate = real(o, 'Rotate');
-    r.CreatedDate = text(o, 'CreatedDate');
-    r.Id = integer(o, 'Id');
+    r.CustomerId = integer(o.CustomerId, 'CustomerId');
+    r.Latitude = real(o.Latitude, 'Latitude');
+    r.Longitude = real(o.Longitude, 'Longitude');
+    r.Rotate = real(o.Rotate, 'Rotate');
+    r.CreatedDate = text(o.CreatedDate, 'CreatedDate');
+    r.Id = integer(o.Id, 'Id');
     return r;
   }
 

@@ -25,11 +25,11 @@ export class LoginResponse {
   static fromJson(json: JsonValue | undefined): LoginResponse {
     const o = asObject(json);
     const r = new LoginResponse();
-    r.code = text(o, 'code');
-    r.message = text(o, 'message');
-    r.idRecord = text(o, 'idRecord');
-    r.objectInfo = record(o, 'objectInfo', UserObjectInfo.fromJson);
-    r.isSuccess = flag(o, 'isSuccess');
+    r.code = text(o.code, 'code');
+    r.message = text(o.message, 'message');
+    r.idRecord = text(o.idRecord, 'idRecord');
+    r.objectInfo = record(o.objectInfo, 'objectInfo', UserObjectInfo.fromJson);
+    r.isSuccess = flag(o.isSuccess, 'isSuccess');
     return r;
   }
 

@@ -4,9 +4,9 @@ import { asObject, type Fields, integer, type JsonObject, type JsonValue, orNull
  * `key` when it holds a value, else its capitalised twin (absent or null falls back, 0 or "" does
  * not). Inbox entries and push payloads come from different server code and use either form.
  */
-function keyOrTwin(o: JsonObject, key: string, twin: string): string {
+function pick(o: JsonObject, key: string, twin: string): [JsonValue | undefined, string] {
   const v = o[key];
-  return v === undefined || v === null ? twin : key;
+  return v === undefined || v === null ? [o[twin], twin] : [v, key];
 }
 
 /**
@@ -29,12 +29,12 @@ export class NotificationObjectInfo {
   static fromJson(json: JsonValue | undefined): NotificationObjectInfo {
     const o = asObject(json);
     const r = new NotificationObjectInfo();
-    r.Title = text(o, keyOrTwin(o, 'title', 'Title'));
-    r.Body = text(o, keyOrTwin(o, 'body', 'Body'));
-    r.NgayTao = text(o, 'NgayTao');
-    r.IdKhachHang = integer(o, 'IdKhachHang');
-    r.TrangThaiId = integer(o, 'TrangThaiId');
-    r.Id = integer(o, keyOrTwin(o, 'id', 'Id'));
+    r.Title = text(...pick(o, 'title', 'Title'));
+    r.Body = text(...pick(o, 'body', 'Body'));
+    r.NgayTao = text(o.NgayTao, 'NgayTao');
+    r.IdKhachHang = integer(o.IdKhachHang, 'IdKhachHang');
+    r.TrangThaiId = integer(o.TrangThaiId, 'TrangThaiId');
+    r.Id = integer(...pick(o, 'id', 'Id'));
     return r;
   }
 

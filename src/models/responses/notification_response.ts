@@ -25,11 +25,11 @@ export class NotificationResponse {
   static fromJson(json: JsonValue | undefined): NotificationResponse {
     const o = asObject(json);
     const r = new NotificationResponse();
-    r.code = text(o, 'code');
-    r.message = text(o, 'message');
-    r.idRecord = text(o, 'idRecord');
-    r.objectInfo = list(o, 'objectInfo', NotificationObjectInfo.fromJson);
-    r.isSuccess = flag(o, 'isSuccess');
+    r.code = text(o.code, 'code');
+    r.message = text(o.message, 'message');
+    r.idRecord = text(o.idRecord, 'idRecord');
+    r.objectInfo = list(o.objectInfo, 'objectInfo', NotificationObjectInfo.fromJson);
+    r.isSuccess = flag(o.isSuccess, 'isSuccess');
     return r;
   }
 

@@ -25,11 +25,11 @@ export class PickLocationByJourneyResponse {
   static fromJson(json: JsonValue | undefined): PickLocationByJourneyResponse {
     const o = asObject(json);
     const r = new PickLocationByJourneyResponse();
-    r.code = text(o, 'code');
-    r.message = text(o, 'message');
-    r.idRecord = text(o, 'idRecord');
-    r.objectInfo = list(o, 'objectInfo', PickLocationObjectInfo.fromJson);
-    r.isSuccess = flag(o, 'isSuccess');
+    r.code = text(o.code, 'code');
+    r.message = text(o.message, 'message');
+    r.idRecord = text(o.idRecord, 'idRecord');
+    r.objectInfo = list(o.objectInfo, 'objectInfo', PickLocationObjectInfo.fromJson);
+    r.isSuccess = flag(o.isSuccess, 'isSuccess');
     return r;
   }
 

@@ -28,15 +28,15 @@ export class PickLocationObjectInfo {
   static fromJson(json: JsonValue | undefined): PickLocationObjectInfo {
     const o = asObject(json);
     const r = new PickLocationObjectInfo();
-    r.NhaXeId = integer(o, 'NhaXeId');
-    r.TenDiemDon = text(o, 'TenDiemDon');
-    r.LoaiDiemDonId = integer(o, 'LoaiDiemDonId');
-    r.DiaChiId = integer(o, 'DiaChiId');
-    r.VanPhongId = integer(o, 'VanPhongId');
-    r.BenXeId = integer(o, 'BenXeId');
-    r.ThuTu = integer(o, 'ThuTu');
-    r.IsThemDiaChi = flag(o, 'IsThemDiaChi');
-    r.Id = integer(o, 'Id');
+    r.NhaXeId = integer(o.NhaXeId, 'NhaXeId');
+    r.TenDiemDon = text(o.TenDiemDon, 'TenDiemDon');
+    r.LoaiDiemDonId = integer(o.LoaiDiemDonId, 'LoaiDiemDonId');
+    r.DiaChiId = integer(o.DiaChiId, 'DiaChiId');
+    r.VanPhongId = integer(o.VanPhongId, 'VanPhongId');
+    r.BenXeId = integer(o.BenXeId, 'BenXeId');
+    r.ThuTu = integer(o.ThuTu, 'ThuTu');
+    r.IsThemDiaChi = flag(o.IsThemDiaChi, 'IsThemDiaChi');
+    r.Id = integer(o.Id, 'Id');
     return r;
   }
 

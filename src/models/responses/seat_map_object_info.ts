@@ -39,26 +39,26 @@ export class SeatMapObjectInfo {
   static fromJson(json: JsonValue | undefined): SeatMapObjectInfo {
     const o = asObject(json);
     const r = new SeatMapObjectInfo();
-    r.SoDoGheId = integer(o, 'SoDoGheId');
-    r.Val = text(o, 'Val');
-    r.x = integer(o, 'x');
-    r.y = integer(o, 'y');
-    r.Tang = integer(o, 'Tang');
-    r.LoaiXeId = integer(o, 'LoaiXeId');
-    r.ChuyenDiId = integer(o, 'ChuyenDiId');
-    r.GiaVe = number(o, 'GiaVe');
-    r.GiaVeGoc = number(o, 'GiaVeGoc');
-    r.NgayDi = text(o, 'NgayDi');
-    r.TrangThaiId = integer(o, 'TrangThaiId');
-    r.TrangThaiKhachId = integer(o, 'TrangThaiKhachId');
-    r.CustomerId = integer(o, 'CustomerId');
-    r.KhachHangId = integer(o, 'KhachHangId');
-    r.TenKhachHang = text(o, 'TenKhachHang');
-    r.SoDienThoai = text(o, 'SoDienThoai');
-    r.ViTriLen = text(o, 'ViTriLen');
-    r.ViTriXuong = text(o, 'ViTriXuong');
-    r.MaVe = text(o, 'MaVe');
-    r.Id = integer(o, 'Id');
+    r.SoDoGheId = integer(o.SoDoGheId, 'SoDoGheId');
+    r.Val = text(o.Val, 'Val');
+    r.x = integer(o.x, 'x');
+    r.y = integer(o.y, 'y');
+    r.Tang = integer(o.Tang, 'Tang');
+    r.LoaiXeId = integer(o.LoaiXeId, 'LoaiXeId');
+    r.ChuyenDiId = integer(o.ChuyenDiId, 'ChuyenDiId');
+    r.GiaVe = number(o.GiaVe, 'GiaVe');
+    r.GiaVeGoc = number(o.GiaVeGoc, 'GiaVeGoc');
+    r.NgayDi = text(o.NgayDi, 'NgayDi');
+    r.TrangThaiId = integer(o.TrangThaiId, 'TrangThaiId');
+    r.TrangThaiKhachId = integer(o.TrangThaiKhachId, 'TrangThaiKhachId');
+    r.CustomerId = integer(o.CustomerId, 'CustomerId');
+    r.KhachHangId = integer(o.KhachHangId, 'KhachHangId');
+    r.TenKhachHang = text(o.TenKhachHang, 'TenKhachHang');
+    r.SoDienThoai = text(o.SoDienThoai, 'SoDienThoai');
+    r.ViTriLen = text(o.ViTriLen, 'ViTriLen');
+    r.ViTriXuong = text(o.ViTriXuong, 'ViTriXuong');
+    r.MaVe = text(o.MaVe, 'MaVe');
+    r.Id = integer(o.Id, 'Id');
     return r;
   }
 

@@ -24,11 +24,11 @@ export class UnReadNotificationCountResponse {
   static fromJson(json: JsonValue | undefined): UnReadNotificationCountResponse {
     const o = asObject(json);
     const r = new UnReadNotificationCountResponse();
-    r.code = text(o, 'code');
-    r.message = text(o, 'message');
-    r.idRecord = text(o, 'idRecord');
-    r.objectInfo = integer(o, 'objectInfo');
-    r.isSuccess = flag(o, 'isSuccess');
+    r.code = text(o.code, 'code');
+    r.message = text(o.message, 'message');
+    r.idRecord = text(o.idRecord, 'idRecord');
+    r.objectInfo = integer(o.objectInfo, 'objectInfo');
+    r.isSuccess = flag(o.isSuccess, 'isSuccess');
     return r;
   }
 

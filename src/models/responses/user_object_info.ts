@@ -25,21 +25,21 @@ export class UserObjectInfo {
   static fromJson(json: JsonValue | undefined): UserObjectInfo {
     const o = asObject(json);
     const r = new UserObjectInfo();
-    r.Id = integer(o, 'Id');
-    r.Mobile = text(o, 'Mobile');
-    r.Password = text(o, 'Password');
-    r.Fullname = text(o, 'Fullname');
-    r.Address = text(o, 'Address');
-    r.Email = text(o, 'Email');
-    r.OTPSms = text(o, 'OTPSms');
-    r.BirthDay = text(o, 'BirthDay');
-    r.CustomerGuid = text(o, 'CustomerGuid');
-    r.Device_token = text(o, 'Device_token');
-    r.ApiToken = text(o, 'ApiToken');
-    r.CodeName = text(o, 'CodeName');
-    r.KeyPass = text(o, 'KeyPass');
-    r.ClientIP = text(o, 'ClientIP');
-    r.ClientId = text(o, 'ClientId');
+    r.Id = integer(o.Id, 'Id');
+    r.Mobile = text(o.Mobile, 'Mobile');
+    r.Password = text(o.Password, 'Password');
+    r.Fullname = text(o.Fullname, 'Fullname');
+    r.Address = text(o.Address, 'Address');
+    r.Email = text(o.Email, 'Email');
+    r.OTPSms = text(o.OTPSms, 'OTPSms');
+    r.BirthDay = text(o.BirthDay, 'BirthDay');
+    r.CustomerGuid = text(o.CustomerGuid, 'CustomerGuid');
+    r.Device_token = text(o.Device_token, 'Device_token');
+    r.ApiToken = text(o.ApiToken, 'ApiToken');
+    r.CodeName = text(o.CodeName, 'CodeName');
+    r.KeyPass = text(o.KeyPass, 'KeyPass');
+    r.ClientIP = text(o.ClientIP, 'ClientIP');
+    r.ClientId = text(o.ClientId, 'ClientId');
     return r;
   }
 
