@@ -1,18 +1,284 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBlocListener, useBlocState } from '@/bloc/react';
+import { S } from '@/generated/l10n';
+import type { TicketData } from '@/models/responses/ticket_data';
+import { navigatePage, popKeepFirst } from '@/navigation/navigation';
+import type { TabStackParamList } from '@/navigation/params';
+import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import {
+  BookTicketEvent,
+  ChangeStateOnlinePayment,
+  CheckCoupon,
+  GetInfoTicketEvent,
+} from '@/pages/confirm_seat_page/events';
+import { PaymentSheet } from '@/pages/confirm_seat_page/PaymentSheet';
+import {
+  CheckCouponSuccess,
+  ConfirmSeatFailure,
+  ConfirmSeatLoading,
+  ConfirmSeatSuccess,
+  GetInfoSuccess,
+  PaymentSeatState,
+} from '@/pages/confirm_seat_page/states';
+import { MainBlocContext } from '@/pages/main/contexts';
+import { GetCountUnReadEvent } from '@/pages/main/events';
+import { PaymentHost } from '@/platform/payment/PaymentHost';
+import { Colors } from '@/themes/colors';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { size } from '@/themes/sizes';
+import { logger } from '@/utils/log';
+import { UiUtils } from '@/utils/ui_utils';
+import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
-import { Scaffold } from '@/widgets/Scaffold';
+import { Icon } from '@/widgets/Icon';
+import { Scaffold, useScaffold } from '@/widgets/Scaffold';
+import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
-/** Placeholder until the screen itself lands. */
-export function ConfirmSeatPage() {
+const MENU_DOWN = 0xf035d;
+/** The pause after a booking paid on the coach, before the ticket is shown. */
+export const AFTER_BOOKING_MS = 1000;
+
+type Props = NativeStackScreenProps<TabStackParamList, 'ConfirmSeatPage'> & {
+  /** Tests hand in a controller with their own collaborators. */
+  bloc?: ConfirmSeatBloc;
+};
+
+/** The booking form: who travels, where from and to, a coupon, how to pay, and the pay button. */
+export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
+  const { trip, sessionId, pickUpName, dropOffName, amount } = route.params;
+  const [bloc] = useState(() => given ?? new ConfirmSeatBloc());
+  const state = useBlocState(bloc);
+  const screen = useScaffold();
+  const mainBloc = MainBlocContext.useOptionalBloc();
+  const s = S.current;
+
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [source, setSource] = useState(pickUpName ?? '');
+  const [destination, setDestination] = useState(dropOffName ?? '');
+  const [note, setNote] = useState('');
+  const [couponCode, setCouponCode] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    bloc.add(new GetInfoTicketEvent());
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      bloc.close();
+    };
+  }, [bloc]);
+
+  const showTicket = (ticket: TicketData | undefined) => {
+    popKeepFirst(navigation);
+    try {
+      if (mainBloc === null) throw new Error('MainBloc is not provided');
+      mainBloc.add(new GetCountUnReadEvent());
+    } catch (error) {
+      logger.error(error);
+    }
+    // A booking answer without its ticket leaves the customer on the home tab's first screen.
+    if (ticket !== undefined) void navigatePage(navigation, 'ConfirmTicketPage', { ticket });
+  };
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ConfirmSeatFailure) UiUtils.showSnackBar(screen, next.error);
+    else if (next instanceof GetInfoSuccess) {
+      setName(bloc.name);
+      setPhone(bloc.phone);
+    } else if (next instanceof CheckCouponSuccess) UiUtils.showToast(next.msg);
+    else if (next instanceof PaymentSeatState) UiUtils.showToast(next.message);
+    else if (next instanceof ConfirmSeatSuccess) {
+      const ticket = bloc.bookedTicket;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        showTicket(ticket);
+      }, AFTER_BOOKING_MS);
+    }
+  });
+
+  const loading = state instanceof ConfirmSeatLoading;
+  const coupon = bloc.couponInfo;
+  const toPay = bloc.getAmount(amount);
+  const choice = bloc.isOnlinePayment ? s.pay_vn_pay : s.pay_on_car;
+
+  const apply = () => {
+    if (!loading) bloc.add(new CheckCoupon(couponCode));
+  };
+  const payNow = () => {
+    if (loading) return;
+    bloc.add(
+      new BookTicketEvent({
+        sessionId,
+        journeyId: trip.Id ?? 0,
+        price: Math.trunc(toPay),
+        customerName: name,
+        customerPhone: phone,
+        sourceLocation: source,
+        desLocation: destination,
+        note,
+      }),
+    );
+  };
+
   return (
-    <Scaffold>
-      <AppBar title="Xác nhận" />
-      <View style={styles.body}>
-        <Text>ConfirmSeatPage</Text>
+    <Scaffold screen={screen} loading={loading}>
+      <AppBar title={trip.TenHanhTrinh ?? ''} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>{s.customer_info}</Text>
+        <TextFieldWidget labelText={s.full_name} value={name} onChanged={setName} maxLines={1} />
+        <Gap />
+        <TextFieldWidget
+          labelText={s.phone_number}
+          value={phone}
+          onChanged={setPhone}
+          keyboardType={KeyboardKind.phone}
+          maxLines={1}
+        />
+        <Text style={styles.heading}>{s.info}</Text>
+        {trip.isSuaDiemDon === true ? (
+          <>
+            <TextFieldWidget labelText={s.expect_source_location} value={source} onChanged={setSource} />
+            <Gap />
+          </>
+        ) : null}
+        {trip.isSuaDiemTra === true ? (
+          <>
+            <TextFieldWidget
+              labelText={s.expect_des_location}
+              value={destination}
+              onChanged={setDestination}
+            />
+            <Gap />
+          </>
+        ) : null}
+        <TextFieldWidget labelText={s.note} value={note} onChanged={setNote} />
+        <Gap />
+        <View style={styles.couponRow}>
+          <View style={styles.couponField}>
+            <TextFieldWidget
+              labelText={s.coupon_code}
+              value={couponCode}
+              onChanged={setCouponCode}
+              maxLines={1}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={s.apply}
+            accessibilityState={{ disabled: loading }}
+            disabled={loading}
+            onPress={apply}
+            style={[styles.apply, loading && styles.disabled]}
+          >
+            <Text style={styles.applyText}>{s.apply}</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.heading}>{s.please_choose_payment}</Text>
+      </ScrollView>
+
+      <View style={styles.panel}>
+        {coupon !== undefined ? (
+          <>
+            <View style={styles.row}>
+              <Text style={styles.label}>{s.price}</Text>
+              <Text style={styles.value}>{Utils.formatMoney(amount)}</Text>
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.label}>{s.coupon}</Text>
+              <Text style={styles.value} testID="coupon-discount">
+                {Utils.formatMoney(coupon.TienGiamGia ?? 0)}
+              </Text>
+            </View>
+          </>
+        ) : null}
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${s.please_choose_payment}: ${choice}`}
+            onPress={() => setSheetOpen(true)}
+            style={styles.choice}
+          >
+            <Text style={styles.choiceText}>{choice}</Text>
+            <Icon code={MENU_DOWN} size={24} color={Colors.black87} />
+          </Pressable>
+          <Text style={styles.total} testID="amount-to-pay">
+            {Utils.formatMoney(toPay)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.pay_now}
+          accessibilityState={{ disabled: loading }}
+          disabled={loading}
+          onPress={payNow}
+          style={[styles.pay, loading && styles.payDisabled]}
+        >
+          <Text style={styles.payText}>{s.pay_now}</Text>
+        </Pressable>
       </View>
+
+      <PaymentSheet
+        visible={sheetOpen}
+        isOnline={bloc.isOnlinePayment}
+        onChoose={(isOnline) => bloc.add(new ChangeStateOnlinePayment(isOnline))}
+        onClose={() => setSheetOpen(false)}
+      />
+      <PaymentHost />
     </Scaffold>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, paddingBottom: 24 },
+  heading: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontWeight: 'bold',
+    fontSize: size(40),
+    color: Colors.primary,
+    marginTop: 16,
+    marginBottom: 12,
+  },
+  gap: { height: 12 },
+  couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  couponField: { flex: 1 },
+  apply: {
+    backgroundColor: Colors.primary,
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  applyText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 15 },
+  disabled: { opacity: 0.5 },
+  panel: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.grey_400,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  label: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.grey_700 },
+  value: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.black87 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  choiceText: { fontFamily: FONT_FAMILY, fontSize: size(38), color: Colors.black87 },
+  total: { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'bold', fontSize: size(44), color: Colors.accent },
+  pay: {
+    marginTop: 8,
+    height: 46,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  payDisabled: { backgroundColor: Colors.grey },
+  payText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 16 },
+});
