@@ -13,6 +13,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The web view port's phone variant needs the native web view; tests draw the browser variant.
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
+// The map port's variants load react-native-maps or Leaflet; tests draw the test map instead.
+jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps/testing'));
 // Likewise the date picker: tests draw the in-app calendar, never the native picker.
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/index.web'));
 

@@ -18,7 +18,9 @@ import { CustomCircleImage } from '@/widgets/CustomCircleImage';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
-const PHONE_GLYPH = 0xf0120;
+// F0120 was the phone glyph in the icon font the screen was drawn with; today's font gives that
+// code point to another picture, so the phone is named.
+const PHONE_GLYPH = 'cellphone';
 const NAME_GLYPH = 0xf0013;
 
 export type LogInPageProps = {
