@@ -1,0 +1,128 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import type { MapController, MapMarker, MapViewComponent, MapViewProps } from '@/platform/maps/types';
+
+export type * from '@/platform/maps/types';
+
+const DEFAULT_PIN = 24;
+
+/** The marker's picture, turned about its anchor as Google Maps turns it. */
+function iconOf(marker: MapMarker): L.DivIcon {
+  const width = marker.icon?.width ?? DEFAULT_PIN;
+  const height = marker.icon?.height ?? DEFAULT_PIN;
+  const { x, y } = marker.anchor;
+  const element = document.createElement(marker.icon !== undefined ? 'img' : 'div');
+  if (element instanceof HTMLImageElement && marker.icon !== undefined) {
+    element.src = marker.icon.uri;
+    element.alt = '';
+    element.draggable = false;
+  } else {
+    Object.assign(element.style, { borderRadius: '50%', background: '#3775B7', border: '3px solid #fff' });
+  }
+  Object.assign(element.style, {
+    width: `${width}px`,
+    height: `${height}px`,
+    boxSizing: 'border-box',
+    transform: `rotate(${marker.rotation}deg)`,
+    transformOrigin: `${x * 100}% ${y * 100}%`,
+  });
+  const info = marker.infoWindow.anchor;
+  return L.divIcon({
+    html: element,
+    className: '',
+    iconSize: [width, height],
+    iconAnchor: [x * width, y * height],
+    popupAnchor: [(info.x - x) * width, (info.y - y) * height],
+  });
+}
+
+/** The info window, built from text nodes: geocoder texts are never read as markup. */
+function popupOf(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = marker.infoWindow.title;
+  box.appendChild(title);
+  if (marker.infoWindow.snippet !== '') {
+    const snippet = document.createElement('div');
+    snippet.textContent = marker.infoWindow.snippet;
+    box.appendChild(snippet);
+  }
+  return box;
+}
+
+/**
+ * A Leaflet map over the tile service of `settings.mapTileUrl`. Markers are drawn whether or not
+ * the tiles load.
+ */
+export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: MapViewProps) => {
+  const container = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const layer = useRef<L.LayerGroup | null>(null);
+  const created = useRef(onMapCreated);
+  useLayoutEffect(() => {
+    created.current = onMapCreated;
+  });
+  // Later cameras come through the controller, as on the phones.
+  const [initial] = useState(initialCamera);
+
+  const controller = useMemo<MapController>(
+    () => ({
+      async animateCamera({ target, zoom }) {
+        map.current?.setView([target.latitude, target.longitude], zoom, { animate: true });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (container.current === null) return;
+    const m = L.map(container.current, {
+      center: [initial.target.latitude, initial.target.longitude],
+      zoom: initial.zoom,
+      zoomControl: true,
+      attributionControl: true,
+    });
+    L.tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
+    map.current = m;
+    layer.current = L.layerGroup().addTo(m);
+    created.current(controller);
+    return () => {
+      m.remove();
+      map.current = null;
+      layer.current = null;
+    };
+  }, [controller, initial]);
+
+  useEffect(() => {
+    const group = layer.current;
+    if (group === null) return;
+    group.clearLayers();
+    for (const marker of markers) {
+      if (!marker.visible) continue;
+      const leaflet = L.marker([marker.position.latitude, marker.position.longitude], {
+        icon: iconOf(marker),
+        opacity: marker.alpha,
+        draggable: marker.draggable,
+        zIndexOffset: marker.zIndex,
+        title: marker.infoWindow.title,
+        alt: marker.infoWindow.title,
+        keyboard: true,
+      }).bindPopup(popupOf(marker), { closeButton: true, autoPan: true });
+      leaflet.addTo(group);
+      leaflet.getElement()?.setAttribute('data-testid', `map-marker-${marker.markerId}`);
+    }
+  }, [markers]);
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      {createElement('div', { ref: container, style: { position: 'absolute', inset: 0 } })}
+    </View>
+  );
+}) satisfies MapViewComponent;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

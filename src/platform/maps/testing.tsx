@@ -1,0 +1,54 @@
+import { useEffect, useMemo } from 'react';
+import { Text, View } from 'react-native';
+
+import type { CameraPosition, MapController, MapViewComponent, MapViewProps } from '@/platform/maps/types';
+
+export type * from '@/platform/maps/types';
+
+/** What the test map saw: the cameras it was asked to move to, in order. */
+export const testMapLog: { created: number; cameraMoves: CameraPosition[] } = { created: 0, cameraMoves: [] };
+
+export function resetTestMap(): void {
+  testMapLog.created = 0;
+  testMapLog.cameraMoves = [];
+}
+
+/**
+ * The map for tests (jest never loads a real map library): the initial camera and every marker
+ * drawn as plain views, each marker labelled with its title and showing its info window texts.
+ */
+export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: MapViewProps) => {
+  const controller = useMemo<MapController>(
+    () => ({
+      async animateCamera(camera) {
+        testMapLog.cameraMoves.push(camera);
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    testMapLog.created += 1;
+    onMapCreated(controller);
+    // The view hands its controller over once, when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const { latitude, longitude } = initialCamera.target;
+  return (
+    <View
+      testID={testID ?? 'map-view'}
+      accessibilityLabel={`camera ${latitude},${longitude} z${initialCamera.zoom}`}
+    >
+      {markers.map((m) => (
+        <View
+          key={m.markerId}
+          testID={`map-marker-${m.markerId}`}
+          accessibilityLabel={m.infoWindow.title}
+          style={{ transform: [{ rotate: `${m.rotation}deg` }] }}
+        >
+          <Text>{m.infoWindow.title}</Text>
+          <Text>{m.infoWindow.snippet}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}) satisfies MapViewComponent;
