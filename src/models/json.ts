@@ -40,10 +40,10 @@ export type Fields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
-// When may `JSON.parse` judge a number by its value? An integer literal gives an integral value and
-// a literal with a fraction of 15 digits or fewer that are not all zeros never does, so only three
-// forms mislead: an exponent, a fraction of zeros (12.0), and a fraction with 16 or more digits in
-// all. Each has a digit right before ".", "e" or "E", which a regex finds fast; the candidate is then
+// When may `JSON.parse` judge a number by its value? An integer literal gives an integral value, and
+// a literal of 15 digits or fewer in all whose fraction is not all zeros never does (15 significant
+// digits survive the trip through a double). So only three forms mislead: an exponent, a fraction
+// of zeros (12.0), and a number with a fraction and 16 or more digits in all. Each has a digit right before ".", "e" or "E", which a regex finds fast; the candidate is then
 // checked to be a number token (it follows ":", ",", "[" or the start, after blanks), since such
 // pairs inside strings (UUIDs, number plates) are common. Integer literals of 16 or more digits stay
 // on the fast path: the decoders refuse an integral value outside ±(2^53 − 1) whatever the path.

@@ -11,6 +11,7 @@
  */
 import {
   AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   create,
@@ -102,7 +103,9 @@ function printable(body: unknown): string {
 }
 
 function declaresJson(response: AxiosResponse): boolean {
-  const type: unknown = response.headers['content-type'];
+  const headers = response.headers;
+  const type: unknown =
+    headers instanceof AxiosHeaders ? headers.get('content-type') : headers['content-type'];
   return typeof type === 'string' && jsonContentType.test(type);
 }
 
