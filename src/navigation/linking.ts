@@ -34,23 +34,21 @@ function focused(state: AnyState | undefined): { route: AnyRoute | undefined; in
   return { route: state.routes[index] as AnyRoute | undefined, index };
 }
 
-/** The address for a navigation state: the tab's path, then one slug per pushed screen. */
+/** The address for a navigation state: the tab's path, then one slug per screen pushed above it. */
 export function pathFromState(state: AnyState): string {
   const parts: string[] = [];
   const root = focused(state);
-  const tabs = root.route?.name === 'Main' ? focused(root.route.state) : undefined;
-  const tab = tabs?.route;
+  const main = state.routes.find((r) => r.name === 'Main') as AnyRoute | undefined;
+  const tab = focused(main?.state).route;
   if (tab !== undefined) {
     const tabPath = TAB_PATHS[tab.name as TabRouteName];
     if (tabPath !== undefined && tabPath !== '') parts.push(tabPath);
     const stack = focused(tab.state);
-    const routes = tab.state?.routes.slice(1, stack.index + 1) ?? [];
-    for (const r of routes) parts.push(SCREEN_SLUGS[r.name] ?? r.name);
+    for (const r of tab.state?.routes.slice(1, stack.index + 1) ?? [])
+      parts.push(SCREEN_SLUGS[r.name] ?? r.name);
   }
-  if (root.route !== undefined && root.route.name !== 'Main') {
-    // A screen over the tab bar: its slug after the tab's address.
-    for (const r of state.routes.slice(1, root.index + 1)) parts.push(SCREEN_SLUGS[r.name] ?? r.name);
-  }
+  // Screens over the tab bar follow the tab they cover.
+  for (const r of state.routes.slice(1, root.index + 1)) parts.push(SCREEN_SLUGS[r.name] ?? r.name);
   return `/${parts.join('/')}`;
 }
 
