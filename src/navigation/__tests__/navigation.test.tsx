@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -19,7 +20,10 @@ const navs: Record<string, Nav> = {};
 
 /** A screen that records its navigation object under its route name. */
 function Probe({ name }: { name: string }) {
-  navs[name] = useNavigation() as unknown as Nav;
+  const navigation = useNavigation() as unknown as Nav;
+  useLayoutEffect(() => {
+    navs[name] = navigation;
+  });
   return <Text>{name}</Text>;
 }
 
