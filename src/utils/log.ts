@@ -25,7 +25,8 @@ function stamp(): string {
 
 function write(level: 'debug' | 'error', message: unknown): void {
   if (!enabled) return;
-  const text = typeof message === 'string' ? message : printable(message);
+  // Texts are scrubbed too: an event's printable form may carry a record's JSON.
+  const text = typeof message === 'string' ? redactText(message) : printable(message);
   sink(level, `${stamp()} ${level === 'error' ? 'E' : 'D'} ${text}`);
 }
 
