@@ -50,8 +50,14 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
   const confirm = useCallback(() => onConfirm(withTimeOf(picked, value)), [onConfirm, picked, value]);
 
   return (
-    <Pressable style={styles.barrier} onPress={onCancel} accessibilityLabel="Đóng" accessibilityRole="button">
-      <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="date-picker">
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.barrier}
+        onPress={onCancel}
+        accessibilityLabel="Đóng"
+        accessibilityRole="button"
+      />
+      <View style={styles.sheet} testID="date-picker">
         {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
         <View style={styles.header}>
           <Pressable
@@ -118,8 +124,8 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
             <Text style={[styles.actionText, !pickedOk && styles.disabledText]}>Chọn</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -145,13 +151,8 @@ const DayCell = memo(function DayCell({ day, selected, enabled, onPick }: DayCel
 const CELL = `${100 / 7}%` as const;
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: Colors.dialogBarrier,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: Colors.dialogBarrier },
   sheet: { width: '100%', maxWidth: 380, backgroundColor: Colors.white, borderRadius: 8, padding: 12 },
   title: {
     fontFamily: FONT_FAMILY,
