@@ -1,18 +1,161 @@
-import { Bloc } from '@/bloc/Bloc';
-import type { NetworkFactory } from '@/models/services/network_factory';
+import { Bloc, type Emitter } from '@/bloc/Bloc';
+import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
+import { NotificationResponse } from '@/models/responses/notification_response';
+import { type ApiResult, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import {
   GetListNotification,
   type NotificationEvent,
+  ReadNotification,
   RefreshNotification,
 } from '@/pages/notification/events';
-import { InitialNotificationState, type NotificationState } from '@/pages/notification/states';
-import type { ProfileStore } from '@/utils/profile_store';
+import {
+  GetListNotificationEmpty,
+  GetListNotificationSuccess,
+  NotificationFailure,
+  NotificationInitial,
+  NotificationLoading,
+  type NotificationState,
+} from '@/pages/notification/states';
+import { logger } from '@/utils/log';
+import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
+import { openProfileStore } from '@/utils/store';
 
-/** Placeholder controller of the notifications tab. */
+/** The server operations the inbox uses. */
+export type NotificationApi = {
+  getNotification(customerId: number): Promise<ApiResult>;
+  readNotification(id: number): Promise<ApiResult>;
+};
+
+/** The main controller, as far as the inbox talks to it. */
+export type MainBlocLike = { add(event: MainEvent): void };
+
+export type NotificationBlocDeps = {
+  openStore?: () => Promise<ProfileStore>;
+  /** The API client; made on first use when not given. */
+  network?: NotificationApi;
+  createNetwork?: () => NotificationApi;
+};
+
+const UNREAD = 1;
+const READ = 2;
+
+/**
+ * The notifications tab's controller, owned by the main page so the list survives tab switches.
+ * It holds the list last received from the server; the screen draws it.
+ */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
-  constructor(_deps: { openStore?: () => Promise<ProfileStore>; network?: NetworkFactory } = {}) {
-    super(new InitialNotificationState());
-    this.on(RefreshNotification, (_event, emit) => emit(new InitialNotificationState()));
-    this.on(GetListNotification, (_event, emit) => emit(new InitialNotificationState()));
+  /** The inbox in the server's order. Replaced whole by every successful fetch. */
+  notifications: readonly NotificationObjectInfo[] = [];
+
+  #store: ProfileStore | null = null;
+  #token: string | null = null;
+  #customerId: number | null = null;
+  #page: unknown = null;
+  #mainBloc: MainBlocLike | null = null;
+  #network: NotificationApi | null;
+  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #createNetwork: () => NotificationApi;
+
+  constructor(deps: NotificationBlocDeps = {}) {
+    super(new NotificationInitial());
+    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#network = deps.network ?? null;
+    const openStore = this.#openStore;
+    this.#createNetwork = deps.createNetwork ?? (() => new NetworkFactory({ openStore }));
+
+    this.on(
+      GetListNotification,
+      this.#prepared(async (event, emit) => {
+        if (!this.isLoggedIn) {
+          emit(new GetListNotificationEmpty());
+          return;
+        }
+        // A plain load covers the screen; a pull shows the list's own indicator instead.
+        emit(event.isRefresh || event.isLoadMore ? new NotificationInitial() : new NotificationLoading());
+        const result = await this.#api().getNotification(this.#customerId ?? 0);
+        emit(this._handleGetNotifications(result));
+      }),
+    );
+
+    this.on(
+      ReadNotification,
+      this.#prepared(async (event, emit) => {
+        emit(new NotificationInitial());
+        const { notification } = event;
+        const id = notification.Id;
+        if (notification.TrangThaiId === UNREAD && id !== undefined) this.#markReadOnServer(id);
+        const index = this.notifications.findIndex((n) => n.Id === id);
+        const held = this.notifications[index];
+        if (held === undefined) return;
+        // A new record and a new list, so the memoised row and the list both redraw.
+        const list = [...this.notifications];
+        list[index] = new NotificationObjectInfo({ ...held, TrangThaiId: READ });
+        this.notifications = list;
+        this.#mainBloc?.add(new GetCountUnReadEvent());
+        emit(new GetListNotificationSuccess());
+      }),
+    );
+
+    this.on(
+      RefreshNotification,
+      this.#prepared(async (_event, emit) => {
+        emit(new NotificationLoading());
+        emit(new NotificationInitial());
+      }),
+    );
+  }
+
+  /** True when a non-empty access token is stored (false before the store is open). */
+  get isLoggedIn(): boolean {
+    return this.#store !== null && this.#token !== null && this.#token !== '';
+  }
+
+  /** The inbox screen's place in the screen tree, once `init` has run. */
+  get page(): unknown {
+    return this.#page;
+  }
+
+  /** Called by the screen when it first opens: its place, the API client and the main controller. */
+  init(page: unknown, mainBloc: MainBlocLike): void {
+    this.#page = page;
+    this.#mainBloc = mainBloc;
+    this.#network ??= this.#createNetwork();
+  }
+
+  _handleGetNotifications(result: ApiResult): NotificationState {
+    const decoded = decodeResult(result, NotificationResponse.fromJson);
+    if (!decoded.ok) return new NotificationFailure(decoded.message);
+    this.notifications = decoded.value.objectInfo ?? [];
+    return this.notifications.length === 0
+      ? new GetListNotificationEmpty()
+      : new GetListNotificationSuccess();
+  }
+
+  /** Not awaited, and its answer is not used: the badge follows the server's own count. */
+  #markReadOnServer(id: number): void {
+    this.#api()
+      .readNotification(id)
+      .catch((error: unknown) => logger.debug(`Notification ${id} not marked read: ${String(error)}`));
+  }
+
+  // A tab-switch request can come before the screen's `init`; it is served with a client made here.
+  #api(): NotificationApi {
+    this.#network ??= this.#createNetwork();
+    return this.#network;
+  }
+
+  /** Opens the store on the first event and re-reads the login before each one. */
+  #prepared<T extends NotificationEvent>(
+    handler: (event: T, emit: Emitter<NotificationState>) => Promise<void>,
+  ) {
+    return async (event: T, emit: Emitter<NotificationState>) => {
+      this.#store ??= await this.#openStore();
+      [this.#token, this.#customerId] = await Promise.all([
+        this.#store.getToken(),
+        this.#store.getInt(PrefKeys.id),
+      ]);
+      await handler(event, emit);
+    };
   }
 }

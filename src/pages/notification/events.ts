@@ -1,17 +1,14 @@
+import type { NotificationObjectInfo } from '@/models/responses/notification_object_info';
+import { printNotification } from '@/pages/main/printable';
+
 export abstract class NotificationEvent {
-  toString(): string {
-    return this.constructor.name;
-  }
+  abstract toString(): string;
 }
 
-/** Sent by the main page after a login, a logout and a main refresh. */
-export class RefreshNotification extends NotificationEvent {
-  override toString(): string {
-    return 'RefreshNotification';
-  }
-}
-
-/** Loads the inbox: from its first page when `isRefresh`, the next page when `isLoadMore`. */
+/**
+ * Fetches the whole inbox. Sent with (false, false) when the screen opens and after a login from its
+ * prompt, (true, false) on pull-down and when the tab is selected, (false, true) on pull-up.
+ */
 export class GetListNotification extends NotificationEvent {
   constructor(
     readonly isRefresh: boolean,
@@ -20,7 +17,25 @@ export class GetListNotification extends NotificationEvent {
     super();
   }
 
-  override toString(): string {
-    return `GetListNotification{isRefresh: ${this.isRefresh}, isLoadMore: ${this.isLoadMore}}`;
+  toString(): string {
+    return `GetListNotification {isRefresh ${this.isRefresh} & isLoadMore ${this.isLoadMore}}`;
+  }
+}
+
+/** A tap on a row: marks it read. */
+export class ReadNotification extends NotificationEvent {
+  constructor(readonly notification: NotificationObjectInfo) {
+    super();
+  }
+
+  toString(): string {
+    return `ReadNotification {notification ${printNotification(this.notification)} }`;
+  }
+}
+
+/** Sent by the main page after a login, a logout and a main refresh: redraw for the login state. */
+export class RefreshNotification extends NotificationEvent {
+  toString(): string {
+    return 'RefreshNotification';
   }
 }

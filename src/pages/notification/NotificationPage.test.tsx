@@ -1,0 +1,146 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { parseJson } from '@/models/json';
+import type { ApiResult } from '@/models/services/network_factory';
+import { MainBlocContext, NotificationBlocContext } from '@/pages/main/contexts';
+import type { MainBloc } from '@/pages/main/MainBloc';
+import { GetListNotification } from '@/pages/notification/events';
+import { NotificationBloc } from '@/pages/notification/NotificationBloc';
+import { NotificationPage } from '@/pages/notification/NotificationPage';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { Colors } from '@/themes/colors';
+import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+
+type Entry = { Title?: string; Body?: string; NgayTao?: string; TrangThaiId?: number; Id?: number };
+
+const answer = (entries: Entry[]) =>
+  parseJson(JSON.stringify({ code: '00', objectInfo: entries })) as ApiResult;
+
+const inbox: Entry[] = [
+  {
+    Title: 'Đặt vé thành công',
+    Body: 'Vé LM-1, ghế A1',
+    NgayTao: '2026-12-20 08:15:00',
+    TrangThaiId: 1,
+    Id: 3,
+  },
+  { Title: 'Khuyến mãi', Body: 'Giảm 10%', NgayTao: 'hôm qua', TrangThaiId: 2, Id: 2 },
+  { Title: 'Không ngày', Body: 'Nội dung', TrangThaiId: 1, Id: 1 },
+];
+
+function setup({ loggedIn = true, answers = [answer(inbox)] as ApiResult[] } = {}) {
+  const store = new ProfileStore(
+    memoryStoragePort(loggedIn ? { [PrefKeys.id]: '7' } : {}, loggedIn ? { [PrefKeys.token]: 'tok' } : {}),
+  );
+  const calls: string[] = [];
+  const bloc = new NotificationBloc({
+    openStore: async () => store,
+    network: {
+      async getNotification(id) {
+        calls.push(`get ${id}`);
+        return answers.length > 1 ? (answers.shift() ?? null) : (answers[0] ?? null);
+      },
+      async readNotification(id) {
+        calls.push(`read ${id}`);
+        return null;
+      },
+    },
+  });
+  const mainEvents: string[] = [];
+  const logins: string[] = [];
+  const mainBloc = {
+    add: (e: unknown) => mainEvents.push(String(e)),
+    pageRef: {
+      navigatePage: async (route: string) => {
+        logins.push(route);
+        await store.setString(PrefKeys.token, 'new');
+        await store.setInt(PrefKeys.id, 8);
+        return 'REFRESH';
+      },
+    },
+  } as unknown as MainBloc;
+  const navigation = { isFocused: () => true, addListener: () => () => {}, canGoBack: () => false };
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <MainBlocContext.Provider bloc={mainBloc}>
+        <NotificationBlocContext.Provider bloc={bloc}>
+          <NotificationPage />
+        </NotificationBlocContext.Provider>
+      </MainBlocContext.Provider>
+    </NavigationContext.Provider>,
+  );
+  return { bloc, calls, mainEvents, logins };
+}
+
+const background = (label: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+
+describe('NotificationPage', () => {
+  it('asks a guest to log in, sends nothing, and after a login refreshes the main page and loads', async () => {
+    const { bloc, calls, mainEvents, logins } = setup({ loggedIn: false });
+    expect(await screen.findByText('Đăng nhập để sử dụng')).toBeOnTheScreen();
+    await act(() => bloc.settled());
+    expect(screen.queryByText('Không có dữ liệu')).toBeNull();
+    expect(calls).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await waitFor(() => expect(calls).toEqual(['get 8']));
+    expect(logins).toEqual(['LogInPage']);
+    expect(mainEvents).toEqual(['RefreshMainEvent{}']);
+    expect(await screen.findByText('Đặt vé thành công')).toBeOnTheScreen();
+  });
+
+  it('shows "Không có dữ liệu" to a customer with an empty inbox', async () => {
+    setup({ answers: [answer([])] });
+    expect(await screen.findByText('Không có dữ liệu')).toBeOnTheScreen();
+    expect(screen.queryByText('Đăng nhập để sử dụng')).toBeNull();
+  });
+
+  it('draws unread rows grey, read ones white, and the dates as the server sent them', async () => {
+    setup();
+    expect(await screen.findByText('Đặt vé thành công')).toBeOnTheScreen();
+    expect(background('Đặt vé thành công')).toBe(Colors.grey_100);
+    expect(background('Khuyến mãi')).toBe(Colors.white);
+    expect(screen.getByText('20/12/2026')).toBeOnTheScreen();
+    expect(screen.getByText('hôm qua')).toBeOnTheScreen();
+    expect(screen.getByText('Nội dung')).toBeOnTheScreen();
+    // The row without a date draws an empty date text.
+    const dates = screen.getAllByText(/^(\d\d\/\d\d\/\d{4}|hôm qua|)$/);
+    expect(dates.map((d) => d.props.children)).toEqual(['20/12/2026', 'hôm qua', '']);
+  });
+
+  it('a tap turns the row white at once and refreshes the badge; a second tap sends no read request', async () => {
+    const { bloc, calls, mainEvents } = setup();
+    await screen.findByText('Đặt vé thành công');
+    fireEvent.press(screen.getByRole('button', { name: 'Đặt vé thành công' }));
+    await act(() => bloc.settled());
+    expect(background('Đặt vé thành công')).toBe(Colors.white);
+    fireEvent.press(screen.getByRole('button', { name: 'Đặt vé thành công' }));
+    await act(() => bloc.settled());
+    expect(calls.filter((c) => c.startsWith('read'))).toEqual(['read 3']);
+    expect(mainEvents).toEqual(['GetCountUnReadEvent{}', 'GetCountUnReadEvent{}']);
+  });
+
+  it('keeps the list on screen when a later fetch fails, and shows the message', async () => {
+    const { bloc } = setup({ answers: [answer(inbox), 'Mất kết nối, vui lòng thử lại.'] });
+    await screen.findByText('Đặt vé thành công');
+    act(() => bloc.add(new GetListNotification(true, false)));
+    expect(await screen.findByText('Mất kết nối, vui lòng thử lại.')).toBeOnTheScreen();
+    expect(screen.getByText('Đặt vé thành công')).toBeOnTheScreen();
+  });
+
+  it('draws only a window of a 1,000-entry inbox', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      Title: `Tin ${i + 1}`,
+      TrangThaiId: 1 + (i % 2),
+      Id: i + 1,
+    }));
+    setup({ answers: [answer(many)] });
+    expect(await screen.findByText('Tin 1')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^Tin \d+$/).length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(100);
+  });
+});
