@@ -26,8 +26,6 @@ import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, startApiServer } from './test_server';
 
-jest.mock('@/platform/push', () => ({ pushPort: null }));
-
 const COUNT_PATH = 'GetCountNotificationUnReadeByIdKHachHanh';
 
 let server: ApiServer;

@@ -17,8 +17,8 @@ import { type ApiServer, type Reply, startApiServer } from './test_server';
 
 jest.setTimeout(30000);
 
-// The phone's push service cannot load here; every test hands the page its own port.
-jest.mock('@/platform/push', () => ({ pushPort: null }));
+// Every screen of the tab stacks loads here; the payment page's phone variant needs a native web view.
+jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
 
 type NavState = { index?: number; routes: { key: string; name: string; state?: NavState }[] };
 
