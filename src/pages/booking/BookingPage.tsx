@@ -1,18 +1,140 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { useBlocListener, useBlocState } from '@/bloc/react';
+import { S } from '@/generated/l10n';
+import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
+import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
+import type { PushableParamList } from '@/navigation/params';
+import { BookingBloc, type BookingSearch } from '@/pages/booking/BookingBloc';
+import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
+import { usePullToRefresh } from '@/pages/booking/pull_to_refresh';
+import { BookingFailure, BookingLoading, GetBookingEmpty } from '@/pages/booking/states';
+import { useMainBloc } from '@/pages/main/contexts';
+import { RefreshMainEvent } from '@/pages/main/events';
+import { Colors } from '@/themes/colors';
+import { FONT_FAMILY } from '@/themes/fonts';
+import { size } from '@/themes/sizes';
+import { UiUtils } from '@/utils/ui_utils';
 import { AppBar } from '@/widgets/AppBar';
-import { Scaffold } from '@/widgets/Scaffold';
+import { DayStrip } from '@/widgets/DayStrip';
+import { RowBookingWidget } from '@/widgets/RowBookingWidget';
+import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
-/** Placeholder until the screen itself lands. */
-export function BookingPage() {
+export type BookingPageProps = {
+  /** Tests hand in a controller with test doubles; the screen makes its own otherwise. */
+  createBloc?: (search: BookingSearch) => BookingBloc;
+};
+
+type Params = PushableParamList['BookingPage'];
+
+const tripKey = (trip: TicketObjectInfo, index: number) => String(trip.Id ?? `#${index}`);
+
+/** The trips of the chosen route on one day, with a strip of days to move to another one. */
+export function BookingPage({ createBloc }: BookingPageProps) {
+  const navigation = useNavigation() as unknown as StackNavigationLike;
+  const params = useRoute().params as Params;
+  const mainBloc = useMainBloc();
+  const screen = useScaffold();
+  const [start] = useState(() => new Date(params.date ?? Date.now()));
+  const [bloc] = useState(() => {
+    const search: BookingSearch = {
+      date: start,
+      journeyId: params.journeyId,
+      pickUpId: params.pickUpId,
+      dropOffId: params.dropOffId,
+    };
+    return createBloc === undefined ? new BookingBloc(search) : createBloc(search);
+  });
+  const state = useBlocState(bloc);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    bloc.add(new GetTicketByJourneyEvent(false));
+    return () => bloc.close();
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof BookingLoading)) setRefreshing(false);
+    if (next instanceof BookingFailure) UiUtils.showErrorSnackBar(screen, next.error);
+  });
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    bloc.add(new GetTicketByJourneyEvent(true));
+  }, [bloc]);
+  const pull = usePullToRefresh(refresh);
+  const selectDay = useCallback((day: Date) => bloc.add(new SelectDateEvent(day)), [bloc]);
+
+  const { pickUpName, dropOffName } = params;
+  const openTrip = useCallback(
+    async (trip: TicketObjectInfo) => {
+      const seatMap = () => void navigatePage(navigation, 'BookSeatPage', { trip, pickUpName, dropOffName });
+      if (await bloc.checkLoggedIn()) {
+        seatMap();
+        return;
+      }
+      UiUtils.showToast(S.current.login_to_book);
+      const result = await mainBloc.pageRef.navigatePage('LogInPage');
+      if (result !== 'REFRESH') return;
+      mainBloc.add(new RefreshMainEvent());
+      seatMap();
+    },
+    [bloc, mainBloc, navigation, pickUpName, dropOffName],
+  );
+  const onTap = useCallback((trip: TicketObjectInfo) => void openTrip(trip), [openTrip]);
+
+  const renderItem = useCallback<ListRenderItem<TicketObjectInfo>>(
+    ({ item }) => <RowBookingWidget trip={item} onTap={onTap} />,
+    [onTap],
+  );
+
+  const s = S.current;
   return (
-    <Scaffold>
-      <AppBar title="Chọn chuyến" />
-      <View style={styles.body}>
-        <Text>BookingPage</Text>
-      </View>
+    <Scaffold screen={screen} loading={state instanceof BookingLoading}>
+      <AppBar title={s.calendar_bus} />
+      {refreshing && pull.onTouchStart !== undefined ? (
+        <ActivityIndicator style={styles.pullSpinner} color={Colors.primary} />
+      ) : null}
+      <FlatList
+        data={bloc.listTicket}
+        extraData={state}
+        renderItem={renderItem}
+        keyExtractor={tripKey}
+        ListHeaderComponent={<DayStrip start={start} onSelect={selectDay} />}
+        ListEmptyComponent={state instanceof GetBookingEmpty ? <Empty text={s.no_data} /> : null}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} />
+        }
+        initialNumToRender={8}
+        windowSize={7}
+        {...pull}
+      />
     </Scaffold>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function Empty({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 12, backgroundColor: Colors.grey_100 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyText: { fontFamily: FONT_FAMILY, fontSize: size(40), color: Colors.grey_700 },
+  pullSpinner: { paddingVertical: 8 },
+});
