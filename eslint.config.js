@@ -7,7 +7,16 @@ const secretWords = '(token|apitoken|keypass|otp|otpsms|password|hashsecret|clie
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'bench/out/*'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.expo/',
+      '.data/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'bench/out/',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

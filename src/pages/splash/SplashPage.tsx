@@ -33,7 +33,14 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  credit: { position: 'absolute', bottom: 20, left: 0, right: 0, textAlign: 'center', fontFamily: FONT_FAMILY },
+  credit: {
+    position: 'absolute',
+    bottom: 20,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+  },
   by: { color: Colors.black },
   name: { color: Colors.lightBlue },
 });
