@@ -11,7 +11,11 @@ import { NotificationBloc } from '@/pages/notification/NotificationBloc';
 import { NotificationPage } from '@/pages/notification/NotificationPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { Colors } from '@/themes/colors';
+import { setLogSink } from '@/utils/log';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
 
 type Entry = { Title?: string; Body?: string; NgayTao?: string; TrangThaiId?: number; Id?: number };
 
