@@ -1,46 +1,14 @@
-import {
-  asObject,
-  flag,
-  record,
-  text,
-  type Fields,
-  type JsonObject,
-  type JsonValue,
-  orNull,
-} from '@/models/json';
+import { record, type JsonValue } from '@/models/json';
+import { Envelope, readEnvelope } from '@/models/responses/envelope';
 import { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 
 /** The answer to `checkCoupon`; its "objectInfo" is a `CouponObjectInfo`. */
-export class CouponResponse {
-  code?: string;
-  message?: string;
-  idRecord?: string;
-  objectInfo?: CouponObjectInfo;
-  isSuccess?: boolean;
-
-  constructor(fields?: Fields<CouponResponse>) {
-    if (fields) Object.assign(this, fields);
-  }
-
+export class CouponResponse extends Envelope<CouponObjectInfo> {
   static fromJson(json: JsonValue | undefined): CouponResponse {
-    const o = asObject(json);
-    const r = new CouponResponse();
-    r.code = text(o.code, 'code');
-    r.message = text(o.message, 'message');
-    r.idRecord = text(o.idRecord, 'idRecord');
-    r.objectInfo = record(o.objectInfo, 'objectInfo', CouponObjectInfo.fromJson);
-    r.isSuccess = flag(o.isSuccess, 'isSuccess');
-    return r;
+    return readEnvelope(new CouponResponse(), json, (v, key) => record(v, key, CouponObjectInfo.fromJson));
   }
 
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      code: orNull(this.code),
-      message: orNull(this.message),
-      idRecord: orNull(this.idRecord),
-    };
-    if (this.objectInfo !== undefined) out.objectInfo = this.objectInfo.toJson();
-    out.isSuccess = orNull(this.isSuccess);
-    return out;
+  protected infoToJson(info: CouponObjectInfo): JsonValue {
+    return info.toJson();
   }
 }
