@@ -69,6 +69,8 @@ const DayCell = memo(function DayCell({ day, selected, onPick }: DayCellProps) {
       accessibilityRole="button"
       accessibilityLabel={format(day, 'EEEE, dd/MM/yyyy', { locale: vi })}
       accessibilityState={{ selected }}
+      // The web build writes the chosen mark only from the ARIA prop.
+      aria-selected={selected}
       onPress={() => onPick(day)}
       style={[styles.cell, selected && styles.cellSelected]}
     >

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { expect, freshPhone, openApp, otpFor, test } from './fixtures';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+const ddMMyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const WEEKDAYS = ['Chủ Nhật', 'Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'];
+const stripLabel = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${ddMMyyyy(d)}`;
+
+/** The one visible element among the screens a stack keeps mounted. */
+const visible = (page: Page, role: 'button' | 'link' | 'textbox', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+async function pick(page: Page, field: string, typed: string, suggestion: string) {
+  const input = visible(page, 'textbox', field);
+  await expect(input).toBeEnabled();
+  await input.click();
+  await input.fill(typed);
+  await visible(page, 'button', suggestion).click();
+  await expect(input).toHaveValue(suggestion);
+}
+
+test('searches a seeded route, moves along the day strip and opens a trip as a guest who logs in', async ({
+  page,
+  hygiene,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
+  await visible(page, 'button', 'Tìm xe').click();
+
+  // The search form refuses to search without a route.
+  await expect(visible(page, 'button', /^Điểm lên/)).toBeVisible();
+  await visible(page, 'button', 'Tìm xe').click();
+  await expect(page.getByText('Vui lòng chọn Hành trình')).toBeVisible();
+
+  // Route and stops, found without diacritics.
+  await visible(page, 'button', /^Điểm lên/).click();
+  await expect(page.getByRole('heading', { name: 'Chọn hành trình' })).toBeVisible();
+  await expect(visible(page, 'button', 'Lưu')).toBeDisabled();
+  await pick(page, 'Hành trình', 'ha nam', 'Hà Nội - Hà Nam');
+  await expect(visible(page, 'button', 'Lưu')).toBeDisabled();
+  await pick(page, 'Điểm lên', 'giap bat', 'Bến xe Giáp Bát');
+  await pick(page, 'Điểm xuống', 'PHU LY', 'Bến xe Phủ Lý');
+  await visible(page, 'button', 'Lưu').click();
+
+  await expect(visible(page, 'button', 'Điểm lên Hà Nội')).toBeVisible();
+  await expect(visible(page, 'button', 'Điểm xuống Hà Nam')).toBeVisible();
+
+  // The picker offers today onwards only; tomorrow through its link.
+  const today = new Date();
+  await visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(today)}`).click();
+  const calendar = page.getByTestId('date-picker');
+  await expect(calendar.getByRole('button', { name: ddMMyyyy(today), exact: true })).toBeEnabled();
+  const yesterday = new Date(today.getTime() - DAY_MS);
+  if (yesterday.getMonth() === today.getMonth()) {
+    await expect(calendar.getByRole('button', { name: ddMMyyyy(yesterday), exact: true })).toBeDisabled();
+  }
+  await calendar.getByRole('button', { name: 'Hủy', exact: true }).click();
+  await visible(page, 'link', 'Ngày mai').click();
+  const tomorrow = new Date(today.getTime() + DAY_MS);
+  await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
+  await visible(page, 'button', 'Tìm xe').click();
+
+  // The trip list of tomorrow, then the day after on the strip.
+  await expect(page.getByText('Lịch chạy')).toBeVisible();
+  await expect(visible(page, 'button', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
+  const after = new Date(tomorrow.getTime() + DAY_MS);
+  await visible(page, 'button', stripLabel(after)).click();
+  await expect(visible(page, 'button', stripLabel(after))).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(after)}$`)).first()).toBeVisible();
+  await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`))).toHaveCount(0);
+
+  // A guest's tap on a bookable trip leads to the login screen, then to that trip's seat map.
+  const trip = page.getByRole('button', { name: /^Limousine 9 chỗ .*Ghế trống: \d+$/ }).first();
+  await expect(trip).toBeEnabled();
+  await trip.click();
+  await expect(page.getByText('Bạn cần Đăng nhập để đặt vé xe!')).toBeVisible();
+  const phone = freshPhone();
+  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
+  await page.getByLabel('Họ tên', { exact: true }).fill('Trần Thị Khách');
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const codeField = page.getByLabel('Mã kích hoạt', { exact: true });
+  await expect(codeField).toBeVisible();
+  const code = await otpFor(page, phone);
+  hygiene.secrets.push(code);
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'Kích hoạt', exact: true }).click();
+  await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toBeVisible({
+    timeout: 15_000,
+  });
+});
