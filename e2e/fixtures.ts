@@ -87,3 +87,33 @@ export async function loginAs(page: Page, phone: string, name: string): Promise<
   await noneVisible(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
   return code;
 }
+
+/**
+ * On the trip search form: opens the route and stop screen, picks the route and both stops by
+ * typing their names, saves, and waits for the form to show the route's two ends.
+ */
+export async function chooseRoute(
+  page: Page,
+  route = 'Hà Nội - Hà Nam',
+  pickUp = 'Bến xe Giáp Bát',
+  dropOff = 'Bến xe Phủ Lý',
+): Promise<void> {
+  const shown = (role: 'button' | 'textbox', name: string | RegExp) =>
+    page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+  await shown('button', /^Điểm lên/).click();
+  for (const [field, name] of [
+    ['Hành trình', route],
+    ['Điểm lên', pickUp],
+    ['Điểm xuống', dropOff],
+  ] as const) {
+    const input = shown('textbox', field);
+    await expect(input).toBeEnabled();
+    await input.click();
+    await input.fill(name);
+    await shown('button', name).click();
+    await expect(input).toHaveValue(name);
+  }
+  await shown('button', 'Lưu').click();
+  const [start] = route.split('-');
+  await expect(shown('button', `Điểm lên ${start?.trim() ?? ''}`)).toBeVisible();
+}
