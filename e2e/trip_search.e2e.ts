@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, freshPhone, openApp, otpFor, test } from './fixtures';
+import { chooseRoute, expect, freshPhone, openApp, otpFor, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -91,4 +91,23 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
   await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toBeVisible({
     timeout: 15_000,
   });
+});
+
+test('the form keeps its route and date behind the trip list, and searches again', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
+  await visible(page, 'button', 'Tìm xe').click();
+  await chooseRoute(page, 'Hà Nội - Hải Phòng', 'Bến xe Gia Lâm', 'TP Hải Dương');
+  await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
+  await visible(page, 'link', 'Ngày mai').click();
+  const tomorrow = new Date(Date.now() + DAY_MS);
+  await visible(page, 'button', 'Tìm xe').click();
+  await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
+  await expect(page.getByText('Hải Phòng', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+  await visible(page, 'button', 'Quay lại').click();
+  await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
+  await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
+  await visible(page, 'button', 'Tìm xe').click();
+  await expect(visible(page, 'button', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
 });
