@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -74,6 +74,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   }, [bloc]);
   const pull = usePullToRefresh(refresh);
   const selectDay = useCallback((day: Date) => bloc.add(new SelectDateEvent(day)), [bloc]);
+  const header = useMemo(() => <DayStrip start={start} onSelect={selectDay} />, [start, selectDay]);
 
   const { pickUpName, dropOffName } = params;
   const openTrip = useCallback(
@@ -110,7 +111,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
         extraData={state}
         renderItem={renderItem}
         keyExtractor={tripKey}
-        ListHeaderComponent={<DayStrip start={start} onSelect={selectDay} />}
+        ListHeaderComponent={header}
         ListEmptyComponent={state instanceof GetBookingEmpty ? <Empty text={s.no_data} /> : null}
         contentContainerStyle={styles.content}
         refreshControl={
