@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { expect, loginAs } from '../fixtures';
+
+export const NAME = 'Trần Thị Lan';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The visible snack bar (or any visible text) with exactly this message. */
+export const message = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Home tab → limousine search form. */
+export async function openSearchForm(page: Page): Promise<void> {
+  await tab(page, 'Trang chủ').click();
+  await button(page, 'Limousine').click();
+  await button(page, 'Tìm xe').click();
+  await expect(button(page, 'Điểm lên')).toBeVisible();
+}
+
+/** Search form → route and stop screen, where the routes load. */
+export async function openStops(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Điểm lên/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Hành trình', exact: true })).toBeVisible();
+}
+
+async function pick(page: Page, field: string, typed: string, choice: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: field, exact: true });
+  await expect(input).toBeEditable();
+  await input.fill(typed);
+  await page
+    .getByRole('list', { name: `Gợi ý ${field}` })
+    .getByRole('button', { name: choice, exact: true })
+    .click();
+}
+
+/** On the route and stop screen: Hà Nội - Hà Nam, from Giáp Bát to Phủ Lý, saved. */
+export async function chooseRoute(page: Page): Promise<void> {
+  await pick(page, 'Hành trình', 'ha nam', 'Hà Nội - Hà Nam');
+  await pick(page, 'Điểm lên', 'giap bat', 'Bến xe Giáp Bát');
+  await pick(page, 'Điểm xuống', 'phu ly', 'Bến xe Phủ Lý');
+  await button(page, 'Lưu').click();
+}
+
+/** Logs in through the screens and gives the one-time code and the access token the app was handed. */
+export async function logIn(page: Page, phone: string): Promise<string[]> {
+  const confirmed = page.waitForResponse((r) => r.url().includes('AuthenSvc/ConfirmCustomer'));
+  const code = await loginAs(page, phone, NAME);
+  const body = (await (await confirmed).json()) as { objectInfo?: { ApiToken?: string } };
+  const token = body.objectInfo?.ApiToken ?? '';
+  expect(token).not.toBe('');
+  return [code, token];
+}
+
+/** Search form → route and stops → tomorrow → the trip list. */
+export async function searchTrips(page: Page): Promise<void> {
+  await openSearchForm(page);
+  await openStops(page);
+  await chooseRoute(page);
+  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
+  await button(page, 'Tìm xe').last().click();
+}
+
+/** Trip list → the first sleeper's seat map; gives the trip's id. */
+export async function openSeatMap(page: Page): Promise<number> {
+  await searchTrips(page);
+  const seatMap = page.waitForRequest((r) => r.url().includes('XeSvc/GetSoDoGheXe'));
+  await page.getByText('Giường nằm 40 chỗ').first().click();
+  const tripId = Number(new URL((await seatMap).url()).searchParams.get('ChuyenDiId'));
+  await expect(page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first()).toBeVisible();
+  return tripId;
+}
+
+/** The label of the first free seat on screen. */
+export async function freeSeat(page: Page): Promise<string> {
+  const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
+  return ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
+}
+
+export const seat = (page: Page, label: string, status: 'còn trống' | 'đang chọn') =>
+  page.getByRole('button', { name: `Ghế ${label}, ${status}`, exact: true });
+
+/** Holds the first free seat and gives its label. */
+export async function holdFreeSeat(page: Page): Promise<string> {
+  const label = await freeSeat(page);
+  await seat(page, label, 'còn trống').click();
+  await expect(seat(page, label, 'đang chọn')).toBeVisible();
+  return label;
+}
+
+/** Seat map with held seats → the confirmation form, filled from the profile. */
+export async function openConfirmation(page: Page): Promise<void> {
+  await button(page, 'Đặt vé').click();
+  await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue(NAME);
+}
+
+export async function payOnTheCoach(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
+  await page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }).click();
+  await button(page, 'Thanh toán').click();
+}
