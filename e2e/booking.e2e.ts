@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
+
+const NAME = 'Nguyễn Văn Khách';
+
+/** Home tab → search form (limousine) → route and stops → tomorrow → trip list → a sleeper's seat map. */
+async function openSeatMap(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await expect(page.getByText('Điểm lên').first()).toBeVisible();
+  await chooseRoute(page);
+  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
+}
+
+/** On the route and stop screen: "Hà Nội - Hà Nam", from Giáp Bát to Phủ Lý, then "Lưu". */
+async function chooseRoute(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Điểm lên/ }).click();
+  for (const [field, name] of [
+    ['Hành trình', 'Hà Nội - Hà Nam'],
+    ['Điểm lên', 'Bến xe Giáp Bát'],
+    ['Điểm xuống', 'Bến xe Phủ Lý'],
+  ] as const) {
+    const input = page.getByRole('textbox', { name: field, exact: true }).last();
+    await expect(input).toBeEditable();
+    await input.click();
+    await page.getByRole('button', { name, exact: true }).last().click();
+  }
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+}
+
+/** Holds the first free seat of the grid on screen and gives its label. */
+async function holdFreeSeat(page: Page): Promise<string> {
+  const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
+  const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
+  await free.click();
+  await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
+  return label;
+}
+
+function money(amount: number): string {
+  return `${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}\u00A0₫`;
+}
+
+async function priceOf(locator: Locator): Promise<number> {
+  const text = (await locator.textContent()) ?? '';
+  return Number(text.replace(/[^\d]/g, ''));
+}
+
+async function choosePayment(page: Page, entry: 'TT qua VNPay' | 'TT khi kết thúc chuyến đi') {
+  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: `Vui lòng chọn hình thức thanh toán: ${entry}` }),
+  ).toBeVisible();
+}
+
+test('two seats on the double-decker, a coupon, paid on the coach, and the ticket', async ({
+  page,
+  hygiene,
+}) => {
+  await openApp(page);
+  const phone = freshPhone();
+  hygiene.secrets.push(await loginAs(page, phone, NAME));
+  await openSeatMap(page);
+
+  await expect(page.getByText('Tầng 1')).toBeVisible();
+  await expect(page.getByText('Tầng 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Đặt vé', exact: true })).toBeDisabled();
+  const first = await holdFreeSeat(page);
+  const second = await holdFreeSeat(page);
+  await expect(page.getByText(`Ghế đã chọn: [${first}, ${second}]`)).toBeVisible();
+  const amount = await priceOf(page.getByTestId('selected-amount'));
+  expect(amount).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue(NAME);
+  await expect(page.getByLabel('Số điện thoại', { exact: true })).toHaveValue(phone);
+  await page.getByLabel('Mã khuyến mại', { exact: true }).fill(' LUMARA50 ');
+  await page.getByRole('button', { name: 'Áp dụng', exact: true }).click();
+  await expect(page.getByText('Khuyến mại', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('amount-to-pay')).toHaveText(money(amount - 50000));
+  await choosePayment(page, 'TT khi kết thúc chuyến đi');
+  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  // After a second's pause the home tab shows the booked ticket, net of the coupon.
+  await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Nguyễn Văn Khách', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Đã đặt chỗ', { exact: true })).toHaveCount(2);
+  await expect(page.getByText(money(amount - 50000)).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toHaveCount(0);
+});
+
+test('paying online through the sandbox gateway: once paid, once cancelled', async ({ page, hygiene }) => {
+  await openApp(page);
+  hygiene.secrets.push(await loginAs(page, freshPhone(), NAME));
+
+  let paidSeat = '';
+  for (const [button, message] of [
+    ['Thanh toán', 'Thanh toán thành công!'],
+    ['Hủy giao dịch', 'Khách hàng hủy thanh toán'],
+  ] as const) {
+    await openSeatMap(page);
+    // The upper deck, so this journey never reaches for the other journey's seats.
+    await page.getByText('Tầng 2').click();
+    if (paidSeat !== '') {
+      // The seat paid for in the first round is booked now, and refused without a call.
+      await page.getByTestId(`seat-${paidSeat}`).click();
+      await expect(page.getByText('Bạn không thể chọn được ghế này!')).toBeVisible();
+      await expect(page.getByRole('button', { name: `Ghế ${paidSeat}, đã đặt` })).toBeVisible();
+    }
+    const seat = await holdFreeSeat(page);
+    expect(seat.startsWith('B')).toBe(true);
+    paidSeat = seat;
+    await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'Vui lòng chọn hình thức thanh toán: TT qua VNPay' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+
+    await expect(page.getByText('Thanh toán qua VNPay', { exact: true })).toBeVisible();
+    const gateway = page.frameLocator('[data-testid="payment-frame"]');
+    await expect(gateway.locator('#amount')).toBeVisible();
+    await gateway.getByRole('button', { name: button, exact: true }).click();
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('payment-frame')).toHaveCount(0);
+    // The screen is ready again.
+    await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toBeEnabled();
+  }
+});
