@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
 
 const NAME = 'Nguyễn Văn Khách';
 
@@ -15,22 +15,6 @@ async function openSeatMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
   await page.getByText('Giường nằm 40 chỗ').first().click();
   await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
-}
-
-/** On the route and stop screen: "Hà Nội - Hà Nam", from Giáp Bát to Phủ Lý, then "Lưu". */
-async function chooseRoute(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Điểm lên/ }).click();
-  for (const [field, name] of [
-    ['Hành trình', 'Hà Nội - Hà Nam'],
-    ['Điểm lên', 'Bến xe Giáp Bát'],
-    ['Điểm xuống', 'Bến xe Phủ Lý'],
-  ] as const) {
-    const input = page.getByRole('textbox', { name: field, exact: true }).last();
-    await expect(input).toBeEditable();
-    await input.click();
-    await page.getByRole('button', { name, exact: true }).last().click();
-  }
-  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
 }
 
 /** Holds the first free seat of the grid on screen and gives its label. */
