@@ -3,7 +3,14 @@
  * server, script time from the DevTools `Performance.getMetrics` ScriptDuration counter, long tasks
  * from a `PerformanceObserver` installed before the app's first script.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
 
@@ -167,12 +174,12 @@ export async function measure(
 }
 
 /** Clicks the centre of the element, found before the measured window. */
-export async function pointAt(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const el = page.locator(selector).first();
+export async function pointAt(page: Page, target: string | Locator): Promise<{ x: number; y: number }> {
+  const el = typeof target === 'string' ? page.locator(target).first() : target;
   await el.waitFor({ state: 'visible', timeout: 15_000 });
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
+  if (!box) throw new Error(`${String(target)} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
