@@ -78,7 +78,6 @@ function serverApi(server: RunningServer): ServerApi {
 export const test = base.extend<{ faults: FaultProxy; api: ServerApi }, { booking: Booking }>({
   booking: [
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const server = await startServer({
         port: 0,

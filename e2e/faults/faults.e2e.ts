@@ -109,11 +109,11 @@ test('the trip list stalls past the time-out, and the next day loads once the se
 
 for (const { name, contentType, body, shown } of [
   {
-    // A failure page that is not JSON is shown as the text it is.
+    // A web page in place of an answer is no message: the status code is shown.
     name: 'an HTML page',
     contentType: 'text/html',
     body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
-    shown: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+    shown: 'Lỗi kết nối mã: 500',
   },
   {
     name: 'an envelope without a message',
@@ -122,6 +122,12 @@ for (const { name, contentType, body, shown } of [
     shown: 'Lỗi kết nối mã: 500',
   },
   { name: 'no body', contentType: 'text/plain', body: '', shown: 'Lỗi kết nối mã: 500' },
+  {
+    name: 'a plain text',
+    contentType: 'text/plain',
+    body: 'Hệ thống đang bảo trì',
+    shown: 'Hệ thống đang bảo trì',
+  },
 ]) {
   test(`routes answered 500 with ${name}: the message, then the routes load on the next visit`, async ({
     page,

@@ -109,6 +109,11 @@ function declaresJson(response: AxiosResponse): boolean {
   return typeof type === 'string' && jsonContentType.test(type);
 }
 
+function declaresHtml(response: AxiosResponse): boolean {
+  const type: unknown = response.headers['content-type'];
+  return typeof type === 'string' && /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i.test(type);
+}
+
 /** The body as JSON when the answer declares it; otherwise its text. Throws SyntaxError. */
 function decodeBody(response: AxiosResponse): unknown {
   const body: unknown = response.data;
@@ -267,8 +272,9 @@ export class NetworkFactory {
     } else {
       logger.error('The failure answer is not a JSON object');
     }
+    // A web page (a gateway's or proxy's error page) is no message for a traveller: show the code.
     const shown = printable(body);
-    return shown === '' ? withCode() : shown;
+    return shown === '' || declaresHtml(response) ? withCode() : shown;
   }
 
   #get(path: string, params?: Record<string, string | number>): Promise<AxiosResponse<unknown>> {

@@ -111,7 +111,12 @@ describe('a bad status', () => {
     ['an empty message', json({ message: '' }, 404), 'Lỗi kết nối mã: 404'],
     ['a null message', json({ code: '01', message: null }, 400), 'Lỗi kết nối mã: 400'],
     ['no message', json({ code: '01' }, 403), 'Lỗi kết nối mã: 403'],
-    ['a text body', { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }, '<h1>Bad gateway</h1>'],
+    ['a text body', { status: 503, type: 'text/plain', body: 'Bảo trì đến 6h' }, 'Bảo trì đến 6h'],
+    [
+      'a web page',
+      { status: 502, type: 'text/html; charset=utf-8', body: '<h1>Bad gateway</h1>' },
+      'Lỗi kết nối mã: 502',
+    ],
     ['a message that is not a text', json({ message: { a: 1 } }, 500), '{"message":{"a":1}}'],
     ['a JSON list', json([1, 2], 500), '[1,2]'],
     ['a redirect', { status: 302, type: null, body: '' }, 'Lỗi kết nối mã: 302'],
