@@ -2,6 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
+import { DecodeError } from '@/models/json';
 import { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
 import { BookSeatResponse } from '@/models/responses/book_seat_response';
@@ -116,7 +117,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     try {
       const seats = ListSeatResponse.fromJson(result ?? undefined).objectInfo;
       this.listSeat = seats ?? [];
-      if (seats === undefined) return new BookSeatFailure(S.current.no_data);
+      if (seats === undefined) throw new DecodeError('objectInfo', 'an array of objects', 'nothing');
       const floors: number[] = [];
       for (const seat of seats) {
         if (seat.Tang !== undefined && !floors.includes(seat.Tang)) floors.push(seat.Tang);
@@ -134,7 +135,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     if (typeof result === 'string') return new BookSeatFailure(result);
     try {
       const hold = BookSeatResponse.fromJson(result ?? undefined).objectInfo;
-      if (hold === undefined) return new BookSeatFailure(S.current.error);
+      if (hold === undefined) throw new DecodeError('objectInfo', 'an object', 'nothing');
       this.#replaceSeat(index, { MaVe: hold.Ma, TrangThaiId: SeatStatus.held });
       return new BookSeatSuccess();
     } catch (error) {

@@ -119,7 +119,12 @@ describe('BookSeatBloc loading', () => {
       /DecodeError: .*Val.*12/,
       1,
     ],
-    ['an answer without a seat list', envelope(), 'Không có dữ liệu', 0],
+    [
+      'an answer without a seat list',
+      envelope(),
+      /^DecodeError: "objectInfo": expected .*, found nothing$/,
+      0,
+    ],
   ])('reports %s as a failure', async (_name, answer, message, seatsLeft) => {
     const { bloc, api } = setup([{ id: 1, label: 'A1', x: 1, y: 1, status: 5 }]);
     api.seatMaps.push(answer as ApiResult);
@@ -231,6 +236,7 @@ describe('BookSeatBloc holds and releases', () => {
       ],
     );
     expect((states[3] as BookSeatFailure).error).toBe('Ghế này đã có người chọn. Vui lòng chọn ghế khác.');
+    expect((states[5] as BookSeatFailure).error).toMatch(/^DecodeError: "objectInfo": .*found nothing$/);
     expect(bloc.listSeat[0]?.TrangThaiId).toBe(5);
     expect(bloc.selectedSeatAmount).toBe(0);
   });
