@@ -518,6 +518,54 @@ export class S {
   get your_ticket(): string {
     return lookupMessage('your_ticket', [], () => 'Vé của bạn');
   }
+
+  get add_to_calendar(): string {
+    return lookupMessage('add_to_calendar', [], () => 'Thêm vào lịch');
+  }
+
+  get boarding_code(): string {
+    return lookupMessage('boarding_code', [], () => 'Mã lên xe ');
+  }
+
+  get calendar_added(): string {
+    return lookupMessage('calendar_added', [], () => 'Đã thêm chuyến đi vào lịch');
+  }
+
+  get calendar_denied(): string {
+    return lookupMessage('calendar_denied', [], () => 'Ứng dụng chưa được phép ghi vào lịch');
+  }
+
+  get calendar_file(): string {
+    return lookupMessage('calendar_file', [], () => 'Đã tải tệp lịch của chuyến đi');
+  }
+
+  get departure(): string {
+    return lookupMessage('departure', [], () => 'Khởi hành');
+  }
+
+  get seat(): string {
+    return lookupMessage('seat', [], () => 'Ghế');
+  }
+
+  get share_copied(): string {
+    return lookupMessage('share_copied', [], () => 'Đã sao chép thông tin vé');
+  }
+
+  get share_ticket(): string {
+    return lookupMessage('share_ticket', [], () => 'Chia sẻ vé');
+  }
+
+  get ticket_code(): string {
+    return lookupMessage('ticket_code', [], () => 'Mã vé');
+  }
+
+  get trip_title(): string {
+    return lookupMessage('trip_title', [], () => 'Chuyến xe ');
+  }
+
+  get updated_at(): string {
+    return lookupMessage('updated_at', [], () => 'Cập nhật lúc ');
+  }
 }
 
 /** Connects the catalogue to the app shell. */

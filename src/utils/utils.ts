@@ -6,6 +6,7 @@ import { linksPort } from '@/platform/links';
 import type { LinksPort } from '@/platform/links/types';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
+import { TICKET_CACHE_KEY } from '@/utils/ticket_cache';
 
 /** The fields of the login record that the profile keeps. */
 export type ProfileRecord = {
@@ -113,6 +114,8 @@ export class Utils {
         PrefKeys.email,
         PrefKeys.userName,
         PrefKeys.phone,
+        // The tickets kept for offline use belong to the customer who is leaving.
+        TICKET_CACHE_KEY,
       ].map((key) => store.remove(key)),
     );
   }

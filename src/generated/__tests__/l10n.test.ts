@@ -152,7 +152,23 @@ const templated = (s: S): readonly (readonly [string, string])[] => [
   [s.otp_details(s.app_name), 'Mã xác thực được Lumara 4.0 gửi vào số điện thoại của bạn'],
 ];
 
-const allPlain = [...fixedTexts, ...brandTexts];
+/** Keys added for the kept tickets, the boarding code, sharing and the calendar. */
+const travellerTexts: readonly (readonly [Plain, string])[] = [
+  ['add_to_calendar', 'Thêm vào lịch'],
+  ['boarding_code', 'Mã lên xe '],
+  ['calendar_added', 'Đã thêm chuyến đi vào lịch'],
+  ['calendar_denied', 'Ứng dụng chưa được phép ghi vào lịch'],
+  ['calendar_file', 'Đã tải tệp lịch của chuyến đi'],
+  ['departure', 'Khởi hành'],
+  ['seat', 'Ghế'],
+  ['share_copied', 'Đã sao chép thông tin vé'],
+  ['share_ticket', 'Chia sẻ vé'],
+  ['ticket_code', 'Mã vé'],
+  ['trip_title', 'Chuyến xe '],
+  ['updated_at', 'Cập nhật lúc '],
+];
+
+const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts];
 
 /** Each situation in which a lookup must give the texts above. */
 const situations: readonly (readonly [string, () => Promise<S>])[] = [
@@ -165,10 +181,10 @@ const situations: readonly (readonly [string, () => Promise<S>])[] = [
 beforeEach(() => resetMessagesForTest());
 
 describe('message catalogue', () => {
-  it('the "en" catalogue holds exactly the 112 keys, each with its text', () => {
+  it('the "en" catalogue holds exactly the 112 keys and the traveller keys, each with its text', () => {
     const catalogue = buildMessages();
     const expected = [...allPlain.map(([k]) => k), ...templateKeys].sort();
-    expect(expected).toHaveLength(112);
+    expect(expected).toHaveLength(112 + travellerTexts.length);
     expect(Object.keys(catalogue).sort()).toEqual(expected);
     for (const [key, text] of allPlain) expect([key, catalogue[key]]).toEqual([key, text]);
     for (const key of templateKeys) expect(typeof catalogue[key]).toBe('function');

@@ -123,5 +123,18 @@ export function buildMessages(): Catalogue {
     verification_code: 'Mã kích hoạt',
     yes: 'Đồng ý',
     your_ticket: 'Vé của bạn',
+    // Offline tickets, boarding code, share and calendar.
+    add_to_calendar: 'Thêm vào lịch',
+    boarding_code: 'Mã lên xe ',
+    calendar_added: 'Đã thêm chuyến đi vào lịch',
+    calendar_denied: 'Ứng dụng chưa được phép ghi vào lịch',
+    calendar_file: 'Đã tải tệp lịch của chuyến đi',
+    departure: 'Khởi hành',
+    seat: 'Ghế',
+    share_copied: 'Đã sao chép thông tin vé',
+    share_ticket: 'Chia sẻ vé',
+    ticket_code: 'Mã vé',
+    trip_title: 'Chuyến xe ',
+    updated_at: 'Cập nhật lúc ',
   };
 }
