@@ -13,8 +13,10 @@ const DEFAULT_PIN = 24;
 
 /** The marker's picture, turned about its anchor as Google Maps turns it. */
 function iconOf(marker: MapMarker): L.DivIcon {
-  const width = marker.icon?.width ?? DEFAULT_PIN;
-  const height = marker.icon?.height ?? DEFAULT_PIN;
+  // A marker picture is measured in device pixels, as on the phones.
+  const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  const width = marker.icon !== undefined ? marker.icon.width / ratio : DEFAULT_PIN;
+  const height = marker.icon !== undefined ? marker.icon.height / ratio : DEFAULT_PIN;
   const { x, y } = marker.anchor;
   const element = document.createElement(marker.icon !== undefined ? 'img' : 'div');
   if (element instanceof HTMLImageElement && marker.icon !== undefined) {
