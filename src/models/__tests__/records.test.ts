@@ -198,6 +198,14 @@ describe('account, notification and location answers', () => {
     expect(() => UnReadNotificationCountResponse.fromJson(obj('{"objectInfo": "3"}'))).toThrow(DecodeError);
   });
 
+  test('an absent count is written as null in its place; an absent record or list is left out', () => {
+    expect(JSON.stringify(UnReadNotificationCountResponse.fromJson(obj('{"code": "00"}')).toJson())).toBe(
+      '{"code":"00","message":null,"idRecord":null,"objectInfo":null,"isSuccess":null}',
+    );
+    expect(LoginResponse.fromJson(obj('{"code": "00"}')).toJson()).not.toHaveProperty('objectInfo');
+    expect(NotificationResponse.fromJson(obj('{"code": "00"}')).toJson()).not.toHaveProperty('objectInfo');
+  });
+
   test('the common reply reads only its two keys', () => {
     const r = CommonResponse.fromJson(obj('{"code": "01", "message": "Ghế đã được đặt", "objectInfo": 5.0}'));
     expect(r.toJson()).toEqual({ message: 'Ghế đã được đặt', code: '01' });

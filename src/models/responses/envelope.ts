@@ -17,14 +17,20 @@ export abstract class Envelope<T> {
 
   protected abstract infoToJson(info: T): JsonValue;
 
-  /** The envelope in the server's key order; an absent "objectInfo" is left out. */
+  /** How an absent "objectInfo" is written: a record or list is left out (undefined). */
+  protected absentInfoToJson(): JsonValue | undefined {
+    return undefined;
+  }
+
+  /** The envelope in the server's key order. */
   toJson(): JsonObject {
     const out: JsonObject = {
       code: orNull(this.code),
       message: orNull(this.message),
       idRecord: orNull(this.idRecord),
     };
-    if (this.objectInfo !== undefined) out.objectInfo = this.infoToJson(this.objectInfo);
+    const info = this.objectInfo === undefined ? this.absentInfoToJson() : this.infoToJson(this.objectInfo);
+    if (info !== undefined) out.objectInfo = info;
     out.isSuccess = orNull(this.isSuccess);
     return out;
   }

@@ -10,4 +10,9 @@ export class UnReadNotificationCountResponse extends Envelope<number> {
   protected infoToJson(info: number): JsonValue {
     return info;
   }
+
+  /** The count is a plain value, so an absent one is written as null like any other field. */
+  protected override absentInfoToJson(): JsonValue {
+    return null;
+  }
 }
