@@ -259,16 +259,9 @@ async function seatMapAndTripList(app: AppPage, baseURL: string, base: number): 
         const box = await seat.boundingBox();
         if (!box) throw new Error(`${label} has no box`);
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        await page.waitForFunction(() => true);
         for (let t = 0; pending.length === 0 && t < 200; t++) await page.waitForTimeout(10);
         const held = pending.shift();
         if (!held) throw new Error(`no ${tapDone} request went out`);
-        console.error(
-          tapDone,
-          held.route.request().url(),
-          held.route.request().postData(),
-          await held.answer.text(),
-        );
         const cond = `document.querySelector('[data-testid="${label}"]')?.getAttribute('aria-label')?.endsWith('${after}') === true && document.querySelector('[data-testid="pending-action"]') === null`;
         redraws.push(await measure(app, cond, () => held.route.fulfill({ response: held.answer })));
       }

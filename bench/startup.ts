@@ -160,9 +160,14 @@ export async function runStartup(browser: Browser, baseURL: string, runs = 5): P
     try {
       const page = await context.newPage();
       await page.goto('/');
-      await page.waitForFunction(() => (window.__start?.answered ?? null) !== null, undefined, {
-        timeout: 20_000,
-      });
+      try {
+        await page.waitForFunction(() => (window.__start?.answered ?? null) !== null, undefined, {
+          timeout: 20_000,
+        });
+      } catch {
+        const marks = await page.evaluate(() => window.__start);
+        throw new Error(`the main page never answered a tab tap: ${JSON.stringify(marks)}`);
+      }
       const m = (await page.evaluate(() => window.__start)) as Marks;
       if (m.splashPaint === null || m.splashTimer === null || m.tabsPaint === null || m.answered === null) {
         throw new Error(`start-up marks missing: ${JSON.stringify(m)}`);
