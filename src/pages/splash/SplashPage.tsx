@@ -16,7 +16,7 @@ export function SplashPage() {
       <View style={styles.centre}>
         <CustomCircleImage url="" asset={images.icLogo} size={logo} />
       </View>
-      <Text style={styles.credit}>
+      <Text style={styles.credit} numberOfLines={1}>
         <Text style={styles.by}>Developed by </Text>
         <Text
           style={styles.name}
