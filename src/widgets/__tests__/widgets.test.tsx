@@ -7,6 +7,7 @@ import { ButtonWidget } from '@/widgets/ButtonWidget';
 import { CustomCircleImage } from '@/widgets/CustomCircleImage';
 import { iconNameOf } from '@/widgets/Icon';
 import { PendingAction } from '@/widgets/PendingAction';
+import { CustomTabBar } from '@/widgets/tab/CustomTabBar';
 import { TextFieldWidget } from '@/widgets/TextFieldWidget';
 
 const backgroundOf = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
@@ -167,5 +168,19 @@ describe('CustomCircleImage', () => {
     expect(remote?.props.source).toEqual({ uri: 'https://example.test/a.png' });
     fireEvent(remote!, 'error');
     expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([asset]);
+  });
+});
+
+describe('CustomTabBar', () => {
+  it('has a hairline top border of 0x4C000000 and reports taps by index', () => {
+    const onTap = jest.fn();
+    const items = [0, 1].map((i) => ({ label: `Tab ${i}`, icon: <Text>{i}</Text> }));
+    render(<CustomTabBar items={items} currentIndex={1} onTap={onTap} />);
+    expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: '#0000004C',
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Tab 0' }));
+    expect(onTap).toHaveBeenCalledWith(0);
   });
 });

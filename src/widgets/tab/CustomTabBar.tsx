@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.3)',
+    borderTopColor: '#0000004C',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
