@@ -88,6 +88,10 @@ describe('NotificationPage', () => {
     await act(() => bloc.settled());
     expect(screen.queryByText('Không có dữ liệu')).toBeNull();
     expect(calls).toEqual([]);
+    // The prompt's button sits 20 in from each side, beyond the button's own margins.
+    expect(StyleSheet.flatten(screen.getByTestId('login-prompt-button').props.style)).toMatchObject({
+      marginHorizontal: 20,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     await waitFor(() => expect(calls).toEqual(['get 8']));

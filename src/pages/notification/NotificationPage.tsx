@@ -130,7 +130,7 @@ export function NotificationPage() {
       ) : (
         <View style={[styles.body, styles.prompt]}>
           <Text style={styles.text}>{S.current.login_to_use}</Text>
-          <View style={styles.button}>
+          <View style={styles.button} testID="login-prompt-button">
             <ButtonWidget text={S.current.sign_in} onTap={logIn} />
           </View>
         </View>
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   text: { color: Colors.black87, fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center' },
   prompt: { alignItems: 'center', justifyContent: 'center' },
-  button: { alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch', marginHorizontal: 20 },
   spinner: { paddingVertical: 12 },
 });
