@@ -93,7 +93,11 @@ export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: M
     map.current = m;
     layer.current = L.layerGroup().addTo(m);
     created.current(controller);
+    // The column is laid out after the map is made; Leaflet must learn its real size.
+    const resized = new ResizeObserver(() => m.invalidateSize({ pan: false }));
+    resized.observe(container.current);
     return () => {
+      resized.disconnect();
       m.remove();
       map.current = null;
       layer.current = null;
