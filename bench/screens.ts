@@ -281,8 +281,6 @@ async function inbox(app: AppPage, baseURL: string, base: number): Promise<Row[]
     const id = new URL(route.request().url()).searchParams.get('IdKhachHanh');
     await route.fulfill({ json: notifications(id === null ? null : Number(id)) });
   });
-  await page.goto('/');
-  await page.locator('[data-testid="tab-0"]').waitFor({ state: 'visible', timeout: 20_000 });
   await logIn(app, baseURL);
   const first = '[aria-label="Thông báo số 1"]';
   const ready = `document.querySelector('${first}') !== null && document.querySelector('[data-testid="pending-action"]') === null`;
@@ -291,8 +289,13 @@ async function inbox(app: AppPage, baseURL: string, base: number): Promise<Row[]
     for (let i = 0; i < RUNS; i++) {
       if (i > 0) {
         // The inbox's controller lives as long as the main page: a reload gives a new one.
-        await page.reload();
-        await page.locator('[data-testid="tab-2"]').waitFor({ state: 'visible', timeout: 20_000 });
+        await page.goto('/');
+        await page
+          .locator('[data-testid="tab-2"]')
+          .waitFor({ state: 'visible', timeout: 30_000 })
+          .catch(() => {
+            throw new Error(`run ${i + 1}: the main page did not come back after a reload`);
+          });
         await page.waitForTimeout(1500);
       }
       const at = await pointAt(page, '[data-testid="tab-2"]');
