@@ -1,20 +1,21 @@
-import { Vibration } from 'react-native';
+import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 
+import { logger } from '@/utils/log';
 import type { SoundPort } from '@/platform/sound/types';
 
 export type { SoundPort } from '@/platform/sound/types';
 
-// React Native itself has no way to play the system's notification sound (Android's default
-// notification ringtone, iOS system sound 1007); that takes a native audio or notifications module.
-// Until one is added, a short buzz marks the message.
-const BUZZ_MS = 150;
+// React Native gives no way to the system's own notification sound without a notifications module,
+// so the app plays a short sound of its own (src/res/sounds, made by scripts/build-sounds.mjs).
+let player: AudioPlayer | null = null;
 
 export const soundPort = {
   playNotification() {
     try {
-      Vibration.vibrate(BUZZ_MS);
-    } catch {
-      // A device without a vibrator just stays quiet.
+      player ??= createAudioPlayer(require('../../res/sounds/notification.wav'));
+      void player.seekTo(0).then(() => player?.play());
+    } catch (error) {
+      logger.debug(`Notification sound: ${String(error)}`);
     }
   },
 } satisfies SoundPort;
