@@ -2,6 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Barrel imports put every function and locale of these libraries into the web bundle.
+const barrelImports = [
+  { name: 'date-fns', message: "Import the function itself, e.g. 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the locale itself: 'date-fns/locale/vi'." },
+  {
+    name: '@expo/vector-icons',
+    message: "Import the icon set itself, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+  },
+];
+
 const secretWords = '(token|apitoken|keypass|otp|otpsms|password|hashsecret|clientkey)';
 
 module.exports = defineConfig([
@@ -41,6 +51,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: barrelImports }] },
   },
   {
     // Controllers and records stay free of React so tests drive them directly.

@@ -4,7 +4,7 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { settings } from '@/config/settings';
 import { logger } from '@/utils/log';

@@ -1,4 +1,4 @@
-import { addMinutes } from 'date-fns';
+import { addMinutes } from 'date-fns/addMinutes';
 
 import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';

@@ -1,5 +1,6 @@
-import { addDays, format } from 'date-fns';
-import { vi } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { vi } from 'date-fns/locale/vi';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
