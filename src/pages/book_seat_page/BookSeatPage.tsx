@@ -9,7 +9,7 @@ import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
 import { BookSeatBloc } from '@/pages/book_seat_page/BookSeatBloc';
 import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
-import { usePullToRefresh } from '@/pages/book_seat_page/pull_to_refresh';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { EmptyCell, SeatCell } from '@/pages/book_seat_page/SeatCell';
 import { layoutGrid } from '@/pages/book_seat_page/seat_grid';
 import { HOLD_SEAT_COLOR } from '@/pages/book_seat_page/seat_status';

@@ -17,7 +17,7 @@ import { navigatePage, type StackNavigationLike } from '@/navigation/navigation'
 import type { PushableParamList } from '@/navigation/params';
 import { BookingBloc, type BookingSearch } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
-import { usePullToRefresh } from '@/pages/booking/pull_to_refresh';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { BookingFailure, BookingLoading, GetBookingEmpty } from '@/pages/booking/states';
 import { useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';

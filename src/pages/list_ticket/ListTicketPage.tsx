@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import { DateFrom, DateTo, GetListTicketTask } from '@/pages/list_ticket/events';
-import { usePullToRefresh } from '@/pages/list_ticket/pull_to_refresh';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { GetListTicketEmpty, ListTicketFailure, ListTicketLoading } from '@/pages/list_ticket/states';
 import { useListTicketBloc, useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';

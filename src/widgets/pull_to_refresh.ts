@@ -10,18 +10,19 @@ import {
 const PULL_DISTANCE = 70;
 
 /**
- * Pull-to-refresh on the web build, where RN-web's RefreshControl does nothing: a downward drag
- * that starts while the list is at its top. Phones get nothing here; RefreshControl serves them.
+ * Pull-to-refresh for the web build, where RN-web's RefreshControl does nothing: a downward drag
+ * that starts while the list or column is scrolled to its top. Phones get nothing here; RefreshControl
+ * serves them.
  */
-export function usePullToRefresh(onRefresh: () => void) {
+export function usePullToRefresh(onRefresh: () => void, web = Platform.OS === 'web') {
   const latest = useRef(onRefresh);
   useLayoutEffect(() => {
     latest.current = onRefresh;
   });
   return useMemo(() => {
-    if (Platform.OS !== 'web') return {};
+    if (!web) return {};
     let atTop = true;
-    let startY: number | null = null;
+    let start: { x: number; y: number } | null = null;
     let pulled = 0;
     return {
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -29,17 +30,20 @@ export function usePullToRefresh(onRefresh: () => void) {
       },
       scrollEventThrottle: 16,
       onTouchStart: (e: GestureResponderEvent) => {
-        startY = atTop ? e.nativeEvent.pageY : null;
+        start = atTop ? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : null;
         pulled = 0;
       },
       onTouchMove: (e: GestureResponderEvent) => {
-        if (startY !== null) pulled = e.nativeEvent.pageY - startY;
+        if (start === null) return;
+        const down = e.nativeEvent.pageY - start.y;
+        // A sideways swipe along the day strip is not a pull.
+        pulled = down > Math.abs(e.nativeEvent.pageX - start.x) ? down : 0;
       },
       onTouchEnd: () => {
-        if (startY !== null && pulled >= PULL_DISTANCE) latest.current();
-        startY = null;
+        if (start !== null && pulled >= PULL_DISTANCE) latest.current();
+        start = null;
         pulled = 0;
       },
     };
-  }, []);
+  }, [web]);
 }
