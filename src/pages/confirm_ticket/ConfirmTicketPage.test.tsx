@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import { Linking } from 'react-native';
 
+import { settings } from '@/config/settings';
 import { parseJson } from '@/models/json';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
@@ -100,6 +102,17 @@ describe('ConfirmTicketPage', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it('dials the hotline exactly as the card shows it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    setup(makeTicket());
+    // Written with a blank, as the compiled-in number is.
+    expect(settings.hotline).toMatch(/\s/);
+    fireEvent.press(screen.getByText(settings.hotline));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`tel:${settings.hotline}`));
+    open.mockRestore();
   });
 
   it.each([0, undefined])('a discount of %s shows only the total', (discount) => {

@@ -115,8 +115,9 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
   );
 }
 
+/** The hotline is dialled exactly as the card shows it. */
 function dialHotline(): void {
-  void Utils.launchURL(Utils.getTypeUrlLauncher(settings.hotline.replace(/\s/g, ''), 2));
+  void Utils.launchURL(Utils.getTypeUrlLauncher(settings.hotline, 2));
 }
 
 function ReasonField({
