@@ -6,10 +6,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 const ddMMyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const WEEKDAYS = ['Chủ Nhật', 'Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'];
-const stripLabel = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${ddMMyyyy(d)}`;
+const stripLabel = (d: Date) => new RegExp(`, ${WEEKDAYS[d.getDay()] ?? ''}, ${ddMMyyyy(d)}$`);
 
 /** The one visible element among the screens a stack keeps mounted. */
-const visible = (page: Page, role: 'button' | 'link' | 'textbox', name: string | RegExp) =>
+const visible = (page: Page, role: 'button' | 'link' | 'tab' | 'textbox', name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function pick(page: Page, field: string, typed: string, suggestion: string) {
@@ -65,16 +65,16 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
 
   // The trip list of tomorrow, then the day after on the strip.
   await expect(page.getByText('Lịch chạy')).toBeVisible();
-  await expect(visible(page, 'button', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page, 'tab', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
   const after = new Date(tomorrow.getTime() + DAY_MS);
-  await visible(page, 'button', stripLabel(after)).click();
-  await expect(visible(page, 'button', stripLabel(after))).toHaveAttribute('aria-selected', 'true');
+  await visible(page, 'tab', stripLabel(after)).click();
+  await expect(visible(page, 'tab', stripLabel(after))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(after)}$`)).first()).toBeVisible();
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`))).toHaveCount(0);
 
   // A guest's tap on a bookable trip leads to the login screen, then to that trip's seat map.
-  const trip = page.getByRole('button', { name: /^Limousine 9 chỗ .*Ghế trống: \d+$/ }).first();
+  const trip = page.getByRole('button', { name: /^Limousine 9 chỗ .*Ghế trống: \d+/ }).first();
   await expect(trip).toBeEnabled();
   await trip.click();
   await expect(page.getByText('Bạn cần Đăng nhập để đặt vé xe!')).toBeVisible();
@@ -109,5 +109,5 @@ test('the form keeps its route and date behind the trip list, and searches again
   await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
   await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
   await visible(page, 'button', 'Tìm xe').click();
-  await expect(visible(page, 'button', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page, 'tab', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
 });

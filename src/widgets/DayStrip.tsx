@@ -46,6 +46,8 @@ export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect
   return (
     <FlatList
       horizontal
+      // The days work as tabs over the trip list below: one is chosen at a time.
+      accessibilityRole="tablist"
       data={indices}
       renderItem={renderItem}
       keyExtractor={String}
@@ -65,18 +67,21 @@ type DayCellProps = { day: Date; selected: boolean; onPick: (day: Date) => void 
 
 const DayCell = memo(function DayCell({ day, selected, onPick }: DayCellProps) {
   const weekday = format(day, 'EEEEEE', { locale: vi });
+  const short = format(day, 'dd/MM');
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={format(day, 'EEEE, dd/MM/yyyy', { locale: vi })}
+      accessibilityRole="tab"
+      // Begins with what the cell shows, so voice control can name it; then the full date.
+      accessibilityLabel={`${weekday} ${short}, ${format(day, 'EEEE, dd/MM/yyyy', { locale: vi })}`}
       accessibilityState={{ selected }}
       // The web build writes the chosen mark only from the ARIA prop.
       aria-selected={selected}
       onPress={() => onPick(day)}
       style={[styles.cell, selected && styles.cellSelected]}
     >
-      <Text style={[styles.weekday, selected && styles.textSelected]}>{weekday}</Text>
-      <Text style={[styles.date, selected && styles.textSelected]}>{format(day, 'dd/MM')}</Text>
+      {/* The trailing blank keeps the two lines apart in the text a browser reads out. */}
+      <Text style={[styles.weekday, selected && styles.textSelected]}>{`${weekday} `}</Text>
+      <Text style={[styles.date, selected && styles.textSelected]}>{short}</Text>
     </Pressable>
   );
 });

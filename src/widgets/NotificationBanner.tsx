@@ -41,14 +41,15 @@ export const NotificationBannerView = memo(function NotificationBannerView({
           style={styles.content}
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={title !== undefined && title !== '' ? title : 'Thông báo'}
+          // With texts, the name is what the banner shows (title, then body); else a generic one.
+          accessibilityLabel={(title ?? '') === '' && (body ?? '') === '' ? 'Thông báo' : undefined}
           accessibilityHint="Mở thông báo"
           testID="notification-banner-open"
         >
           <Image source={images.icLogo} style={styles.logo} resizeMode="cover" />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>
-              {title ?? ''}
+              {title === undefined || title === '' ? '' : `${title} `}
             </Text>
             <Text style={styles.body} numberOfLines={3}>
               {body ?? ''}

@@ -47,7 +47,8 @@ export const RowBookingWidget = memo(function RowBookingWidget({ trip, onTap, no
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${trip.TenLoaiXe ?? ''} ${leaves}, ${seats}`}
+      // No summary label: the row is read out as it shows (coach, plate, seats, price, places,
+      // times), so what a voice-control user sees is the control's name.
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={press}

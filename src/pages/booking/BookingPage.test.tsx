@@ -93,7 +93,7 @@ function setup({
   return { days, pushed, mainEvents, logins, store };
 }
 
-const dayLabel = (d: Date) => format(d, 'EEEE, dd/MM/yyyy', { locale: vi });
+const dayLabel = (d: Date) => new RegExp(`, ${format(d, 'EEEE, dd/MM/yyyy', { locale: vi })}$`);
 const idle = () => waitFor(() => expect(screen.queryByTestId('pending-action')).toBeNull());
 
 beforeAll(() => setLogSink(() => undefined));
@@ -105,7 +105,7 @@ describe('BookingPage', () => {
     expect(await screen.findByText('Limousine 1')).toBeOnTheScreen();
     expect(screen.getByText('Lịch chạy')).toBeOnTheScreen();
     expect(days).toEqual(['2099-05-10']);
-    expect(screen.getByRole('button', { name: dayLabel(DAY) })).toBeSelected();
+    expect(screen.getByRole('tab', { name: dayLabel(DAY) })).toBeSelected();
     expect(screen.getByText('Hết chỗ')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('trip-2'));
@@ -145,14 +145,14 @@ describe('BookingPage', () => {
     });
     expect(await screen.findByText('Limousine 1')).toBeOnTheScreen();
     const next = new Date(2099, 4, 12);
-    fireEvent.press(screen.getByRole('button', { name: dayLabel(next) }));
+    fireEvent.press(screen.getByRole('tab', { name: dayLabel(next) }));
     expect(await screen.findByText('Không có kết nối mạng')).toBeOnTheScreen();
     await idle();
     expect(screen.getByText('Limousine 1')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: dayLabel(next) })).toBeSelected();
-    expect(screen.getByRole('button', { name: dayLabel(DAY) })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: dayLabel(next) })).toBeSelected();
+    expect(screen.getByRole('tab', { name: dayLabel(DAY) })).not.toBeSelected();
 
-    fireEvent.press(screen.getByRole('button', { name: dayLabel(new Date(2099, 4, 13)) }));
+    fireEvent.press(screen.getByRole('tab', { name: dayLabel(new Date(2099, 4, 13)) }));
     expect(await screen.findByText('Không có dữ liệu')).toBeOnTheScreen();
     expect(screen.queryByText('Limousine 1')).toBeNull();
     expect(days).toEqual(['2099-05-10', '2099-05-12', '2099-05-13']);

@@ -28,6 +28,14 @@ const ICON_SIZE = 28;
 export const TAB_ICONS = [0xf06a1, 0xf0516, 0xf009c, 0xf035c] as const;
 export const TAB_LABELS = ['Trang chủ', 'Vé của bạn', 'Thông báo', 'Cài đặt'] as const;
 
+/** The notification tab's name carries the badge's count, which is also what it shows. */
+function tabLabel(index: number, unread: number | null | undefined): string {
+  const label = TAB_LABELS[index] ?? '';
+  return index === 2 && unread !== null && unread !== undefined && unread >= 1
+    ? `${label}, ${unread} chưa đọc`
+    : label;
+}
+
 const HomeStack = () => <TabStack root={TAB_ROOTS.HomeTab} component={DashboardPage} />;
 const TicketStack = () => <TabStack root={TAB_ROOTS.TicketTab} component={ListTicketPage} />;
 const NotificationStack = () => <TabStack root={TAB_ROOTS.NotificationTab} component={NotificationPage} />;
@@ -58,7 +66,7 @@ export function MainTabs({ navigation, tabs, onTabTap }: Props) {
     const items: TabBarItem[] = TAB_ICONS.map((code, index) => {
       const color = index === props.state.index ? Colors.primary : Colors.tabGrey;
       return {
-        label: TAB_LABELS[index] ?? '',
+        label: tabLabel(index, mainBloc.countUnRead),
         testID: `tab-${index}`,
         icon: (
           <View>

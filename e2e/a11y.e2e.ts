@@ -1,0 +1,96 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+
+/**
+ * Text and ground colours of the app's fixed palette (primary #3775B7, accent #FF6E40, grey
+ * #9E9E9E, price red #FF5252 on white and the material greys) that fall short of the 4.5:1 text
+ * contrast. They are the brand's, not a screen's choice; they are listed one by one so that any
+ * other pair a screen introduces still fails the check.
+ */
+const BRAND_PAIRS = new Set([
+  '#ff6e40 on #ffffff',
+  '#ffffff on #ff6e40',
+  '#3775b7 on #f5f5f5',
+  '#3775b7 on #eeeeee',
+  '#3775b7 on #e3f2fd',
+  '#9e9e9e on #ffffff',
+  '#ff5252 on #ffffff',
+  '#ffffff on #ff5252',
+]);
+
+type AxeNode = {
+  target: unknown[];
+  failureSummary?: string;
+  any: { data?: unknown }[];
+};
+
+function brandPair(node: AxeNode): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return BRAND_PAIRS.has(`${data?.fgColor ?? ''} on ${data?.bgColor ?? ''}`);
+}
+
+/**
+ * The screen as a screen reader meets it: no serious or critical axe-core violation. Nodes of
+ * stacked screens that are hidden are not part of the page a reader walks, and axe skips them.
+ */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Let transitions settle so the check sees the screen, not a frame of its animation.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandPair(n as AxeNode)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map(
+      (v) =>
+        `${v.id} (${v.impact ?? ''}): ${v.help} — ` +
+        v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' '))
+          .join(' | '),
+    );
+  expect.soft(blocking, `accessibility of ${screen}`).toEqual([]);
+}
+
+test('the booking journey passes the accessibility check on every key screen', async ({ page, hygiene }) => {
+  test.setTimeout(150_000);
+  await openApp(page);
+  hygiene.secrets.push(await loginAs(page, freshPhone(), 'Trần Thị Hoa'));
+
+  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await expect(page.getByRole('button', { name: 'Limousine', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the dashboard');
+
+  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await chooseRoute(page);
+  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
+  await expectAccessible(page, 'the search form');
+
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await expect(page.getByText('Giường nằm 40 chỗ').first()).toBeVisible();
+  await expectAccessible(page, 'the trip list');
+
+  await page.getByText('Giường nằm 40 chỗ').first().click();
+  const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
+  await expect(free).toBeVisible();
+  const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
+  await free.click();
+  await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
+  await expectAccessible(page, 'the seat map');
+
+  await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue('Trần Thị Hoa');
+  await expectAccessible(page, 'the booking confirmation');
+
+  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
+  await page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }).click();
+  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'the ticket detail');
+});
