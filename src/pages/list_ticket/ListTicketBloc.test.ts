@@ -62,6 +62,17 @@ describe('ListTicketBloc', () => {
     expect([bloc.isLoggedIn, bloc.phone]).toEqual([true, '0912345678']);
   });
 
+  it("forgets the last customer's tickets when the customer changes", async () => {
+    const { bloc, store } = setup({ results: [twoTickets, answer(',"objectInfo":[]')] });
+    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
+    await store.remove(PrefKeys.token);
+    await expectStates(bloc, [new RefreshListTicketEvent()], [ListTicketLoading, InitialListTicketState]);
+    expect(bloc.tickets).toEqual([]);
+    await store.setString(PrefKeys.token, 'someone-else');
+    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketEmpty]);
+    expect(bloc.tickets).toEqual([]);
+  });
+
   it('a refresh searches without the busy state', async () => {
     const { bloc } = setup();
     await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, GetListTicketSuccess]);

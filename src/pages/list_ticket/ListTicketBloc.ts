@@ -24,6 +24,7 @@ import {
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 import { openProfileStore } from '@/utils/store';
+import { isNetworkFailure, TicketCache } from '@/utils/ticket_cache';
 import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
@@ -51,6 +52,11 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   toDate: Date | null = null;
   /** The tickets of the last successful search; null when its answer had none. */
   tickets: TicketData[] | null = [];
+  /**
+   * When the server could not be reached and `tickets` are the ones kept on the device: the time
+   * of that kept list. Null while the list is the server's latest answer.
+   */
+  keptAt: Date | null = null;
 
   #store: ProfileStore | null = null;
   #token = '';
@@ -70,6 +76,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       this.#prepared(async (event, emit) => {
         emit(event.isRefresh ? new InitialListTicketState() : new ListTicketLoading());
         if (!this.isLoggedIn) {
+          this.keptAt = null;
           emit(new GetListTicketEmpty());
           return;
         }
@@ -78,7 +85,10 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
           Utils.parseDateToString(this.fromDate, REQUEST_DATE),
           Utils.parseDateToString(this.toDate, REQUEST_DATE),
         );
-        emit(this._handleGetListTicket(await this.#api().searchTicket(request)));
+        const result = await this.#api().searchTicket(request);
+        const next = this._handleGetListTicket(result);
+        await this.#keepOrRestore(result, next);
+        emit(next);
       }),
     );
     this.on(
@@ -100,6 +110,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     this.on(
       RefreshListTicketEvent,
       this.#prepared(async (_event, emit) => {
+        this.keptAt = null;
         emit(new ListTicketLoading());
         emit(new InitialListTicketState());
       }),
@@ -151,6 +162,30 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     this.add(new GetListTicketTask(true));
   }
 
+  /**
+   * A good answer is kept on the device; when the server cannot be reached at all, the kept
+   * tickets are shown instead (the failure state still explains why). A store that fails only
+   * costs the offline copy, never the answer.
+   */
+  async #keepOrRestore(result: ApiResult, next: ListTicketState): Promise<void> {
+    const store = this.#store;
+    if (store === null) return;
+    try {
+      if (next instanceof GetListTicketSuccess || next instanceof GetListTicketEmpty) {
+        this.keptAt = null;
+        await TicketCache.saveList(store, this.tickets ?? [], this.#now());
+      } else if (typeof result === 'string' && isNetworkFailure(result)) {
+        const kept = await TicketCache.load(store);
+        if (kept !== null) {
+          this.tickets = kept.tickets;
+          this.keptAt = kept.listedAt;
+        }
+      }
+    } catch (error) {
+      logger.error(`The kept tickets could not be used: ${String(error)}`);
+    }
+  }
+
   #api(): SearchTicketApi {
     this.#network ??= new NetworkFactory();
     return this.#network;
@@ -164,7 +199,13 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
         this.#store.getToken(),
         this.#store.getString(PrefKeys.phone),
       ]);
-      this.#token = token ?? '';
+      const nextToken = token ?? '';
+      // Someone else logged in, or nobody: the last customer's tickets are not theirs to see.
+      if (nextToken !== this.#token) {
+        this.tickets = [];
+        this.keptAt = null;
+      }
+      this.#token = nextToken;
       this.#phone = phone ?? '';
       if (this.fromDate === null && this.toDate === null) {
         const now = this.#now();
