@@ -26,9 +26,13 @@ import {
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
+import { logger } from '@/utils/log';
+import { openProfileStore } from '@/utils/store';
+import { TicketCache } from '@/utils/ticket_cache';
 import { UiUtils } from '@/utils/ui_utils';
 import { DISPLAY_DATE, DISPLAY_TIME, Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
+import { BoardingCode, TicketActions } from '@/widgets/BoardingCode';
 import { Icon } from '@/widgets/Icon';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { TextFieldWidget } from '@/widgets/TextFieldWidget';
@@ -56,6 +60,9 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => () => bloc.close(), [bloc]);
+  useEffect(() => {
+    if (ticket !== undefined) keepForOffline(ticket);
+  }, [ticket]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmTicketFailure) UiUtils.showErrorSnackBar(screen, next.error);
@@ -64,6 +71,7 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
       replaceSeatBooking(ticket?.ListDatVe, next.ticketObject)
     ) {
       redraw();
+      if (ticket !== undefined) keepForOffline(ticket);
     }
   });
 
@@ -110,12 +118,25 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
             seats={[...(ticket.ListDatVe ?? [])]}
           />
         ) : null}
+        {ticket !== undefined ? (
+          <View style={[styles.card, styles.boarding]}>
+            <BoardingCode code={ticket.Ma} />
+            <TicketActions ticket={ticket} screen={screen} />
+          </View>
+        ) : null}
       </ScrollView>
     </Scaffold>
   );
 }
 
 /** The hotline is dialled exactly as the card shows it. */
+/** Every ticket opened stays readable offline, in its latest state. */
+function keepForOffline(ticket: TicketData): void {
+  void openProfileStore()
+    .then((store) => TicketCache.remember(store, ticket, new Date()))
+    .catch((error: unknown) => logger.error(`The ticket could not be kept: ${String(error)}`));
+}
+
 function dialHotline(): void {
   void Utils.launchURL(Utils.getTypeUrlLauncher(settings.hotline, 2));
 }
@@ -286,6 +307,7 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.grey_200 },
   scroll: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: Colors.white, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 16 },
+  boarding: { marginTop: 12, alignItems: 'center' },
   coachType: { fontFamily: FONT_FAMILY_BOLD, fontSize: size(60), color: Colors.black87, textAlign: 'center' },
   plate: {
     fontFamily: FONT_FAMILY_BOLD,

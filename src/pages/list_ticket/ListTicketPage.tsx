@@ -23,6 +23,8 @@ import { RowTicketWidget } from '@/widgets/RowTicketWidget';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
 const CALENDAR = 0xf00ed;
+/** When the kept tickets shown offline were listed. */
+const KEPT_AT = 'HH:mm dd/MM/yyyy';
 
 type Bound = 'from' | 'to';
 
@@ -95,6 +97,7 @@ export function ListTicketPage() {
     <DateHeader
       from={Utils.parseDateToString(bloc.fromDate, DISPLAY_DATE)}
       to={Utils.parseDateToString(bloc.toDate, DISPLAY_DATE)}
+      keptAt={bloc.keptAt === null ? '' : Utils.parseDateToString(bloc.keptAt, KEPT_AT)}
       onFrom={pickFrom}
       onTo={pickTo}
     />
@@ -140,13 +143,25 @@ function NoData() {
   return <Text style={styles.noData}>{S.current.no_data}</Text>;
 }
 
-type DateHeaderProps = { from: string; to: string; onFrom: () => void; onTo: () => void };
+type DateHeaderProps = {
+  from: string;
+  to: string;
+  /** The time of the kept list shown while offline; empty when the list is fresh. */
+  keptAt: string;
+  onFrom: () => void;
+  onTo: () => void;
+};
 
-const DateHeader = memo(function DateHeader({ from, to, onFrom, onTo }: DateHeaderProps) {
+const DateHeader = memo(function DateHeader({ from, to, keptAt, onFrom, onTo }: DateHeaderProps) {
   return (
     <View style={styles.header}>
       <DateRow label={S.current.from} value={from} onPress={onFrom} />
       <DateRow label={S.current.to} value={to} onPress={onTo} />
+      {keptAt !== '' ? (
+        <Text style={styles.keptAt} accessibilityLiveRegion="polite">
+          {`${S.current.updated_at}${keptAt}`}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -191,6 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   dateText: { fontFamily: FONT_FAMILY, fontSize: 15, color: Colors.black87 },
+  keptAt: { fontFamily: FONT_FAMILY, fontSize: 13, color: Colors.grey_700 },
   noData: {
     textAlign: 'center',
     marginTop: 60,
