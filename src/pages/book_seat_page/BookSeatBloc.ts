@@ -40,6 +40,17 @@ export type BookSeatDeps = {
 
 const printable = (error: unknown): string => String(error);
 
+/** The held seats of a seat list, in list order. */
+export function heldSeats(seats: readonly SeatMapObjectInfo[]): SeatMapObjectInfo[] {
+  return seats.filter((s) => s.TrangThaiId === SeatStatus.held);
+}
+
+/** `listSeatNumber` for a given seat list. */
+export function seatNumbersOf(seats: readonly SeatMapObjectInfo[]): string {
+  const held = heldSeats(seats);
+  return held.length === 0 ? '' : `[${held.map((s) => s.Val ?? '').join(', ')}]`;
+}
+
 /**
  * The seat map of one trip. Every hold and release of one visit carries the same `sessionId`.
  * A changed seat is replaced by a new record (and the list by a new array), so the screen redraws
@@ -70,19 +81,23 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
 
   /** The seats held by the customer, in list order. */
   get selectedSeat(): SeatMapObjectInfo[] {
-    return this.listSeat.filter((s) => s.TrangThaiId === SeatStatus.held);
+    return heldSeats(this.listSeat);
   }
 
   /** The trip's price times the number of held seats; the seats' own prices are not used. */
   get selectedSeatAmount(): number {
-    const count = this.selectedSeat.length;
-    return count === 0 ? 0 : (this.trip.GiaVe ?? 0) * count;
+    return this.amountOf(this.listSeat);
   }
 
   /** "[A1, B2]": the held seats' labels in list order; empty text when none is held. */
   get listSeatNumber(): string {
-    const seats = this.selectedSeat;
-    return seats.length === 0 ? '' : `[${seats.map((s) => s.Val ?? '').join(', ')}]`;
+    return seatNumbersOf(this.listSeat);
+  }
+
+  /** `selectedSeatAmount` for a given seat list, so a view can keep it per list. */
+  amountOf(seats: readonly SeatMapObjectInfo[]): number {
+    const count = heldSeats(seats).length;
+    return count === 0 ? 0 : (this.trip.GiaVe ?? 0) * count;
   }
 
   async #getSeatMap(event: GetBookSeatTask, emit: Emitter<BookSeatState>): Promise<void> {

@@ -1,18 +1,26 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener } from '@/bloc/react';
 import { S } from '@/generated/l10n';
+import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
-import { BookSeatBloc } from '@/pages/book_seat_page/BookSeatBloc';
+import { BookSeatBloc, seatNumbersOf } from '@/pages/book_seat_page/BookSeatBloc';
 import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { EmptyCell, SeatCell } from '@/pages/book_seat_page/SeatCell';
 import { layoutGrid } from '@/pages/book_seat_page/seat_grid';
-import { HOLD_SEAT_COLOR } from '@/pages/book_seat_page/seat_status';
+import { HOLD_SEAT_COLOR, SeatStatus } from '@/pages/book_seat_page/seat_status';
 import { BookSeatFailure, BookSeatLoading, SelectError } from '@/pages/book_seat_page/states';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
@@ -21,6 +29,7 @@ import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
 type Props = NativeStackScreenProps<TabStackParamList, 'BookSeatPage'> & {
@@ -28,11 +37,26 @@ type Props = NativeStackScreenProps<TabStackParamList, 'BookSeatPage'> & {
   bloc?: BookSeatBloc;
 };
 
+/**
+ * One value read from the controller, redrawn only when that value changes. A hold answer then
+ * redraws the grid's cells and the summary, not the whole screen.
+ */
+function useSeatMap<T>(bloc: BookSeatBloc, select: (bloc: BookSeatBloc) => T): T {
+  const read = () => select(bloc);
+  return useSyncExternalStore((onChange) => bloc.subscribe(onChange), read, read);
+}
+
+const selectLoading = (b: BookSeatBloc) => b.state instanceof BookSeatLoading;
+const selectSeats = (b: BookSeatBloc) => b.listSeat;
+const selectFloors = (b: BookSeatBloc) => b.listFloor;
+const selectHasSeats = (b: BookSeatBloc) => b.listSeat.length > 0;
+const isHeld = (seat: SeatMapObjectInfo) => seat.TrangThaiId === SeatStatus.held;
+
 /** The seat map of one trip: tap a free seat to hold it, a held one to release it. */
 export function BookSeatPage({ navigation, route, bloc: given }: Props) {
   const { trip, pickUpName, dropOffName } = route.params;
   const [bloc] = useState(() => given ?? new BookSeatBloc(trip));
-  const state = useBlocState(bloc);
+  const loading = useSeatMap(bloc, selectLoading);
   const screen = useScaffold();
   const [refreshing, setRefreshing] = useState(false);
   const [floorIndex, setFloorIndex] = useState(0);
@@ -55,8 +79,122 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
   }, [bloc]);
   const pull = usePullToRefresh(refresh);
   const onSelect = useCallback((index: number) => bloc.add(new SelectSeat(index)), [bloc]);
+  const onFloor = useCallback(
+    (index: number) => {
+      setFloorIndex(index);
+      bloc.add(new ChangFloorEvent(index));
+    },
+    [bloc],
+  );
+  const bookSeat = useCallback(
+    () =>
+      void navigatePage(navigation, 'ConfirmSeatPage', {
+        trip,
+        sessionId: bloc.sessionId,
+        pickUpName,
+        dropOffName,
+        amount: bloc.selectedSeatAmount,
+      }),
+    [navigation, trip, bloc, pickUpName, dropOffName],
+  );
 
-  const { listSeat, listFloor, maxX, maxY } = bloc;
+  // The screen's parts are kept as elements: a redraw of the page for the busy overlay alone
+  // reuses them, and each part listens to the controller for what it shows.
+  const content = useMemo(
+    () => (
+      <>
+        <AppBar title={s.select_seat} />
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          {...pull}
+        >
+          <Legend />
+          <FloorSwitch bloc={bloc} selectedIndex={floorIndex} onChange={onFloor} />
+          <SeatCard bloc={bloc} floorIndex={floorIndex} onSelect={onSelect} label={s.select_seat} />
+          <Summary bloc={bloc} onBook={bookSeat} />
+          <Notes />
+        </ScrollView>
+      </>
+    ),
+    [s, refreshing, refresh, pull, bloc, floorIndex, onFloor, onSelect, bookSeat],
+  );
+
+  return (
+    <Scaffold screen={screen} loading={loading}>
+      {content}
+    </Scaffold>
+  );
+}
+
+const Legend = memo(function Legend() {
+  const s = S.current;
+  const entries = [
+    { label: s.booked, dot: styles.dotBooked },
+    { label: s.booking, dot: styles.dotHeld },
+    { label: s.still_empty, dot: styles.dotFree },
+    { label: s.hold_seat, dot: styles.dotHold },
+  ];
+  return (
+    <View style={styles.legend}>
+      {entries.map((e) => (
+        <View key={e.label} style={styles.legendEntry}>
+          <View style={e.dot} />
+          <Text style={styles.legendText}>{e.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+type FloorSwitchProps = { bloc: BookSeatBloc; selectedIndex: number; onChange: (index: number) => void };
+
+const FloorSwitch = memo(function FloorSwitch({ bloc, selectedIndex, onChange }: FloorSwitchProps) {
+  const listFloor = useSeatMap(bloc, selectFloors);
+  const s = S.current;
+  const labels = useMemo(() => listFloor.map((f) => s.floor(f)), [listFloor, s]);
+  const handle = useCallback(
+    (e: NativeSyntheticEvent<{ selectedSegmentIndex: number }>) =>
+      onChange(e.nativeEvent.selectedSegmentIndex),
+    [onChange],
+  );
+  if (labels.length < 2) return null;
+  return (
+    <SegmentedControl
+      values={labels}
+      selectedIndex={selectedIndex}
+      onChange={handle}
+      style={styles.floors}
+      testID="floor-switch"
+      fontStyle={styles.floorText}
+    />
+  );
+});
+
+type GridProps = { bloc: BookSeatBloc; floorIndex: number; onSelect: (index: number) => void };
+
+/** The card stays as it is while seats change; only the cells below it are redrawn. */
+const SeatCard = memo(function SeatCard({
+  bloc,
+  floorIndex,
+  onSelect,
+  label,
+}: GridProps & { label: string }) {
+  const hasSeats = useSeatMap(bloc, selectHasSeats);
+  if (!hasSeats) return null;
+  return (
+    <View style={styles.card} accessibilityLabel={label}>
+      <View style={styles.grid}>
+        <SeatCells bloc={bloc} floorIndex={floorIndex} onSelect={onSelect} />
+      </View>
+    </View>
+  );
+});
+
+const SeatCells = memo(function SeatCells({ bloc, floorIndex, onSelect }: GridProps) {
+  const listSeat = useSeatMap(bloc, selectSeats);
+  const listFloor = useSeatMap(bloc, selectFloors);
+  const { maxX, maxY } = bloc;
   // With two decks or more each deck gets the grid to itself; one deck is placed by x and y alone.
   const floor = listFloor.length >= 2 ? (listFloor[floorIndex] ?? listFloor[0]) : undefined;
   const cells = useMemo(() => layoutGrid(listSeat, maxX, maxY, floor), [listSeat, maxX, maxY, floor]);
@@ -64,105 +202,86 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
     () => ({ width: `${100 / Math.max(maxX, 1)}%`, aspectRatio: 1 }),
     [maxX],
   );
-  const floorLabels = useMemo(() => listFloor.map((f) => s.floor(f)), [listFloor, s]);
+  return cells.map((index, cell) => {
+    const seat = index < 0 ? undefined : listSeat[index];
+    return seat === undefined ? (
+      <EmptyCell key={`cell-${cell}`} cellStyle={cellStyle} />
+    ) : (
+      <SeatCell
+        key={`seat-${seat.SoDoGheId ?? `cell-${cell}`}`}
+        seat={seat}
+        index={index}
+        cellStyle={cellStyle}
+        onSelect={onSelect}
+      />
+    );
+  });
+});
 
-  const selected = bloc.selectedSeat;
-  const bookSeat =
-    selected.length === 0
-      ? undefined
-      : () =>
-          void navigatePage(navigation, 'ConfirmSeatPage', {
-            trip,
-            sessionId: bloc.sessionId,
-            pickUpName,
-            dropOffName,
-            amount: bloc.selectedSeatAmount,
-          });
+type SummaryProps = { bloc: BookSeatBloc; onBook: () => void };
 
+/** The frame stays; the two texts and the button each redraw on their own. */
+const Summary = memo(function Summary({ bloc, onBook }: SummaryProps) {
   return (
-    <Scaffold screen={screen} loading={state instanceof BookSeatLoading}>
-      <AppBar title={s.select_seat} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        {...pull}
-      >
-        <Legend />
-        {floorLabels.length >= 2 ? (
-          <SegmentedControl
-            values={floorLabels}
-            selectedIndex={floorIndex}
-            onChange={(e) => {
-              const index = e.nativeEvent.selectedSegmentIndex;
-              setFloorIndex(index);
-              bloc.add(new ChangFloorEvent(index));
-            }}
-            style={styles.floors}
-            testID="floor-switch"
-            fontStyle={styles.floorText}
-          />
-        ) : null}
-        {listSeat.length > 0 ? (
-          <View style={styles.card} accessibilityLabel={s.select_seat}>
-            <View style={styles.grid}>
-              {cells.map((index, cell) => {
-                const seat = index < 0 ? undefined : listSeat[index];
-                return seat === undefined ? (
-                  <EmptyCell key={`cell-${cell}`} cellStyle={cellStyle} />
-                ) : (
-                  <SeatCell
-                    key={`seat-${seat.SoDoGheId ?? `cell-${cell}`}`}
-                    seat={seat}
-                    index={index}
-                    cellStyle={cellStyle}
-                    onSelect={onSelect}
-                  />
-                );
-              })}
-            </View>
-          </View>
-        ) : null}
-        <View style={styles.summary}>
-          <Text style={styles.selected} testID="selected-seats">
-            {s.list_selected_seat(bloc.listSeatNumber)}
-          </Text>
-          <Text style={styles.amount} testID="selected-amount">
-            {Utils.formatMoney(bloc.selectedSeatAmount)}
-          </Text>
-        </View>
-        <ButtonWidget text={s.book_seat} onTap={bookSeat} />
-        <Text style={styles.note}>{s.text_seat_1}</Text>
-        <Text style={styles.note}>{s.text_seat_2}</Text>
-      </ScrollView>
-    </Scaffold>
+    <>
+      <View style={styles.summary}>
+        <SelectedSeats bloc={bloc} />
+        <SelectedAmount bloc={bloc} />
+      </View>
+      <BookButton bloc={bloc} onBook={onBook} />
+    </>
   );
-}
+});
 
-function Legend() {
+// The texts are kept per seat list; the controller's getters walk the list on every read.
+const SelectedSeats = memo(function SelectedSeats({ bloc }: { bloc: BookSeatBloc }) {
+  const listSeat = useSeatMap(bloc, selectSeats);
   const s = S.current;
-  const entries = [
-    { color: Colors.red, label: s.booked },
-    { color: Colors.green, label: s.booking },
-    { color: Colors.grey, label: s.still_empty },
-    { color: HOLD_SEAT_COLOR, label: s.hold_seat },
-  ];
+  const text = useMemo(() => s.list_selected_seat(seatNumbersOf(listSeat)), [listSeat, s]);
   return (
-    <View style={styles.legend}>
-      {entries.map((e) => (
-        <View key={e.label} style={styles.legendEntry}>
-          <View style={[styles.dot, { backgroundColor: e.color }]} />
-          <Text style={styles.legendText}>{e.label}</Text>
-        </View>
-      ))}
-    </View>
+    <Text style={styles.selected} testID="selected-seats">
+      {text}
+    </Text>
   );
-}
+});
+
+const SelectedAmount = memo(function SelectedAmount({ bloc }: { bloc: BookSeatBloc }) {
+  const listSeat = useSeatMap(bloc, selectSeats);
+  const text = useMemo(() => Utils.formatMoney(bloc.amountOf(listSeat)), [bloc, listSeat]);
+  return (
+    <Text style={styles.amount} testID="selected-amount">
+      {text}
+    </Text>
+  );
+});
+
+const selectCanBook = (b: BookSeatBloc) => b.listSeat.some(isHeld);
+
+const BookButton = memo(function BookButton({ bloc, onBook }: SummaryProps) {
+  const canBook = useSeatMap(bloc, selectCanBook);
+  return <ButtonWidget text={S.current.book_seat} onTap={canBook ? onBook : undefined} />;
+});
+
+const Notes = memo(function Notes() {
+  const s = S.current;
+  return (
+    <>
+      <Text style={styles.note}>{s.text_seat_1}</Text>
+      <Text style={styles.note}>{s.text_seat_2}</Text>
+    </>
+  );
+});
+
+const dot = { width: 14, height: 14, borderRadius: 7 } as const;
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 12, paddingHorizontal: 12, flexGrow: 1 },
   legend: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 14, height: 14, borderRadius: 7 },
+  dotBooked: { ...dot, backgroundColor: Colors.red },
+  dotHeld: { ...dot, backgroundColor: Colors.green },
+  dotFree: { ...dot, backgroundColor: Colors.grey },
+  dotHold: { ...dot, backgroundColor: HOLD_SEAT_COLOR },
   legendText: { fontFamily: FONT_FAMILY, fontSize: size(32), color: Colors.black87 },
   floors: { marginHorizontal: 24, marginBottom: 12 },
   floorText: { fontFamily: FONT_FAMILY },

@@ -146,9 +146,28 @@ describe('PendingAction', () => {
     });
   });
 
-  it('draws nothing when not visible', () => {
-    render(<PendingAction visible={false} />);
+  it('stays mounted when switched off, out of sight, of the touches and of the accessibility tree', () => {
+    render(<PendingAction visible />);
+    screen.rerender(<PendingAction visible={false} />);
     expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(screen.queryByTestId('pending-action')).toBeNull();
+    const hidden = screen.toJSON() as unknown as {
+      props: Record<string, unknown> & { style: StyleProp<ViewStyle> };
+    };
+    expect(StyleSheet.flatten(hidden.props.style)).toMatchObject({ display: 'none', pointerEvents: 'none' });
+    expect(hidden.props.onStartShouldSetResponder).toBeUndefined();
+    expect(hidden.props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    // switched on again, the same overlay blocks and announces itself once more
+    screen.rerender(<PendingAction visible />);
+    const again = screen.getByLabelText('Đang tải');
+    expect(again.props.onStartShouldSetResponder()).toBe(true);
+    expect(again.props.accessibilityRole).toBe('progressbar');
+    expect(StyleSheet.flatten(again.props.style)).toMatchObject({ pointerEvents: 'auto' });
+    expect(StyleSheet.flatten(again.props.style).display).toBeUndefined();
   });
 });
 
