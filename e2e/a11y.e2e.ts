@@ -18,6 +18,8 @@ const BRAND_PAIRS = new Set([
   '#9e9e9e on #ffffff',
   '#ff5252 on #ffffff',
   '#ffffff on #ff5252',
+  // The developer's name on the settings tab, in the light blue #6DB0E3.
+  '#6db0e3 on #ffffff',
 ]);
 
 type AxeNode = {
@@ -95,4 +97,24 @@ test('the booking journey passes the accessibility check on every key screen', a
   await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
   await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'the ticket detail');
+});
+
+test('the account screens and the inbox pass the accessibility check too', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the settings tab');
+  await page.getByRole('tab', { name: 'Thông báo' }).click();
+  await expectAccessible(page, 'the inbox');
+  await page.getByRole('tab', { name: 'Vé của bạn' }).click();
+  // The inbox, also behind a login, stays mounted beside it.
+  await expect(page.getByText('Đăng nhập để sử dụng').filter({ visible: true }).first()).toBeVisible();
+  await expectAccessible(page, 'my tickets before login');
+  await page
+    .getByRole('button', { name: 'Đăng nhập', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByLabel('Số điện thoại', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the login screen');
 });
