@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/themes/colors';
 
@@ -8,6 +9,7 @@ export type PendingActionProps = {
 };
 
 const BUSY = { busy: true } as const;
+const BUSY_TEXT = 'Đang tải';
 const claimTouch = () => true;
 // One element for every overlay: switching the overlay never redraws the spinner, and a hidden
 // parent stops its animation anyway.
@@ -20,11 +22,16 @@ const SPINNER = <ActivityIndicator size="large" color={Colors.primary} />;
  * screens toggle it on every request, and mounting and removing it each time is what cost.
  */
 export function PendingAction({ visible = true }: PendingActionProps) {
-  return (
+  // Announced as it appears, so a screen-reader user knows why taps do nothing. Browsers have no
+  // announcement call: there a polite live region says it instead.
+  useEffect(() => {
+    if (visible && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(BUSY_TEXT);
+  }, [visible]);
+  const overlay = (
     <View
       style={visible ? styles.barrier : styles.hidden}
       accessible={visible}
-      accessibilityLabel={visible ? 'Đang tải' : undefined}
+      accessibilityLabel={visible ? BUSY_TEXT : undefined}
       accessibilityRole={visible ? 'progressbar' : undefined}
       accessibilityState={visible ? BUSY : undefined}
       aria-busy={visible ? true : undefined}
@@ -37,6 +44,15 @@ export function PendingAction({ visible = true }: PendingActionProps) {
     >
       {SPINNER}
     </View>
+  );
+  if (Platform.OS !== 'web') return overlay;
+  return (
+    <>
+      {overlay}
+      <Text style={styles.offScreen} accessibilityLiveRegion="polite">
+        {visible ? BUSY_TEXT : ''}
+      </Text>
+    </>
   );
 }
 
@@ -52,4 +68,5 @@ const barrier = {
 const styles = StyleSheet.create({
   barrier: { ...barrier, pointerEvents: 'auto' },
   hidden: { ...barrier, display: 'none', pointerEvents: 'none' },
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
