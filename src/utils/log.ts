@@ -43,6 +43,10 @@ function printable(value: unknown): string {
 }
 
 export const logger = {
+  /** Whether lines are written at all; lets callers skip building a costly trace. */
+  get enabled(): boolean {
+    return enabled;
+  },
   debug(message: unknown): void {
     write('debug', message);
   },

@@ -175,9 +175,12 @@ export class NetworkFactory {
     const store = await this.#openStore();
     const bearer = await store.getToken();
     if (bearer !== null && bearer !== '') config.headers.set('Authorization', `Bearer ${bearer}`);
-    logger.debug(`--> ${(config.method ?? 'get').toUpperCase()} ${this.#pathOf(config)}`);
-    logger.debug(`Query params: ${printable(config.params ?? {})}`);
-    logger.debug(`Request body: ${printable(config.data)}`);
+    // Traces re-encode whole bodies: build them only when they are written (never in a release build).
+    if (logger.enabled) {
+      logger.debug(`--> ${(config.method ?? 'get').toUpperCase()} ${this.#pathOf(config)}`);
+      logger.debug(`Query params: ${printable(config.params ?? {})}`);
+      logger.debug(`Request body: ${printable(config.data)}`);
+    }
     return config;
   }
 
@@ -189,8 +192,10 @@ export class NetworkFactory {
       throw new AxiosError(String(e), UNREADABLE_ANSWER_CODE, response.config, response.request, response);
     }
     const method = (response.config.method ?? 'get').toUpperCase();
-    logger.debug(`<-- ${response.status} ${method} ${this.#pathOf(response.config)}`);
-    logger.debug(printable(response.data));
+    if (logger.enabled) {
+      logger.debug(`<-- ${response.status} ${method} ${this.#pathOf(response.config)}`);
+      logger.debug(printable(response.data));
+    }
     return response;
   }
 
@@ -245,7 +250,7 @@ export class NetworkFactory {
     const t = S.current;
     if (!isAxiosError(error)) return t.error;
     const response = error.response;
-    logger.error(response ? printable(response.data) : '');
+    if (logger.enabled) logger.error(response ? printable(response.data) : '');
     const code = error.code ?? '';
     if (isCancel(error) || code === AxiosError.ERR_CANCELED) return t.request_cancelled;
     if (code === CONNECT_TIMEOUT_CODE) return t.request_connect_timeout;
