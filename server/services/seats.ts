@@ -1,9 +1,9 @@
 import type { Ctx } from '../context';
 import { notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
-import { formatDateTime, formatTime } from '../lib/time';
+import { formatDateTime } from '../lib/time';
 import type { Customer } from './auth';
-import { bookingClosed, findTrip, tripName, type TripRow } from './trips';
+import { bookingClosed, findTrip, tripKeys, type TripRow } from './trips';
 
 /**
  * Seat statuses of the seat map: −1 no seat (aisle), 2 taken (booked, or held by someone else), 5 free,
@@ -93,22 +93,12 @@ function holdRecord(
   claimId: number,
   createdAt: number,
 ): JsonOut {
-  const departs = new Date(trip.departs_at);
   return {
     Ma: String(claimId),
     KhachHangId: customer.id,
     TenKhachHang: customer.fullname,
     DienThoai: customer.phone,
-    NgayDi: `${trip.day} 00:00:00`,
-    GioDi: formatTime(departs),
-    ThoiGianDi: formatDateTime(departs),
-    ThoiGianDen: formatDateTime(new Date(trip.arrives_at)),
-    LichTrinhId: trip.schedule_id,
-    TenLichTrinh: trip.schedule_name,
-    HanhTrinhId: trip.route_id,
-    TenHanhTrinh: trip.route_name,
-    ChuyenDiId: trip.id,
-    TenChuyenDi: tripName(trip),
+    ...tripKeys(trip),
     SoDoGheId: cell.id,
     sodoghekyhieu: cell.label,
     TrangThaiId: SeatStatus.mine,

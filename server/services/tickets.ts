@@ -2,10 +2,10 @@ import type { Ctx } from '../context';
 import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
 import { normalizePhone } from '../lib/phone';
-import { formatDateTime, formatTime, parseDay } from '../lib/time';
+import { formatDateTime, parseDay } from '../lib/time';
 import type { Customer } from './auth';
 import { notify } from './notifications';
-import { findTrip, tripName, type TripRow } from './trips';
+import { findTrip, tripKeys, tripName, type TripRow } from './trips';
 
 /** Seat booking statuses: 2 booked (the only one that can be cancelled), 3 cancelled. */
 export const SEAT_BOOKED = 2;
@@ -65,23 +65,13 @@ function seatsOf(ctx: Ctx, ticketId: number): SeatRow[] {
 /** `TicketData`: a booking with its seats, keys in the app's order. */
 export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOut {
   const seats = seatsOf(ctx, ticket.id);
-  const departs = new Date(trip.departs_at);
   return {
     SessionID: ticket.session_id,
     Ma: ticket.code,
     KhachHangId: ticket.customer_id,
     TenKhachHang: ticket.name,
     DienThoai: ticket.phone,
-    NgayDi: `${trip.day} 00:00:00`,
-    GioDi: formatTime(departs),
-    ThoiGianDi: formatDateTime(departs),
-    ThoiGianDen: formatDateTime(new Date(trip.arrives_at)),
-    LichTrinhId: trip.schedule_id,
-    TenLichTrinh: trip.schedule_name,
-    HanhTrinhId: trip.route_id,
-    TenHanhTrinh: trip.route_name,
-    ChuyenDiId: trip.id,
-    TenChuyenDi: tripName(trip),
+    ...tripKeys(trip),
     isDonTaxi: false,
     isLenhDonTaXi: false,
     MaTaXi: null,

@@ -116,6 +116,23 @@ export function tripName(trip: TripRow): string {
   return `${trip.route_name} ${formatTime(departs)} ${formatDisplayDay(departs)}`;
 }
 
+/** The trip's keys as holds and tickets carry them, from "NgayDi" to "TenChuyenDi", in order. */
+export function tripKeys(trip: TripRow): { [key: string]: JsonOut } {
+  const departs = new Date(trip.departs_at);
+  return {
+    NgayDi: `${trip.day} 00:00:00`,
+    GioDi: formatTime(departs),
+    ThoiGianDi: formatDateTime(departs),
+    ThoiGianDen: formatDateTime(new Date(trip.arrives_at)),
+    LichTrinhId: trip.schedule_id,
+    TenLichTrinh: trip.schedule_name,
+    HanhTrinhId: trip.route_id,
+    TenHanhTrinh: trip.route_name,
+    ChuyenDiId: trip.id,
+    TenChuyenDi: tripName(trip),
+  };
+}
+
 const TRIP_STATUS = [
   [1, 'Chờ khởi hành'],
   [2, 'Đang chạy'],
