@@ -86,6 +86,8 @@ export const test = base.extend<{ faults: FaultProxy; api: ServerApi }, { bookin
         // A journey logs the same customer in again seconds after the first code.
         otpResendMs: 1000,
         staticDir: resolve(__dirname, '../../dist'),
+        // Journeys read the codes from /dev/otp; none goes to the run's output.
+        print: () => undefined,
       });
       const proxy = await FaultProxy.start(server.url);
       await provide({ server, proxy, api: serverApi(server) });
