@@ -101,7 +101,7 @@ test('the trip list stalls past the time-out, and the next day loads once the se
 
   faults.lift(stall);
   await page
-    .getByRole('button', { name: /^Thứ .*|^Chủ Nhật/ })
+    .getByRole('tab', { name: /, (Thứ .*|Chủ Nhật), \d\d\/\d\d\/\d{4}$/ })
     .nth(2)
     .click();
   await expect(page.getByText('Giường nằm 40 chỗ').first()).toBeVisible();
