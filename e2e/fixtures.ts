@@ -1,21 +1,37 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Secret-looking values that must never reach the browser console. */
-export const secretsSeen: { label: string; value: string }[] = [];
+import { settings } from '../src/config/settings';
 
 type Hygiene = { consoleLines: string[]; secrets: string[] };
 
 /**
  * Every journey runs in a fresh browser profile, fails on any page error or unhandled rejection, and
- * checks at its end that no secret it met reached the console.
+ * checks at its end that no secret reached the console: the client key, the payment hash secret, and
+ * every one-time code and access token the journey met (read from the answers that carry them).
  */
 export const test = base.extend<{ hygiene: Hygiene }>({
   hygiene: [
     async ({ page }, use, testInfo) => {
-      const hygiene: Hygiene = { consoleLines: [], secrets: [] };
+      const hygiene: Hygiene = {
+        consoleLines: [],
+        secrets: [settings.clientKey, settings.vnpayHashSecret],
+      };
       const pageErrors: string[] = [];
       page.on('console', (msg) => hygiene.consoleLines.push(msg.text()));
       page.on('pageerror', (err) => pageErrors.push(`${err.name}: ${err.message}`));
+      page.on('response', (response) => {
+        const url = response.url();
+        if (!/\/dev\/otp|ConfirmCustomer/.test(url)) return;
+        response
+          .json()
+          .then((body: { code?: unknown; objectInfo?: { ApiToken?: unknown } | null }) => {
+            for (const value of [body.code, body.objectInfo?.ApiToken]) {
+              if (typeof value === 'string' && value.length >= 4 && value !== '00')
+                hygiene.secrets.push(value);
+            }
+          })
+          .catch(() => undefined);
+      });
       await use(hygiene);
       await page.screenshot({ path: testInfo.outputPath('last-screen.png') }).catch(() => undefined);
       expect(pageErrors, 'page errors or unhandled rejections').toEqual([]);

@@ -1,18 +1,23 @@
-import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 /** Closes the run with one plain line saying how many journeys ran. */
 export default class JourneyCountReporter implements Reporter {
-  #passed = 0;
-  #failed = 0;
-  #skipped = 0;
+  #outcomes = new Map<TestCase, ReturnType<TestCase['outcome']>>();
 
-  onTestEnd(_test: TestCase, result: TestResult): void {
-    if (result.status === 'passed') this.#passed++;
-    else if (result.status === 'skipped') this.#skipped++;
-    else this.#failed++;
+  onTestEnd(test: TestCase, _result: TestResult): void {
+    // The last result of a test decides; a test marked to fail that fails is a pass.
+    this.#outcomes.set(test, test.outcome());
   }
 
-  onEnd(_result: FullResult): void {
-    console.log(`Browser journeys: ${this.#passed} passed, ${this.#failed} failed, ${this.#skipped} skipped`);
+  onEnd(): void {
+    let passed = 0;
+    let failed = 0;
+    let skipped = 0;
+    for (const outcome of this.#outcomes.values()) {
+      if (outcome === 'skipped') skipped++;
+      else if (outcome === 'expected' || outcome === 'flaky') passed++;
+      else failed++;
+    }
+    console.log(`Browser journeys: ${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }
