@@ -47,7 +47,7 @@ export default defineConfig({
       PORT: String(port),
       DB_PATH: ':memory:',
       DEV_ENDPOINTS: '1',
-      STATIC_DIR: 'dist',
+      STATIC_DIR: 'dist-e2e',
     },
   },
 });

@@ -29,7 +29,8 @@ if (!chromium) {
   process.exit(0);
 }
 
-buildWeb();
+// The journeys' build writes its debug log, so that they can check it for secrets.
+buildWeb({ outDir: 'dist-e2e', env: { EXPO_PUBLIC_DEBUG_LOG: '1' } });
 const result = spawnSync(
   'npx',
   ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],

@@ -15,7 +15,11 @@ const consoleSink: LogSink = (level, line) => {
 };
 
 let sink: LogSink = consoleSink;
-let enabled = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+// Release builds write nothing, unless built with EXPO_PUBLIC_DEBUG_LOG=1: the browser journeys do, so
+// that they can prove no secret reaches the console.
+let enabled =
+  process.env.EXPO_PUBLIC_DEBUG_LOG === '1' ||
+  (typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__);
 
 function stamp(): string {
   const d = new Date();
