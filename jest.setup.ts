@@ -17,6 +17,8 @@ jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/ind
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps/testing'));
 // Likewise the date picker: tests draw the in-app calendar, never the native picker.
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/index.web'));
+// The portrait lock needs the native orientation module.
+jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/orientation/index.web'));
 
 // Tests never load Firebase: the push port is its test double everywhere.
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/testing'));

@@ -14,6 +14,7 @@ import { AppStarted } from '@/pages/authentication/events';
 import { AuthenticationLoading, AuthenticationUninitialized } from '@/pages/authentication/states';
 import { MainPage } from '@/pages/main/MainPage';
 import { registerBackgroundHandler, startPushService } from '@/pages/main/push_setup';
+import { orientationPort } from '@/platform/orientation';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { Colors } from '@/themes/colors';
 import { useAppFonts } from '@/themes/fonts';
@@ -34,6 +35,7 @@ export function MyApp() {
 
   useEffect(() => {
     const timer = setTimeout(() => gate.add(new AppStarted()), SPLASH_MS);
+    void orientationPort.lockPortrait();
     return () => clearTimeout(timer);
   }, [gate]);
 

@@ -6,8 +6,8 @@ import {
   Platform,
 } from 'react-native';
 
-/** How far a finger must pull down from the list's top before letting go refreshes. */
-const PULL_DISTANCE = 70;
+/** How far a finger must pull down from the top before letting go refreshes (the app-wide trigger distance). */
+const PULL_DISTANCE = 60;
 
 /**
  * Pull-to-refresh for the web build, where RN-web's RefreshControl does nothing: a downward drag

@@ -1,0 +1,4 @@
+export type OrientationPort = {
+  /** Keeps the app in portrait, upright or upside-down; never throws. */
+  lockPortrait(): Promise<void>;
+};
