@@ -29,6 +29,7 @@ import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
+import { PullHeader } from '@/widgets/PullHeader';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
@@ -98,31 +99,33 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
     [navigation, trip, bloc, pickUpName, dropOffName],
   );
 
-  // The screen's parts are kept as elements: a redraw of the page for the busy overlay alone
-  // reuses them, and each part listens to the controller for what it shows.
-  const content = useMemo(
+  // The screen's parts are kept as elements: a redraw of the page for the busy overlay or the
+  // pull's header alone reuses them, and each part listens to the controller for what it shows.
+  const appBar = useMemo(() => <AppBar title={s.select_seat} />, [s]);
+  const scroll = useMemo(
     () => (
-      <>
-        <AppBar title={s.select_seat} />
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          {...pull}
-        >
-          <Legend />
-          <FloorSwitch bloc={bloc} selectedIndex={floorIndex} onChange={onFloor} />
-          <SeatCard bloc={bloc} floorIndex={floorIndex} onSelect={onSelect} label={s.select_seat} />
-          <Summary bloc={bloc} onBook={bookSeat} />
-          <Notes />
-        </ScrollView>
-      </>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        {...pull.list}
+      >
+        <Legend />
+        <FloorSwitch bloc={bloc} selectedIndex={floorIndex} onChange={onFloor} />
+        <SeatCard bloc={bloc} floorIndex={floorIndex} onSelect={onSelect} label={s.select_seat} />
+        <Summary bloc={bloc} onBook={bookSeat} />
+        <Notes />
+      </ScrollView>
     ),
     [s, refreshing, refresh, pull, bloc, floorIndex, onFloor, onSelect, bookSeat],
   );
 
   return (
     <Scaffold screen={screen} loading={loading}>
-      {content}
+      {appBar}
+      <View style={styles.body}>
+        {scroll}
+        <PullHeader progress={pull.progress} refreshing={refreshing} />
+      </View>
     </Scaffold>
   );
 }
@@ -275,6 +278,7 @@ const Notes = memo(function Notes() {
 const dot = { width: 14, height: 14, borderRadius: 7 } as const;
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   content: { paddingVertical: 12, paddingHorizontal: 12, flexGrow: 1 },
   legend: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,14 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
@@ -27,6 +19,7 @@ import { size } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { AppBar } from '@/widgets/AppBar';
 import { DayStrip } from '@/widgets/DayStrip';
+import { PullHeader } from '@/widgets/PullHeader';
 import { RowBookingWidget } from '@/widgets/RowBookingWidget';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
@@ -103,24 +96,24 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   return (
     <Scaffold screen={screen} loading={state instanceof BookingLoading}>
       <AppBar title={s.calendar_bus} />
-      {refreshing && pull.onTouchStart !== undefined ? (
-        <ActivityIndicator style={styles.pullSpinner} color={Colors.primary} />
-      ) : null}
-      <FlatList
-        data={bloc.listTicket}
-        extraData={state}
-        renderItem={renderItem}
-        keyExtractor={tripKey}
-        ListHeaderComponent={header}
-        ListEmptyComponent={state instanceof GetBookingEmpty ? <Empty text={s.no_data} /> : null}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} />
-        }
-        initialNumToRender={8}
-        windowSize={7}
-        {...pull}
-      />
+      <View style={styles.body}>
+        <FlatList
+          data={bloc.listTicket}
+          extraData={state}
+          renderItem={renderItem}
+          keyExtractor={tripKey}
+          ListHeaderComponent={header}
+          ListEmptyComponent={state instanceof GetBookingEmpty ? <Empty text={s.no_data} /> : null}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} />
+          }
+          initialNumToRender={8}
+          windowSize={7}
+          {...pull.list}
+        />
+        <PullHeader progress={pull.progress} refreshing={refreshing} />
+      </View>
     </Scaffold>
   );
 }
@@ -137,5 +130,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 12, backgroundColor: Colors.grey_100 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontFamily: FONT_FAMILY, fontSize: size(40), color: Colors.grey_700 },
-  pullSpinner: { paddingVertical: 8 },
+  body: { flex: 1 },
 });

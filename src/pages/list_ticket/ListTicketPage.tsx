@@ -19,6 +19,7 @@ import { DISPLAY_DATE, Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
 import { Icon } from '@/widgets/Icon';
+import { PullHeader } from '@/widgets/PullHeader';
 import { RowTicketWidget } from '@/widgets/RowTicketWidget';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
@@ -108,17 +109,20 @@ export function ListTicketPage() {
     <Scaffold screen={screen} loading={state instanceof ListTicketLoading}>
       <AppBar title={S.current.your_ticket} />
       {bloc.isLoggedIn ? (
-        <FlatList
-          data={tickets}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListEmptyComponent={state instanceof GetListTicketEmpty ? NoData : null}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          {...pull}
-        />
+        <View style={styles.body}>
+          <FlatList
+            data={tickets}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            ListEmptyComponent={state instanceof GetListTicketEmpty ? NoData : null}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            {...pull.list}
+          />
+          <PullHeader progress={pull.progress} refreshing={refreshing} />
+        </View>
       ) : (
         <View style={styles.centre}>
           <Text style={styles.prompt}>{S.current.login_to_use}</Text>
@@ -191,6 +195,7 @@ function DateRow({ label, value, onPress }: { label: string; value: string; onPr
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   list: { flex: 1, backgroundColor: Colors.grey_100 },
   content: { paddingBottom: 24, flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 10 },

@@ -139,6 +139,26 @@ describe('NotificationPage', () => {
     expect(screen.getByText('Đặt vé thành công')).toBeOnTheScreen();
   });
 
+  it('a pull up at the end loads again, with the footer showing the failure for a moment', async () => {
+    const { calls } = setup({ answers: [answer(inbox), 'Mất kết nối, vui lòng thử lại.'] });
+    const row = await screen.findByText('Khuyến mãi');
+    const footer = () => screen.queryByRole('progressbar', { name: 'Đang tải thêm' });
+    expect(footer()).toBeNull();
+
+    fireEvent(row, 'touchStart', { nativeEvent: { pageX: 0, pageY: 300 } });
+    fireEvent(row, 'touchMove', { nativeEvent: { pageX: 0, pageY: 280 } });
+    expect(screen.getByTestId('pull-footer-arrow-up')).toBeOnTheScreen();
+    fireEvent(row, 'touchMove', { nativeEvent: { pageX: 0, pageY: 230 } });
+    expect(screen.getByTestId('pull-footer-refresh')).toBeOnTheScreen();
+    fireEvent(row, 'touchEnd', { nativeEvent: { pageX: 0, pageY: 230 } });
+    expect(footer()).toBeOnTheScreen();
+
+    expect(await screen.findByTestId('pull-footer-alert-circle-outline')).toBeOnTheScreen();
+    expect(screen.getByText('Mất kết nối, vui lòng thử lại.')).toBeOnTheScreen();
+    expect(calls).toEqual(['get 7', 'get 7']);
+    await waitFor(() => expect(footer()).toBeNull());
+  });
+
   it('draws only a window of a 1,000-entry inbox', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({
       Title: `Tin ${i + 1}`,

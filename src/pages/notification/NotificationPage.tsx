@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Platform,
@@ -21,6 +20,7 @@ import { usePullGestures } from '@/pages/notification/pull_gestures';
 import {
   GetListNotificationEmpty,
   NotificationFailure,
+  NotificationInitial,
   NotificationLoading,
 } from '@/pages/notification/states';
 import { Colors } from '@/themes/colors';
@@ -29,6 +29,8 @@ import { UiUtils } from '@/utils/ui_utils';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
 import { NotificationRow } from '@/widgets/NotificationRow';
+import { PullFooter } from '@/widgets/PullFooter';
+import { PullHeader } from '@/widgets/PullHeader';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
 const keyOf = (item: NotificationObjectInfo, index: number) =>
@@ -47,6 +49,7 @@ export function NotificationPage() {
   const state = useBlocState(bloc);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -57,9 +60,11 @@ export function NotificationPage() {
   }, [bloc, mainBloc, navigation]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof NotificationLoading) return;
+    // A pull's load first passes through the initial state; only its answer ends it.
+    if (next instanceof NotificationLoading || next instanceof NotificationInitial) return;
     setRefreshing(false);
     setLoadingMore(false);
+    setMoreFailed(next instanceof NotificationFailure);
     if (next instanceof NotificationFailure) UiUtils.showErrorSnackBar(screen, next.error);
   });
 
@@ -98,17 +103,11 @@ export function NotificationPage() {
       <AppBar title={S.current.notification} />
       {bloc.isLoggedIn ? (
         <View style={styles.body} {...pull.wrapper}>
-          {Platform.OS === 'web' && refreshing ? (
-            <ActivityIndicator style={styles.spinner} color={Colors.primary} />
-          ) : null}
           <FlatList
             data={bloc.notifications}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Divider}
-            ListFooterComponent={
-              loadingMore ? <ActivityIndicator style={styles.spinner} color={Colors.primary} /> : null
-            }
             contentContainerStyle={styles.content}
             refreshControl={
               Platform.OS === 'web' ? undefined : (
@@ -126,6 +125,8 @@ export function NotificationPage() {
               <Text style={styles.text}>{S.current.no_data}</Text>
             </View>
           ) : null}
+          <PullHeader progress={pull.down} refreshing={refreshing} />
+          <PullFooter progress={pull.up} loading={loadingMore} failed={moreFailed} />
         </View>
       ) : (
         <View style={[styles.body, styles.prompt]}>
@@ -147,5 +148,4 @@ const styles = StyleSheet.create({
   text: { color: Colors.black87, fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center' },
   prompt: { alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch', marginHorizontal: 20 },
-  spinner: { paddingVertical: 12 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   GestureResponderEvent,
   LayoutChangeEvent,
@@ -6,8 +6,9 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-/** How far a finger must drag past the list's edge to count as a pull. */
-export const PULL_DISTANCE = 60;
+import { PULL_DISTANCE, PullProgress } from '@/widgets/pull_to_refresh';
+
+export { PULL_DISTANCE };
 const EDGE_SLACK = 2;
 
 export type PullHandlers = {
@@ -31,6 +32,9 @@ export function usePullGestures({ onPullDown, onPullUp }: PullHandlers) {
   useEffect(() => {
     handlers.current = { onPullDown, onPullUp };
   }, [onPullDown, onPullUp]);
+  // How far each pull has gone, for the header and footer that show it.
+  const [down] = useState(() => new PullProgress());
+  const [up] = useState(() => new PullProgress());
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -55,23 +59,42 @@ export function usePullGestures({ onPullDown, onPullUp }: PullHandlers) {
       atEnd: offset + viewport >= content - EDGE_SLACK,
     };
   }, []);
-  const onTouchEnd = useCallback((event: GestureResponderEvent) => {
-    const began = start.current;
-    start.current = null;
-    if (began === null) return;
-    const moved = event.nativeEvent.pageY - began.y;
-    if (began.atTop && moved >= PULL_DISTANCE) handlers.current.onPullDown?.();
-    else if (began.atEnd && moved <= -PULL_DISTANCE) handlers.current.onPullUp?.();
-  }, []);
+  const onTouchMove = useCallback(
+    (event: GestureResponderEvent) => {
+      const began = start.current;
+      if (began === null) return;
+      const moved = event.nativeEvent.pageY - began.y;
+      if (began.atTop && handlers.current.onPullDown !== undefined) down.set(moved);
+      if (began.atEnd && handlers.current.onPullUp !== undefined) up.set(-moved);
+    },
+    [down, up],
+  );
+  const onTouchEnd = useCallback(
+    (event: GestureResponderEvent) => {
+      const began = start.current;
+      start.current = null;
+      down.set(0);
+      up.set(0);
+      if (began === null) return;
+      const moved = event.nativeEvent.pageY - began.y;
+      if (began.atTop && moved >= PULL_DISTANCE) handlers.current.onPullDown?.();
+      else if (began.atEnd && moved <= -PULL_DISTANCE) handlers.current.onPullUp?.();
+    },
+    [down, up],
+  );
   const onTouchCancel = useCallback(() => {
     start.current = null;
-  }, []);
+    down.set(0);
+    up.set(0);
+  }, [down, up]);
 
   return useMemo(
     () => ({
       list: { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 },
-      wrapper: { onTouchStart, onTouchEnd, onTouchCancel },
+      wrapper: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel },
+      down,
+      up,
     }),
-    [onScroll, onLayout, onContentSizeChange, onTouchStart, onTouchEnd, onTouchCancel],
+    [onScroll, onLayout, onContentSizeChange, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel, down, up],
   );
 }
