@@ -1,4 +1,117 @@
-// Metro picks `index.native.tsx` on phones and `index.web.tsx` on the web build; this file gives
-// the type checker one variant to resolve. Jest maps the port to the web variant (jest.setup.ts),
-// so tests never load the native picker.
-export * from '@/platform/datePicker/index.web';
+import RNDateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { startOfDay, withTimeOf } from '@/platform/datePicker/calendar';
+import type { DatePickerComponent, DatePickerProps } from '@/platform/datePicker/types';
+import { Colors } from '@/themes/colors';
+import { FONT_FAMILY } from '@/themes/fonts';
+
+export type { DatePickerProps } from '@/platform/datePicker/types';
+
+const LOCALE = 'vi-VN';
+
+/** Android's own date dialog, opened once per `visible` turning true. */
+function AndroidDatePicker({
+  visible,
+  value,
+  minimumDate,
+  maximumDate,
+  title,
+  onConfirm,
+  onCancel,
+}: DatePickerProps) {
+  const latest = useRef({ onConfirm, onCancel, value });
+  useLayoutEffect(() => {
+    latest.current = { onConfirm, onCancel, value };
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    DateTimePickerAndroid.open({
+      value,
+      mode: 'date',
+      minimumDate: minimumDate === undefined ? undefined : startOfDay(minimumDate),
+      maximumDate,
+      title,
+      positiveButton: { label: 'Chọn' },
+      negativeButton: { label: 'Hủy' },
+      onChange: (event: DateTimePickerEvent, date?: Date) => {
+        const { onConfirm: confirm, onCancel: cancel, value: from } = latest.current;
+        if (event.type === 'set' && date !== undefined) confirm(withTimeOf(date, from));
+        else cancel();
+      },
+    });
+    // Opened once per showing; later prop changes do not reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  return null;
+}
+
+/** iOS: the system's inline calendar in a bottom sheet with the app's own two buttons. */
+function IosDatePicker(props: DatePickerProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+      {/* Drawn afresh on each opening, so it starts again from the given date. */}
+      {props.visible ? <IosSheet {...props} /> : null}
+    </Modal>
+  );
+}
+
+function IosSheet({ value, minimumDate, maximumDate, title, onConfirm, onCancel }: DatePickerProps) {
+  const [picked, setPicked] = useState(value);
+  return (
+    <>
+      <Pressable style={styles.barrier} onPress={onCancel} accessibilityLabel="Đóng" />
+      <View style={styles.sheet}>
+        {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+        <RNDateTimePicker
+          value={picked}
+          mode="date"
+          display="inline"
+          locale={LOCALE}
+          minimumDate={minimumDate === undefined ? undefined : startOfDay(minimumDate)}
+          maximumDate={maximumDate}
+          onChange={(_event, date) => {
+            if (date !== undefined) setPicked(date);
+          }}
+        />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hủy"
+            onPress={onCancel}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Hủy</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Chọn"
+            onPress={() => onConfirm(withTimeOf(picked, value))}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Chọn</Text>
+          </Pressable>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export const DatePicker = (
+  Platform.OS === 'android' ? AndroidDatePicker : IosDatePicker
+) satisfies DatePickerComponent;
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: Colors.dialogBarrier },
+  sheet: { backgroundColor: Colors.white, paddingBottom: 24, paddingHorizontal: 12 },
+  title: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center', marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 16, paddingVertical: 12 },
+  actionText: { fontFamily: FONT_FAMILY, fontSize: 16, color: Colors.primary, fontWeight: '700' },
+});

@@ -1,3 +1,70 @@
-// Metro picks `index.native.tsx` on phones and `index.web.tsx` on the web build; this file gives
-// the type checker one variant to resolve. Jest maps the port to `testing.tsx` (jest.setup.ts).
-export * from '@/platform/maps/index.web';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import MapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import type { CameraPosition, MapController, MapViewComponent, MapViewProps } from '@/platform/maps/types';
+
+export type * from '@/platform/maps/types';
+
+const ANIMATION_MS = 500;
+
+function toCamera({ target, zoom, bearing, tilt }: CameraPosition): Camera {
+  return { center: target, zoom, heading: bearing, pitch: tilt };
+}
+
+/** Google Maps on both phones. */
+export const MapViewPort = (({
+  initialCamera,
+  markers,
+  compassEnabled,
+  mapToolbarEnabled,
+  onMapCreated,
+  testID,
+}: MapViewProps) => {
+  const ref = useRef<MapView>(null);
+  const [initial] = useState(() => toCamera(initialCamera));
+  const controller = useMemo<MapController>(
+    () => ({
+      async animateCamera(camera) {
+        ref.current?.animateCamera(toCamera(camera), { duration: ANIMATION_MS });
+      },
+    }),
+    [],
+  );
+  return (
+    <MapView
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      initialCamera={initial}
+      mapType="standard"
+      showsCompass={compassEnabled}
+      toolbarEnabled={mapToolbarEnabled}
+      onMapReady={() => onMapCreated(controller)}
+      testID={testID}
+    >
+      {markers.map((m) =>
+        m.visible ? (
+          <Marker
+            key={m.markerId}
+            identifier={m.markerId}
+            coordinate={m.position}
+            {...(m.icon !== undefined
+              ? { image: { uri: m.icon.uri, width: m.icon.width, height: m.icon.height } }
+              : {})}
+            rotation={m.rotation}
+            flat={m.flat}
+            anchor={m.anchor}
+            opacity={m.alpha}
+            draggable={m.draggable}
+            zIndex={m.zIndex}
+            title={m.infoWindow.title}
+            description={m.infoWindow.snippet}
+            calloutAnchor={m.infoWindow.anchor}
+            tracksViewChanges={false}
+          />
+        ) : null,
+      )}
+    </MapView>
+  );
+}) satisfies MapViewComponent;

@@ -1,3 +1,15 @@
-// Metro picks `index.native.ts` on phones and `index.web.ts` on the web build; this file gives the
-// type checker one variant to resolve.
-export * from '@/platform/orientation/index.web';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
+import type { OrientationPort } from '@/platform/orientation/types';
+import { logger } from '@/utils/log';
+
+export const orientationPort = {
+  async lockPortrait() {
+    try {
+      // Either portrait way up; app.json already starts the app in portrait.
+      await lockAsync(OrientationLock.PORTRAIT);
+    } catch (error) {
+      logger.debug(`Portrait lock: ${String(error)}`);
+    }
+  },
+} satisfies OrientationPort;

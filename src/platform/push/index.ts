@@ -1,4 +1,91 @@
-// Metro picks `index.native.ts` on phones and `index.web.ts` on the web build; this file gives the
-// type checker one variant to resolve. Jest maps the port to its test double (jest.setup.ts), so
-// no test ever loads Firebase.
-export * from '@/platform/push/index.web';
+import { getApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  type RemoteMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import {
+  PushAuthorizationStatus,
+  type PushMessage,
+  type PushPermission,
+  type PushPort,
+} from '@/platform/push/types';
+
+export type { PushMessage, PushPort } from '@/platform/push/types';
+export { PushAuthorizationStatus, type PushPermission } from '@/platform/push/types';
+
+/** Firebase's message in the app's own shape: data values are texts (objects become JSON). */
+export function fromRemoteMessage(remote: RemoteMessage): PushMessage {
+  const message: PushMessage = {};
+  if (remote.messageId !== undefined) message.messageId = remote.messageId;
+  if (remote.notification) {
+    const { title, body } = remote.notification;
+    message.notification = {
+      ...(title !== undefined ? { title } : {}),
+      ...(body !== undefined ? { body } : {}),
+    };
+  }
+  if (remote.data) {
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(remote.data)) {
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+    message.data = data;
+  }
+  return message;
+}
+
+function statusName(status: number): PushPermission {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return PushAuthorizationStatus.authorized;
+    case AuthorizationStatus.DENIED:
+      return PushAuthorizationStatus.denied;
+    case AuthorizationStatus.PROVISIONAL:
+      return PushAuthorizationStatus.provisional;
+    case AuthorizationStatus.EPHEMERAL:
+      return PushAuthorizationStatus.ephemeral;
+    default:
+      return PushAuthorizationStatus.notDetermined;
+  }
+}
+
+// The default Firebase app is made by the native layer from the build's configuration files
+// (google-services.json, GoogleService-Info.plist); `getApp` fails when the build has none.
+const messaging = () => getMessaging();
+
+export const pushPort = {
+  async initialize() {
+    getApp();
+  },
+  getToken: () => getToken(messaging()),
+  async requestPermission() {
+    const status = await requestPermission(messaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+    return statusName(status);
+  },
+  onMessage: (cb) => onMessage(messaging(), (remote) => cb(fromRemoteMessage(remote))),
+  onNotificationOpenedApp: (cb) =>
+    onNotificationOpenedApp(messaging(), (remote) => cb(fromRemoteMessage(remote))),
+  async getInitialNotification() {
+    const remote = await getInitialNotification(messaging());
+    return remote === null ? null : fromRemoteMessage(remote);
+  },
+  setBackgroundMessageHandler(fn) {
+    setBackgroundMessageHandler(messaging(), (remote) => fn(fromRemoteMessage(remote)));
+  },
+} satisfies PushPort;

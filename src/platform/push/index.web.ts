@@ -5,4 +5,4 @@ import { webPushPort } from '@/platform/push/web_push';
 export type { PushMessage, PushPort } from '@/platform/push/types';
 export { PushAuthorizationStatus, type PushPermission } from '@/platform/push/types';
 
-export const pushPort: PushPort = webPushPort({ streamUrl: settings.pushStreamUrl });
+export const pushPort = webPushPort({ streamUrl: settings.pushStreamUrl }) satisfies PushPort;

@@ -3,4 +3,4 @@ import { webBeepPort } from '@/platform/sound/web_beep';
 
 export type { SoundPort } from '@/platform/sound/types';
 
-export const soundPort: SoundPort = webBeepPort();
+export const soundPort = webBeepPort() satisfies SoundPort;

@@ -1,3 +1,33 @@
-// Metro picks `index.native.tsx` on phones and `index.web.tsx` on the web build; this file gives
-// the type checker one variant to resolve. Jest maps the port to the web variant (jest.setup.ts).
-export * from '@/platform/webView/index.web';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { WebViewComponent, WebViewProps } from '@/platform/webView/types';
+import { Colors } from '@/themes/colors';
+
+export type { WebViewProps } from '@/platform/webView/types';
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Colors.primary} />
+    </View>
+  );
+}
+
+export const WebView = (({ uri, title, testID }: WebViewProps) => (
+  <NativeWebView
+    source={{ uri }}
+    accessibilityLabel={title}
+    testID={testID}
+    style={styles.fill}
+    javaScriptEnabled={false}
+    mediaPlaybackRequiresUserAction
+    startInLoadingState
+    renderLoading={Loading}
+  />
+)) satisfies WebViewComponent;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
