@@ -7,6 +7,9 @@
 export const SECRET_KEYS = ['ApiToken', 'KeyPass', 'OTPSms', 'Password'] as const;
 
 const REDACTED = '***';
+/** Stands in for a part nested too deep to scrub: it is dropped rather than written as it is. */
+const TOO_DEEP = '[…]';
+const MAX_DEPTH = 32;
 
 type LogSink = (level: 'debug' | 'error', line: string) => void;
 
@@ -61,15 +64,16 @@ export const logger = {
 
 /**
  * A copy of a JSON-like value with the values of the secret keys replaced, at any depth. Texts that
- * hold JSON (a traced body) are redacted too.
+ * hold JSON (a traced body) are redacted too. Objects nested deeper than `MAX_DEPTH` (or in a cycle)
+ * are replaced by a marker.
  */
 export function redact<T>(value: T): T {
   return redactValue(value, 0) as T;
 }
 
 function redactValue(value: unknown, depth: number): unknown {
-  if (depth > 32) return value;
   if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'object' && value !== null && depth >= MAX_DEPTH) return TOO_DEEP;
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};

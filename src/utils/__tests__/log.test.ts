@@ -32,6 +32,19 @@ describe('logger', () => {
     expect(lines).toEqual([]);
   });
 
+  it.each([
+    ['objects', (inner: unknown) => ({ Id: 1, child: inner })],
+    ['lists', (inner: unknown) => [inner]],
+  ])('drops what is nested too deep to scrub in %s, never writing it raw', (_label, wrap) => {
+    let value: unknown = { ApiToken: 'deep-token', Mobile: '0912345678' };
+    for (let i = 0; i < 40; i++) value = wrap(value);
+    logger.debug(value);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('deep-token');
+    expect(lines[0]).not.toContain('0912345678');
+    expect(lines[0]).toContain('"[…]"');
+  });
+
   it('redact leaves other values and the input untouched', () => {
     const input = { a: 1, b: ['x', { KeyPass: 'p' }] };
     expect(redact(input)).toEqual({ a: 1, b: ['x', { KeyPass: '***' }] });
