@@ -48,6 +48,8 @@ export default defineConfig({
       DB_PATH: ':memory:',
       DEV_ENDPOINTS: '1',
       STATIC_DIR: 'dist-e2e',
+      // Every journey logs in from 127.0.0.1.
+      OTP_PER_CLIENT_PER_HOUR: '100000',
     },
   },
 });

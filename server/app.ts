@@ -4,11 +4,13 @@ import type { Clock, Ctx, ServerConfig } from './context';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
+import { capConnectionsPerClient } from './lib/limits';
 import { MINUTE } from './lib/time';
 import { registerApi } from './routes/api';
 import { registerDev } from './routes/dev';
 import { registerWeb } from './routes/web';
 import { nullPushSender, PushHub } from './services/push';
+import { purgeExpiredHolds } from './services/seats';
 import { DevSmsSender, nullSmsSender, type SmsSender } from './services/sms';
 import { ensureWindow } from './services/trips';
 
@@ -27,7 +29,22 @@ export type ServerOptions = {
   otpAttempts?: number;
   otpResendMs?: number;
   otpPerHour?: number;
+  /** Codes one client address (an IPv6 /64) may ask for in an hour, and all clients together. */
+  otpPerClientPerHour?: number;
+  otpPerHourTotal?: number;
+  /** How often expired seat holds are swept out of the store. */
+  holdPurgeMs?: number;
   heartbeatMs?: number;
+  /** Deadlines for receiving a request: its headers, and the whole request with its body (408 after). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open between requests. */
+  keepAliveTimeoutMs?: number;
+  /** Open connections at most, overall and from one client address; further ones are closed. */
+  maxConnections?: number;
+  maxConnectionsPerClient?: number;
+  /** Origins besides the server's own that may frame its pages (a web app served from elsewhere). */
+  frameAncestors?: string[];
   /** A real gateway; without one, codes go to the development stand-in (dev mode) or nowhere. */
   smsSender?: SmsSender;
   /** Where the development SMS stand-in prints "SMS to …" lines. */
@@ -42,8 +59,21 @@ function fromEnv(env: Record<string, string | undefined>, key: string, fallback:
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of at least 1 from the options, else the environment, else the default. */
+function countOf(
+  env: Record<string, string | undefined>,
+  key: string,
+  given: number | undefined,
+  fallback: number,
+): number {
+  const value = given ?? (env[key] !== undefined && env[key] !== '' ? Number(env[key]) : fallback);
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${key} must be a whole number above 0`);
+  return value;
+}
+
 function configOf(options: ServerOptions): ServerConfig {
   const env = options.env ?? process.env;
+  const ancestors = options.frameAncestors ?? fromEnv(env, 'FRAME_ANCESTORS', '').split(/\s+/);
   return {
     clientCodeName: fromEnv(env, 'CLIENT_CODE_NAME', 'LUMARAAPP'),
     clientKey: fromEnv(env, 'CLIENT_KEY', 'sandbox-client-key-4f1c9a'),
@@ -56,8 +86,31 @@ function configOf(options: ServerOptions): ServerConfig {
     otpAttempts: options.otpAttempts ?? 5,
     otpResendMs: options.otpResendMs ?? 30_000,
     otpPerHour: options.otpPerHour ?? 5,
+    otpPerClientPerHour: countOf(env, 'OTP_PER_CLIENT_PER_HOUR', options.otpPerClientPerHour, 20),
+    otpPerHourTotal: countOf(env, 'OTP_PER_HOUR_TOTAL', options.otpPerHourTotal, 1000),
+    frameAncestors: ancestors.filter((origin) => /^https?:\/\/[^\s;,'"]+$/.test(origin)),
     tokenTtlMs: 30 * 24 * 60 * MINUTE,
     heartbeatMs: options.heartbeatMs ?? 15_000,
+  };
+}
+
+/** How the server treats slow and numerous connections. */
+function connectionLimits(options: ServerOptions) {
+  const env = options.env ?? process.env;
+  const requestTimeout = countOf(env, 'REQUEST_TIMEOUT_MS', options.requestTimeoutMs, 30_000);
+  // Node swaps the two when the header deadline is the longer one, so it never is.
+  const headersTimeout = Math.min(
+    requestTimeout,
+    countOf(env, 'HEADERS_TIMEOUT_MS', options.headersTimeoutMs, 10_000),
+  );
+  return {
+    requestTimeout,
+    headersTimeout,
+    // Node looks for late requests only this often; a deadline is met to within it.
+    checkEvery: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+    keepAliveTimeout: countOf(env, 'KEEP_ALIVE_TIMEOUT_MS', options.keepAliveTimeoutMs, 10_000),
+    maxConnections: countOf(env, 'MAX_CONNECTIONS', options.maxConnections, 4096),
+    perClient: countOf(env, 'MAX_CONNECTIONS_PER_CLIENT', options.maxConnectionsPerClient, 256),
   };
 }
 
@@ -73,6 +126,7 @@ export function serverContext(app: FastifyInstance): Ctx {
 /** Builds the booking server, not yet listening. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const config = configOf(options);
+  const limits = connectionLimits(options);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath ?? '.data/booking.db');
   seed(db, now());
@@ -91,10 +145,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // Deadlines for receiving requests only: a long answer (the push stream) is not cut.
+    requestTimeout: limits.requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+    http: {
+      requestTimeout: limits.requestTimeout,
+      headersTimeout: limits.headersTimeout,
+      connectionsCheckingInterval: limits.checkEvery,
+    },
     // The app's base address ends in "//", so its paths arrive as "//api/…".
     rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
   });
   contexts.set(app, ctx);
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.perClient);
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -121,7 +190,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (devSms && hub) registerDev(app, ctx, devSms, hub);
   else if (hub) registerDev(app, ctx, new DevSmsSender(() => undefined), hub);
 
+  const sweep = setInterval(() => purgeExpiredHolds(ctx), options.holdPurgeMs ?? MINUTE);
+  sweep.unref();
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
     db.close();
     done();
   });

@@ -17,6 +17,10 @@ export type ServerConfig = {
   otpAttempts: number;
   otpResendMs: number;
   otpPerHour: number;
+  otpPerClientPerHour: number;
+  otpPerHourTotal: number;
+  /** Origins besides the server's own that may frame its pages. */
+  frameAncestors: string[];
   tokenTtlMs: number;
   heartbeatMs: number;
 };

@@ -85,6 +85,8 @@ export const test = base.extend<{ faults: FaultProxy; api: ServerApi }, { bookin
         devEndpoints: true,
         // A journey logs the same customer in again seconds after the first code.
         otpResendMs: 1000,
+        // Every journey logs in from 127.0.0.1, through the proxy.
+        otpPerClientPerHour: 100_000,
         staticDir: resolve(__dirname, '../../dist-e2e'),
         // Journeys read the codes from /dev/otp; none goes to the run's output.
         print: () => undefined,

@@ -206,6 +206,13 @@ const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Codes are limited per client address and overall too, and expired holds are swept by time.
+  ALTER TABLE otp_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_sends_client ON otp_sends(client, sent_at);
+  CREATE INDEX otp_sends_time ON otp_sends(sent_at);
+  CREATE INDEX seat_claims_expiry ON seat_claims(held_until) WHERE ticket_seat_id IS NULL;
+  `,
 ];
 
 export function migrate(db: Db): void {

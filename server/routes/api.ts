@@ -12,6 +12,7 @@ import {
   type Success,
 } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
+import { clientKey } from '../lib/limits';
 import { normalizePhone } from '../lib/phone';
 import * as v from '../lib/validate';
 import { checkClient, issueToken, optionalCustomer, requireCustomer, upsertCustomer } from '../services/auth';
@@ -230,7 +231,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     const body = v.objectBody(request.body);
     checkClient(ctx, body);
     const phone = phoneOf(v.text(body, 'Mobile', { max: 32 }), 'Mobile');
-    requestCode(ctx, phone);
+    requestCode(ctx, phone, clientKey(request.ip));
     return { objectInfo: null, message: `Mã xác thực đã được gửi đến số điện thoại ${phone}.` };
   });
 

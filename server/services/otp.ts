@@ -7,17 +7,21 @@ import { sameSecret, sha256Hex } from './auth';
 
 const digest = (salt: string, phone: string, code: string) => sha256Hex(`${salt}:${phone}:${code}`);
 
+const sendsWhere = (ctx: Ctx, where: string, ...args: (string | number)[]): number =>
+  (ctx.db.prepare(`SELECT COUNT(*) AS n FROM otp_sends WHERE ${where}`).get(...args) as { n: number }).n;
+
 /**
  * Makes a six-digit one-time code for the phone and hands it to the SMS sender. Only its salted digest is
  * kept. A phone gets one code per `otpResendMs` and `otpPerHour` codes an hour; a new code replaces the
- * old one.
+ * old one. Each message costs money, so a client address (`client`, see `clientKey`) gets
+ * `otpPerClientPerHour` codes an hour whatever the phones, and all clients together `otpPerHourTotal`.
  */
-export function requestCode(ctx: Ctx, phone: string): void {
+export function requestCode(ctx: Ctx, phone: string, client: string): void {
   const now = ctx.now().getTime();
-  const { otpResendMs, otpPerHour, otpTtlMs, otpAttempts } = ctx.config;
+  const { otpResendMs, otpPerHour, otpPerClientPerHour, otpPerHourTotal, otpTtlMs, otpAttempts } = ctx.config;
   const code = ctx.db
     .transaction(() => {
-      ctx.db.prepare('DELETE FROM otp_sends WHERE phone = ? AND sent_at <= ?').run(phone, now - HOUR);
+      ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - HOUR);
       const sends = ctx.db
         .prepare('SELECT sent_at FROM otp_sends WHERE phone = ? ORDER BY sent_at DESC')
         .all(phone) as { sent_at: number }[];
@@ -26,8 +30,11 @@ export function requestCode(ctx: Ctx, phone: string): void {
         const wait = Math.ceil((otpResendMs - (now - last)) / 1000);
         throw tooMany(`Vui lòng đợi ${wait} giây trước khi yêu cầu mã xác thực mới.`);
       }
-      if (sends.length >= otpPerHour) {
+      if (sends.length >= otpPerHour || sendsWhere(ctx, 'client = ?', client) >= otpPerClientPerHour) {
         throw tooMany('Bạn đã yêu cầu quá nhiều mã xác thực. Vui lòng thử lại sau.');
+      }
+      if (sendsWhere(ctx, '1') >= otpPerHourTotal) {
+        throw tooMany('Hệ thống đang tạm ngừng gửi mã xác thực. Vui lòng thử lại sau ít phút.');
       }
       const fresh = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
@@ -38,7 +45,9 @@ export function requestCode(ctx: Ctx, phone: string): void {
            expires_at = excluded.expires_at, attempts_left = excluded.attempts_left`,
         )
         .run(phone, salt, digest(salt, phone, fresh), now + otpTtlMs, otpAttempts);
-      ctx.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
+      ctx.db
+        .prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)')
+        .run(phone, client, now);
       return fresh;
     })
     .immediate();

@@ -23,7 +23,17 @@ type ClaimRow = {
 
 const TAKEN = 'Ghế này đã có người chọn. Vui lòng chọn ghế khác.';
 
+/** Deletes every hold whose time is up (booked seats have no end); gives how many went. */
+export function purgeExpiredHolds(ctx: Ctx, tripId?: number): number {
+  const now = ctx.now().getTime();
+  const sql = 'DELETE FROM seat_claims WHERE ticket_seat_id IS NULL AND held_until <= ?';
+  return tripId === undefined
+    ? ctx.db.prepare(sql).run(now).changes
+    : ctx.db.prepare(`${sql} AND trip_id = ?`).run(now, tripId).changes;
+}
+
 function liveClaims(ctx: Ctx, tripId: number): Map<number, ClaimRow> {
+  purgeExpiredHolds(ctx, tripId);
   const rows = ctx.db
     .prepare(
       `SELECT id, seat_id, customer_id, session_id, ticket_seat_id, held_until FROM seat_claims

@@ -57,6 +57,40 @@ describe('holds, bookings and cancellations', () => {
     );
   });
 
+  it.each([
+    ['when the trip’s seat map is read', {}],
+    ['by the periodic sweep, with nobody reading', { holdPurgeMs: 20 }],
+  ])('purges expired holds from the store %s, keeping live holds and booked seats', async (_, options) => {
+    await server.close();
+    server = await start(options);
+    me = await login(server);
+    const trip = await tripTomorrow(server, 1);
+    const [booked, lapsing, fresh] = await freeSeats(trip);
+    await hold(server, me, trip.Id, booked!.SoDoGheId, 'visit-1');
+    expect((await book(server, me, trip.Id, { price: trip.GiaVe, sessionId: 'visit-1' })).json.code).toBe(
+      '00',
+    );
+    await hold(server, me, trip.Id, lapsing!.SoDoGheId, 'visit-2');
+    server.clock.advance(6 * 60_000);
+    await hold(server, me, trip.Id, fresh!.SoDoGheId, 'visit-3');
+    server.clock.advance(5 * 60_000);
+    const claimed = () =>
+      (
+        server.ctx.db
+          .prepare('SELECT seat_id FROM seat_claims WHERE trip_id = ? ORDER BY seat_id')
+          .all(trip.Id) as {
+          seat_id: number;
+        }[]
+      ).map((r) => r.seat_id);
+    expect(claimed()).toContain(lapsing!.SoDoGheId);
+    if ('holdPurgeMs' in options) {
+      while (claimed().includes(lapsing!.SoDoGheId)) await new Promise((resolve) => setTimeout(resolve, 10));
+    } else {
+      await seats(server, trip.Id, me.token);
+    }
+    expect(claimed()).toEqual([booked!.SoDoGheId, fresh!.SoDoGheId].sort((a, b) => a - b));
+  });
+
   it('books seats × price, refusing any other price, and books the customer’s holds of earlier visits too', async () => {
     const trip = await tripTomorrow(server, 1);
     const [a, b] = await freeSeats(trip);

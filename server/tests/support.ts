@@ -30,6 +30,9 @@ export async function start(options: ServerOptions = {}): Promise<TestServer> {
     now: clock.now,
     print: (line) => printed.push(line),
     env: {},
+    // Every test logs its customers in from 127.0.0.1; the limits per client have tests of their own.
+    otpPerClientPerHour: 100_000,
+    otpPerHourTotal: 100_000,
     ...options,
   });
   return { url: server.url, ctx: serverContext(server.app), clock, printed, close: server.close };
