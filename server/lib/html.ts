@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -7,15 +9,7 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A small page in the operator's colours; `body` is already escaped HTML. */
-export function htmlPage(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="vi">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const PAGE_STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0; background: #f4f5f7; color: #222; }
 header { background: #3775b7; color: #fff; padding: 16px; font-size: 18px; font-weight: bold; }
 main { padding: 16px; max-width: 640px; margin: 0 auto; }
@@ -26,13 +20,30 @@ button { font-size: 16px; padding: 12px 20px; border: 0; border-radius: 6px; mar
 .pay { background: #00b14f; color: #fff; }
 .cancel { background: #ddd; color: #222; }
 .error { color: #c62828; }
-</style>
+a { color: #3775b7; }
+`;
+
+/** The pages' one style sheet, as a Content-Security-Policy source: no other style may apply. */
+export const PAGE_STYLE_SOURCE = `'sha256-${createHash('sha256').update(PAGE_STYLE, 'utf8').digest('base64')}'`;
+
+/**
+ * A small page in the operator's colours; `body` is already escaped HTML. A `script` runs only under
+ * the `nonce` that the answer's Content-Security-Policy names.
+ */
+export function htmlPage(title: string, body: string, script?: { code: string; nonce: string }): string {
+  const tag = script ? `<script nonce="${escapeHtml(script.nonce)}">${script.code}</script>\n` : '';
+  return `<!doctype html>
+<html lang="vi">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${PAGE_STYLE}</style>
 </head>
 <body>
 <header>${escapeHtml(title)}</header>
 <main>${body}</main>
-${script}
-</body>
+${tag}</body>
 </html>`;
 }
 

@@ -1,23 +1,68 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { escapeHtml, formatMoney, htmlPage } from '../lib/html';
-import { finishPayment, openPayment, parseQuery } from '../services/vnpay';
+import { escapeHtml, formatMoney, htmlPage, PAGE_STYLE_SOURCE } from '../lib/html';
+import { checkReturn, finishPayment, openPayment, parseQuery, type ReturnCheck } from '../services/vnpay';
 import { reverseGeocode } from '../services/gps';
 
-const html = (reply: FastifyReply, status: number, page: string) =>
-  reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
+type PagePolicy = {
+  /** The nonce of the page's one script, if it has one. */
+  nonce?: string;
+  /** Where the page's form may send the customer, besides this server (its redirect included). */
+  formTargets?: string[];
+};
+
+/**
+ * Sends one of the server's own pages. They run no script but a nonced one, take no style but their
+ * own, and only this server (and origins the operator names) may frame them: the web app shows the
+ * gateway and the policy pages in a frame of its own origin.
+ */
+function html(ctx: Ctx, reply: FastifyReply, status: number, page: string, policy: PagePolicy = {}) {
+  const ancestors = ["'self'", ...ctx.config.frameAncestors].join(' ');
+  const forms = ["'self'", ...(policy.formTargets ?? [])].join(' ');
+  const csp = [
+    "default-src 'none'",
+    `style-src ${PAGE_STYLE_SOURCE}`,
+    policy.nonce ? `script-src 'nonce-${policy.nonce}'` : "script-src 'none'",
+    `form-action ${forms}`,
+    `frame-ancestors ${ancestors}`,
+    "base-uri 'none'",
+  ].join('; ');
+  reply.header('Content-Security-Policy', csp).header('Referrer-Policy', 'no-referrer');
+  // For browsers without frame-ancestors; it cannot name other origins, so it is left out then.
+  if (ctx.config.frameAncestors.length === 0) reply.header('X-Frame-Options', 'SAMEORIGIN');
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
+}
 
 function rawQuery(request: FastifyRequest): string {
   const at = request.url.indexOf('?');
   return at < 0 ? '' : request.url.slice(at + 1);
 }
 
+type SitePage = { title: string; paragraphs: string[]; links?: [string, string][] };
+
+/** The operator web site's home page, which the settings tab opens as the terms of use. */
+const TERMS: SitePage = {
+  title: 'Điều khoản sử dụng',
+  paragraphs: [
+    'Ứng dụng Lumara 4.0 giúp quý khách tìm chuyến, giữ chỗ, đặt vé và thanh toán vé xe khách, xe limousine của nhà xe.',
+    'Quý khách đăng nhập bằng số điện thoại và mã xác thực gửi qua tin nhắn. Quý khách chịu trách nhiệm giữ bí mật mã xác thực và không chia sẻ cho người khác.',
+    'Ghế quý khách chọn được giữ trong một thời gian ngắn; ghế chưa đặt vé khi hết thời gian giữ chỗ sẽ được trả lại cho khách hàng khác.',
+    'Giờ khởi hành, giá vé và khuyến mại hiển thị trên ứng dụng là thông tin của nhà xe tại thời điểm đặt vé.',
+  ],
+  links: [
+    ['chinh-sach-thanh-toan', 'Chính sách thanh toán'],
+    ['bao-hanh-va-doi-tra', 'Chính sách bảo hành và đổi trả'],
+    ['chinh-sach-bao-mat', 'Chính sách bảo mật thông tin'],
+  ],
+};
+
 /** Operator web site pages that the settings tab opens in a web view. */
-const SITE_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
+const SITE_PAGES: Record<string, SitePage> = {
   'chinh-sach-thanh-toan': {
     title: 'Chính sách thanh toán',
     paragraphs: [
@@ -39,11 +84,26 @@ const SITE_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
       'Thông tin của quý khách không được chia sẻ cho bên thứ ba.',
     ],
   },
-  developer: {
-    title: 'Lumara Labs',
-    paragraphs: ['Ứng dụng Lumara 4.0 được phát triển bởi Lumara Labs.'],
-  },
 };
+
+const DEVELOPER: SitePage = {
+  title: 'Lumara Labs',
+  paragraphs: ['Ứng dụng Lumara 4.0 được phát triển bởi Lumara Labs.'],
+};
+
+function sitePage(page: SitePage): string {
+  const cards = page.paragraphs.map((p) => `<div class="card"><p>${escapeHtml(p)}</p></div>`);
+  if (page.links) {
+    const items = page.links.map(([path, label]) => `<li><a href="${path}">${escapeHtml(label)}</a></li>`);
+    cards.push(`<div class="card"><ul>${items.join('')}</ul></div>`);
+  }
+  return htmlPage(page.title, cards.join(''));
+}
+
+const NOT_FOUND = htmlPage(
+  'Không tìm thấy trang',
+  '<div class="card"><p>Không tìm thấy trang yêu cầu.</p></div>',
+);
 
 function paymentPage(amount: number, orderInfo: string, txnRef: string, paymentId: string): string {
   const body = `
@@ -67,18 +127,21 @@ function errorPage(code: string, message: string): string {
   );
 }
 
-/** The return page tells the app's payment frame the outcome through `postMessage` as well. */
-function returnPage(query: Record<string, string>): string {
-  const code = query.vnp_ResponseCode ?? '';
-  const ok = code === '00';
+/**
+ * The return page shows the outcome and tells the app's payment frame through `postMessage` as well.
+ * It states only what `checkReturn` confirmed; an address that claims more is sent on to a plain one
+ * (`?MaVe=` alone) before anything reads it, so neither its text nor its address reads as paid.
+ */
+function returnPage(outcome: ReturnCheck, ticketCode: string, nonce: string): string {
+  const confirmed = outcome.kind === 'confirmed' ? outcome : null;
   const data = {
     source: 'lumara-vnpay',
-    responseCode: code,
-    txnRef: query.vnp_TxnRef ?? query.MaVe ?? '',
-    amount: query.vnp_Amount ?? '',
+    responseCode: confirmed?.code ?? '',
+    txnRef: confirmed?.txnRef ?? ticketCode,
+    amount: confirmed?.amount ?? '',
   };
   const json = JSON.stringify(data).replace(/</g, '\\u003c');
-  const script = `<script>
+  const code = `
 (function () {
   var data = ${json};
   data.url = location.href;
@@ -86,14 +149,25 @@ function returnPage(query: Record<string, string>): string {
     if (w && w !== window) { try { w.postMessage(data, location.origin); } catch (e) {} }
   });
 })();
-</script>`;
-  const text = ok
-    ? 'Thanh toán thành công!'
-    : code === '24'
-      ? 'Khách hàng hủy thanh toán'
-      : 'Giao dịch thanh toán không thành công';
-  const body = `<div class="card"><p id="result">${escapeHtml(text)}</p><p>Mã vé: ${escapeHtml(data.txnRef)}</p></div>`;
-  return htmlPage('Kết quả thanh toán', body, script);
+`;
+  const text =
+    confirmed === null
+      ? 'Không xác nhận được kết quả thanh toán.'
+      : confirmed.code === '00'
+        ? 'Thanh toán thành công!'
+        : confirmed.code === '24'
+          ? 'Khách hàng hủy thanh toán'
+          : 'Giao dịch thanh toán không thành công';
+  const hint =
+    confirmed === null ? '<p>Vui lòng xem trạng thái vé trong mục Vé của bạn trên ứng dụng.</p>' : '';
+  const body = `<div class="card"><p id="result">${escapeHtml(text)}</p>${hint}<p>Mã vé: ${escapeHtml(data.txnRef)}</p></div>`;
+  return htmlPage('Kết quả thanh toán', body, { code, nonce });
+}
+
+/** A ticket code as the return address carries it in "MaVe"; anything else is dropped. */
+function ticketCodeOf(query: Record<string, string> | null): string {
+  const code = query?.MaVe ?? '';
+  return /^[A-Za-z0-9_-]{1,40}$/.test(code) ? code : '';
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -143,13 +217,14 @@ function sendFile(reply: FastifyReply, file: string): FastifyReply {
 }
 
 /** Paths that belong to the server itself and never fall back to the web app. */
-const SERVER_PATHS = /^\/(api|dev|paymentv2)(\/|$)/;
+const SERVER_PATHS = /^\/(api|dev|paymentv2|site|developer)(\/|$)/;
 
 export function registerWeb(app: FastifyInstance, ctx: Ctx, staticDir: string | undefined): void {
   app.get('/paymentv2/vpcpay.html', (request, reply) => {
     const check = openPayment(ctx, parseQuery(rawQuery(request)));
-    if (!check.ok) return html(reply, 400, errorPage(check.code, check.message));
-    return html(reply, 200, paymentPage(check.amount, check.orderInfo, check.txnRef, check.paymentId));
+    if (!check.ok) return html(ctx, reply, 400, errorPage(check.code, check.message));
+    const page = paymentPage(check.amount, check.orderInfo, check.txnRef, check.paymentId);
+    return html(ctx, reply, 200, page, { formTargets: [check.returnOrigin] });
   });
 
   app.post('/paymentv2/vpcpay.html', (request, reply) => {
@@ -157,28 +232,42 @@ export function registerWeb(app: FastifyInstance, ctx: Ctx, staticDir: string | 
     const payment = typeof form.payment === 'string' ? form.payment : '';
     const action = form.action;
     if (action !== 'pay' && action !== 'cancel')
-      return html(reply, 400, errorPage('03', 'Yêu cầu không hợp lệ.'));
+      return html(ctx, reply, 400, errorPage('03', 'Yêu cầu không hợp lệ.'));
     const target = finishPayment(ctx, payment, action === 'pay');
-    if (!target) return html(reply, 400, errorPage('01', 'Giao dịch không tồn tại hoặc đã kết thúc.'));
+    if (!target) return html(ctx, reply, 400, errorPage('01', 'Giao dịch không tồn tại hoặc đã kết thúc.'));
     return reply.code(303).header('Location', target).send();
   });
 
-  app.get('/thanh-toan-thanh-cong-app', (request, reply) => {
-    return html(reply, 200, returnPage(parseQuery(rawQuery(request)) ?? {}));
-  });
+  const showReturn = (request: FastifyRequest, reply: FastifyReply) => {
+    const query = parseQuery(rawQuery(request));
+    const outcome = checkReturn(ctx, query);
+    const ticketCode = ticketCodeOf(query);
+    if (outcome.kind === 'unconfirmed') {
+      const path = request.url.split('?')[0] ?? '/';
+      return reply
+        .code(303)
+        .header('Cache-Control', 'no-store')
+        .header('Location', `${path}?MaVe=${encodeURIComponent(ticketCode)}`)
+        .send();
+    }
+    const nonce = randomBytes(16).toString('base64');
+    return html(ctx, reply, 200, returnPage(outcome, ticketCode, nonce), { nonce });
+  };
+  const notFound = (_request: FastifyRequest, reply: FastifyReply) => html(ctx, reply, 404, NOT_FOUND);
+  const show = (page: SitePage) => (_request: FastifyRequest, reply: FastifyReply) =>
+    html(ctx, reply, 200, sitePage(page));
 
-  for (const [path, page] of Object.entries(SITE_PAGES)) {
-    app.get(`/${path}`, (_request, reply) =>
-      html(
-        reply,
-        200,
-        htmlPage(
-          page.title,
-          page.paragraphs.map((p) => `<div class="card"><p>${escapeHtml(p)}</p></div>`).join(''),
-        ),
-      ),
-    );
+  // The operator's web site lives under "/site/" (the settings tab's default); the same pages are
+  // served at the root too, where older builds look for them.
+  app.get('/site', (_request, reply) => reply.code(301).header('Location', '/site/').send());
+  app.get('/site/', show(TERMS));
+  for (const base of ['/', '/site/']) {
+    app.get(`${base}thanh-toan-thanh-cong-app`, showReturn);
+    for (const [path, page] of Object.entries(SITE_PAGES)) app.get(`${base}${path}`, show(page));
   }
+  app.get('/developer', show(DEVELOPER));
+  app.get('/site/*', notFound);
+  app.get('/developer/*', notFound);
 
   app.get('/reverse', (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -214,10 +303,6 @@ export function registerWeb(app: FastifyInstance, ctx: Ctx, staticDir: string | 
       const index = staticFile(root, '/index.html');
       if (index && extname(path) === '') return sendFile(reply, index);
     }
-    return html(
-      reply,
-      404,
-      htmlPage('Không tìm thấy trang', '<div class="card"><p>Không tìm thấy trang yêu cầu.</p></div>'),
-    );
+    return html(ctx, reply, 404, NOT_FOUND);
   });
 }

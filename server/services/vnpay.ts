@@ -63,7 +63,7 @@ export function verifySignature(secret: string, params: Record<string, string>):
 }
 
 export type PaymentCheck =
-  | { ok: true; paymentId: string; amount: number; orderInfo: string; txnRef: string }
+  | { ok: true; paymentId: string; amount: number; orderInfo: string; txnRef: string; returnOrigin: string }
   | { ok: false; code: string; message: string };
 
 const fail = (code: string, message: string): PaymentCheck => ({ ok: false, code, message });
@@ -115,7 +115,50 @@ export function openPayment(ctx: Ctx, params: Record<string, string> | null): Pa
     amount: Number(vnp_Amount),
     orderInfo: vnp_OrderInfo ?? '',
     txnRef: vnp_TxnRef,
+    returnOrigin: returnUrl.origin,
   };
+}
+
+/** The gateway's transaction number of a payment, derived from its id. */
+function transactionNo(paymentId: string): string {
+  return String(parseInt(createHash('sha256').update(paymentId).digest('hex').slice(0, 8), 16));
+}
+
+/** What a return address says about a payment, once checked. */
+export type ReturnCheck =
+  | { kind: 'confirmed'; code: string; txnRef: string; amount: string }
+  /** It claims an outcome the gateway did not sign, or one the gateway has no record of. */
+  | { kind: 'unconfirmed' }
+  /** It claims nothing: no gateway parameter at all. */
+  | { kind: 'none' };
+
+/**
+ * Checks a return address: its signature, and that the gateway really finished this payment of this
+ * ticket with this code and amount (the hash secret ships inside the app, so a signature alone proves
+ * little). A paid outcome also needs the ticket marked paid.
+ */
+export function checkReturn(ctx: Ctx, params: Record<string, string> | null): ReturnCheck {
+  if (!params) return { kind: 'unconfirmed' };
+  // The gateway signs its own parameters; the return address's own query ("MaVe") is not among them.
+  const signed = Object.fromEntries(Object.entries(params).filter(([key]) => key.startsWith('vnp_')));
+  if (Object.keys(signed).length === 0) return { kind: 'none' };
+  if (!verifySignature(ctx.config.vnpayHashSecret, signed)) return { kind: 'unconfirmed' };
+  const {
+    vnp_ResponseCode: code,
+    vnp_TxnRef: txnRef,
+    vnp_Amount: amount,
+    vnp_TransactionNo: number,
+  } = signed;
+  if (!code || !txnRef || !amount || !number) return { kind: 'unconfirmed' };
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.id, t.paid FROM payments p JOIN tickets t ON t.id = p.ticket_id
+       WHERE t.code = ? AND p.result = ? AND p.amount = ?`,
+    )
+    .all(txnRef, code, Number(amount)) as { id: string; paid: number }[];
+  const row = rows.find((r) => transactionNo(r.id) === number);
+  if (!row || (code === '00' && row.paid !== 1)) return { kind: 'unconfirmed' };
+  return { kind: 'confirmed', code, txnRef, amount };
 }
 
 /**
@@ -156,9 +199,7 @@ export function finishPayment(ctx: Ctx, paymentId: string, pay: boolean): string
     vnp_OrderInfo: row.order_info,
     vnp_ResponseCode: code,
     vnp_TmnCode: ctx.config.vnpayTmnCode,
-    vnp_TransactionNo: String(
-      Math.abs(parseInt(createHash('sha256').update(row.id).digest('hex').slice(0, 8), 16)),
-    ),
+    vnp_TransactionNo: transactionNo(row.id),
     vnp_TxnRef: ticket.code,
   };
   const url = new URL(row.return_url);

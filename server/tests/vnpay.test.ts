@@ -65,6 +65,13 @@ describe('VNPay signed data', () => {
   });
 });
 
+/** What the return page's script posts to the app's frame. */
+function posted(page: string): Record<string, unknown> {
+  const json = /var data = (\{.*\});/.exec(page)?.[1];
+  if (json === undefined) throw new Error('the page posts nothing');
+  return JSON.parse(json) as Record<string, unknown>;
+}
+
 describe('the VNPay sandbox page', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -74,7 +81,8 @@ describe('the VNPay sandbox page', () => {
 
   async function onlineTicket(): Promise<{ code: string; price: number; token: string; id: number }> {
     const me = await login(server);
-    const trip = await tripTomorrow(server, 1);
+    // The sleeper: forty beds, enough for every test here.
+    const trip = await tripTomorrow(server, 2);
     const seat = (await seats(server, trip.Id, me.token)).find((s) => s.TrangThaiId === 5)!;
     await hold(server, me, trip.Id, seat.SoDoGheId);
     const booked = await book(server, me, trip.Id, { price: trip.GiaVe, online: true });
@@ -118,9 +126,11 @@ describe('the VNPay sandbox page', () => {
     expect(back.searchParams.get('vnp_TxnRef')).toBe(ticket.code);
     expect(back.searchParams.get('vnp_Amount')).toBe(String(ticket.price * 100));
 
-    const returned = await (await fetch(back)).text();
-    expect(returned).toContain('Thanh toán thành công!');
-    expect(returned).toContain('postMessage');
+    const returned = await fetch(back, { redirect: 'manual' });
+    expect(returned.status).toBe(200);
+    const text = await returned.text();
+    expect(text).toContain('Thanh toán thành công!');
+    expect(posted(text)).toMatchObject({ responseCode: '00', txnRef: ticket.code });
 
     const row = server.ctx.db.prepare('SELECT paid FROM tickets WHERE code = ?').get(ticket.code) as {
       paid: number;
@@ -169,6 +179,83 @@ describe('the VNPay sandbox page', () => {
     const page = await gateway(change(appPaymentQuery(exampleParams(ticket.code, ticket.price))));
     expect(page.status).toBe(400);
     expect(await page.text()).toMatch(/Mã lỗi: <b id="error-code">97<\/b>/);
+  });
+
+  /** Signs return parameters with the hash secret, as anyone holding the app's secret could. */
+  function signReturn(base: URL, params: Record<string, string>): string {
+    return `${base.origin}${base.pathname}?MaVe=${params.vnp_TxnRef}&${appPaymentQuery(params)}`;
+  }
+
+  const gatewayParams = (url: URL) =>
+    Object.fromEntries(
+      [...url.searchParams].filter(([k]) => k.startsWith('vnp_') && !k.startsWith('vnp_Secure')),
+    );
+
+  it.each([
+    [
+      'an unsigned address',
+      (_genuine: URL, code: string) => `thanh-toan-thanh-cong-app?MaVe=${code}&vnp_ResponseCode=00`,
+    ],
+    [
+      'a cancelled payment’s address with its code changed',
+      (genuine: URL) => genuine.toString().replace('vnp_ResponseCode=24', 'vnp_ResponseCode=00'),
+    ],
+    [
+      'a cancelled payment’s address signed again with code 00',
+      (genuine: URL) => signReturn(genuine, { ...gatewayParams(genuine), vnp_ResponseCode: '00' }),
+    ],
+    [
+      'a signed address for a ticket with no payment at all',
+      (genuine: URL, code: string, other: string) =>
+        signReturn(genuine, { ...gatewayParams(genuine), vnp_ResponseCode: '00', vnp_TxnRef: other }).replace(
+          `MaVe=${code}`,
+          `MaVe=${other}`,
+        ),
+    ],
+    [
+      'an address signed with another secret',
+      (genuine: URL, code: string) =>
+        `${genuine.origin}${genuine.pathname}?MaVe=${code}&${appPaymentQuery(
+          { ...gatewayParams(genuine), vnp_ResponseCode: '00' },
+          'X'.repeat(32),
+        )}`,
+    ],
+  ])('never shows or posts a success for %s', async (_label, forge) => {
+    const ticket = await onlineTicket();
+    const other = await onlineTicket();
+    const html = await (
+      await gateway(
+        appPaymentQuery(
+          exampleParams(ticket.code, ticket.price, `${server.url}site/thanh-toan-thanh-cong-app?MaVe=`),
+        ),
+      )
+    ).text();
+    const genuine = await finish(html, 'cancel');
+    const forged = forge(genuine, ticket.code, other.code);
+    const answer = await fetch(new URL(forged, server.url), { redirect: 'manual' });
+    // Sent on, before any script reads the address, to one that claims nothing.
+    expect(answer.status).toBe(303);
+    const plain = new URL(answer.headers.get('location')!, server.url);
+    expect([...plain.searchParams.keys()]).toEqual(['MaVe']);
+    const page = await (await fetch(plain, { redirect: 'manual' })).text();
+    expect(page).toContain('Không xác nhận được kết quả thanh toán.');
+    expect(page).not.toContain('Thanh toán thành công');
+    expect(posted(page)).toMatchObject({ responseCode: '' });
+    const paid = server.ctx.db
+      .prepare('SELECT paid FROM tickets WHERE code IN (?, ?)')
+      .all(ticket.code, other.code);
+    expect(paid).toEqual([{ paid: 0 }, { paid: 0 }]);
+  });
+
+  it('shows a genuine cancellation as such', async () => {
+    const ticket = await onlineTicket();
+    const html = await (await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price)))).text();
+    const back = await finish(html, 'cancel');
+    const page = await (
+      await fetch(`${server.url}site${back.pathname}${back.search}`, { redirect: 'manual' })
+    ).text();
+    expect(page).toContain('Khách hàng hủy thanh toán');
+    expect(posted(page)).toMatchObject({ responseCode: '24', txnRef: ticket.code });
   });
 
   it('refuses a signed request for an amount other than the ticket’s', async () => {

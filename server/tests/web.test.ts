@@ -120,15 +120,85 @@ describe('pages, geocoder and the web app', () => {
   });
 
   it.each([
-    ['chinh-sach-thanh-toan', 'Chính sách thanh toán'],
-    ['bao-hanh-va-doi-tra', 'Chính sách bảo hành và đổi trả'],
+    ['site/', 'Điều khoản sử dụng'],
+    ['site/chinh-sach-thanh-toan', 'Chính sách thanh toán'],
+    ['site/bao-hanh-va-doi-tra', 'Chính sách bảo hành và đổi trả'],
+    ['site/chinh-sach-bao-mat', 'Chính sách bảo mật thông tin'],
+    ['site/thanh-toan-thanh-cong-app?MaVe=VE000001', 'Không xác nhận được kết quả thanh toán.'],
     ['chinh-sach-bao-mat', 'Chính sách bảo mật thông tin'],
     ['developer', 'Lumara Labs'],
-    ['thanh-toan-thanh-cong-app?MaVe=VE000001&vnp_ResponseCode=24', 'Khách hàng hủy thanh toán'],
-  ])('has the page /%s', async (path, title) => {
+  ])('has the page /%s, a Vietnamese page of its own', async (path, title) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
-    expect(await answer.text()).toContain(title);
+    const text = await answer.text();
+    expect(text).toContain(title);
+    expect(text).toContain('<html lang="vi">');
+    expect(text).not.toContain('Lumara 4.0</title>');
+  });
+
+  it.each(['site/khong-co', 'site/chinh-sach-thanh-toan/cu', 'developer/khong-co', 'site/a.html'])(
+    'answers /%s with a plain Vietnamese 404 page, never the web app',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).toContain('text/html');
+      const text = await answer.text();
+      expect(text).toContain('Không tìm thấy trang yêu cầu.');
+      expect(text).not.toContain('Lumara 4.0</title>');
+    },
+  );
+
+  it.each([
+    'site/',
+    'site/chinh-sach-bao-mat',
+    'developer',
+    'site/thanh-toan-thanh-cong-app?MaVe=VE000001',
+    'site/khong-co',
+    'paymentv2/vpcpay.html?vnp_TxnRef=x',
+  ])(
+    'sends /%s with nosniff, a frame policy for its own origin and a strict content policy',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      const policy = Object.fromEntries(
+        (answer.headers.get('content-security-policy') ?? '').split(/;\s*/).map((d) => {
+          const [name = '', ...values] = d.split(' ');
+          return [name, values.join(' ')];
+        }),
+      );
+      expect(policy).toMatchObject({
+        'default-src': "'none'",
+        'frame-ancestors': "'self'",
+        'base-uri': "'none'",
+        'form-action': "'self'",
+      });
+      expect(policy['style-src']).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+      expect(policy['script-src']).toMatch(/^'(none|nonce-[A-Za-z0-9+/]+=*)'$/);
+      // A nonce is fresh for every answer.
+      if (policy['script-src'] !== "'none'") {
+        const again = (await get(path)).headers.get('content-security-policy');
+        expect(again).not.toContain(policy['script-src']);
+      }
+    },
+  );
+
+  it('sends nosniff with API answers and the web app too', async () => {
+    for (const path of ['api/NhaXeSvc/GetAllHanhTrinh', '', 'icon.png'])
+      expect((await get(path)).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('lets the operator name other origins that may frame its pages', async () => {
+    const other = await start({ frameAncestors: ['https://app.lumara.vn', 'not an origin'] });
+    try {
+      const answer = await fetch(`${other.url}site/`);
+      expect(answer.headers.get('content-security-policy')).toContain(
+        "frame-ancestors 'self' https://app.lumara.vn;",
+      );
+      expect(answer.headers.get('x-frame-options')).toBeNull();
+    } finally {
+      await other.close();
+    }
   });
 
   it('escapes what the return address carries', async () => {

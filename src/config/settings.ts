@@ -24,8 +24,11 @@ const apiBaseUrl = orDefault(process.env.EXPO_PUBLIC_API_BASE_URL, `${origin}//`
 /** Scheme, host and port of the booking server, for the reference server's own pages. */
 const serverOrigin = apiBaseUrl.replace(/^(\w+:\/\/[^/]+).*$/, '$1');
 
-/** The operator's web site, base of the terms and policy pages and of the payment return address. */
-const operatorWebsite = orDefault(process.env.EXPO_PUBLIC_OPERATOR_WEBSITE, `${serverOrigin}/`);
+/**
+ * The operator's web site, base of the terms and policy pages and of the payment return address. The
+ * reference server keeps it under "/site/": its root is the web app itself.
+ */
+const operatorWebsite = orDefault(process.env.EXPO_PUBLIC_OPERATOR_WEBSITE, `${serverOrigin}/site/`);
 
 export const settings = {
   apiBaseUrl,
