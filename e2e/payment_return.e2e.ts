@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+
+import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+
+/** Home tab → limousine search → route and stops → tomorrow → the sleeper → a free seat held. */
+async function holdSeatOnSleeper(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await chooseRoute(page);
+  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await page.getByText('Tầng 2').click();
+  const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
+  const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
+  await free.click();
+  await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
+}
+
+test('a return address the gateway never signed ends the payment as failed, never as paid', async ({
+  page,
+  hygiene,
+}) => {
+  await openApp(page);
+  hygiene.secrets.push(await loginAs(page, freshPhone(), 'Trần Văn Giả'));
+  await holdSeatOnSleeper(page);
+  await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  const gateway = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(gateway.locator('#amount')).toBeVisible();
+  const ticket = (await gateway.locator('.row').first().locator('span').last().textContent()) ?? '';
+
+  // Someone between the gateway and the phone sends the frame to a return address claiming "00".
+  await page.route('**/paymentv2/vpcpay.html', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 303,
+          headers: {
+            Location: `/site/thanh-toan-thanh-cong-app?MaVe=${ticket}&vnp_ResponseCode=00&vnp_TxnRef=${ticket}`,
+          },
+        })
+      : route.fallback(),
+  );
+  await gateway.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await expect(page.getByText('Giao dịch thanh toán không thành công', { exact: true })).toBeVisible();
+  await expect(page.getByText('Thanh toán thành công!')).toHaveCount(0);
+  await expect(page.getByTestId('payment-frame')).toHaveCount(0);
+});
