@@ -52,6 +52,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, sms: DevSmsSender, h
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      'X-Content-Type-Options': 'nosniff',
     });
     raw.write('retry: 3000\n: connected\n\n');
     const unsubscribe = hub.subscribe(token, (message) => {
