@@ -27,6 +27,8 @@ module.exports = defineConfig([
       'test-results/',
       'playwright-report/',
       'bench/out/',
+      // Not JavaScript, though its name matches the config's `*.web.*` files.
+      'tsconfig.web.json',
     ],
   },
   {
