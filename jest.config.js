@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, the reference server under plain Node. */
+/** The app under jest-expo, the phone variants under each phone's preset, the server under plain Node. */
 // Helpers may live in __tests__ folders; only *.test.* files are tests.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -9,6 +9,27 @@ const appIgnore =
   esmOnly.map((m) => m.replace('/', '\\/')).join('|') +
   '))';
 
+// The phone variants of the platform ports, run under each phone's own platform. Their native
+// libraries are mocked at the port's edge in each test; no port is swapped for its web variant here.
+const phoneTests = ['**/*.phone.test.ts', '**/*.phone.test.tsx'];
+const phoneProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src/platform'],
+  testMatch: phoneTests,
+  setupFilesAfterEnv: ['<rootDir>/jest.phone.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The platform presets name the platform for Babel but, without a Babel config file, drop Expo's
+  // preset: both are given here.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+    ],
+  },
+  transformIgnorePatterns: [appIgnore],
+});
+
 module.exports = {
   projects: [
     {
@@ -16,10 +37,13 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: testFiles,
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appIgnore],
     },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -29,7 +29,7 @@ const withPayload = (payload: unknown) => message({ payload: JSON.stringify(payl
 
 type Banner = { title: string | undefined; body: string | undefined; onTap: () => void };
 
-function setup(options: { isIos?: boolean; configure?: (push: FakePushPort) => void } = {}) {
+function setup(options: { asksPermission?: boolean; configure?: (push: FakePushPort) => void } = {}) {
   const push = new FakePushPort();
   options.configure?.(push);
   const events: MainEvent[] = [];
@@ -44,7 +44,7 @@ function setup(options: { isIos?: boolean; configure?: (push: FakePushPort) => v
   startPushSetup(target, {
     sound: { playNotification: () => (sounds += 1) },
     showBanner: (title, body, onTap) => banners.push({ title, body, onTap }),
-    isIos: options.isIos ?? false,
+    asksPermission: options.asksPermission ?? false,
   });
   return { push, target, events, banners, sounds: () => sounds };
 }
@@ -85,9 +85,9 @@ describe('push set-up', () => {
   });
 
   it.each([[PushAuthorizationStatus.authorized], [PushAuthorizationStatus.denied]])(
-    'on iOS asks for permission and only logs the answer (%s)',
+    'on a phone asks for permission and only logs the answer (%s)',
     async (status) => {
-      const { push, events } = setup({ isIos: true, configure: (p) => (p.permission = status) });
+      const { push, events } = setup({ asksPermission: true, configure: (p) => (p.permission = status) });
       await flush();
       expect(push.calls[0]).toBe('requestPermission');
       expect(debug.filter((l) => l.endsWith(`User granted permission: ${status}`))).toHaveLength(1);
@@ -96,8 +96,8 @@ describe('push set-up', () => {
     },
   );
 
-  it('does not ask for permission on Android or the web', async () => {
-    const { push } = setup({ isIos: false });
+  it('does not ask for permission in a browser', async () => {
+    const { push } = setup({ asksPermission: false });
     await flush();
     expect(push.calls).not.toContain('requestPermission');
   });

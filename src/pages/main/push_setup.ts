@@ -23,8 +23,8 @@ export type PushSetupDeps = {
   push?: PushPort;
   sound?: SoundPort;
   showBanner?: (title: string | undefined, body: string | undefined, onTap: () => void) => void;
-  /** Only iOS asks the customer for permission. */
-  isIos?: boolean;
+  /** The phones ask the customer for permission (iOS, and Android from version 13); browsers do not. */
+  asksPermission?: boolean;
 };
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -65,14 +65,14 @@ export async function startPushService(push: PushPort = defaultPushPort): Promis
 
 /**
  * MainBloc's push set-up, one second after the controller is created: the handle, the permission
- * request (iOS) and the two message streams, the device token, then the launch message. Every
+ * request (phones) and the two message streams, the device token, then the launch message. Every
  * handler keeps its errors to the error log.
  */
 export function startPushSetup(mainBloc: PushTarget, deps: PushSetupDeps = {}): void {
   const push = deps.push ?? mainBloc.pushPort;
   const sound = deps.sound ?? defaultSoundPort;
   const showBanner = deps.showBanner ?? showForegroundNotification;
-  const isIos = deps.isIos ?? Platform.OS === 'ios';
+  const asksPermission = deps.asksPermission ?? Platform.OS !== 'web';
 
   mainBloc.messaging = push;
 
@@ -118,7 +118,7 @@ export function startPushSetup(mainBloc: PushTarget, deps: PushSetupDeps = {}): 
   };
 
   // _registerNotification
-  if (isIos) {
+  if (asksPermission) {
     push.requestPermission().then(
       (status) => logger.debug(`User granted permission: ${status ?? PushAuthorizationStatus.notDetermined}`),
       (error: unknown) => logger.error(errorText(error)),

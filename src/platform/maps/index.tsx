@@ -1,6 +1,7 @@
+import Constants from 'expo-constants';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import MapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import { Platform, StyleSheet } from 'react-native';
+import MapView, { type Camera, Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { CameraPosition, MapController, MapViewComponent, MapViewProps } from '@/platform/maps/types';
 
@@ -12,7 +13,15 @@ function toCamera({ target, zoom, bearing, tilt }: CameraPosition): Camera {
   return { center: target, zoom, heading: bearing, pitch: tilt };
 }
 
-/** Google Maps on both phones. */
+/**
+ * Google Maps on Android. iOS draws Google Maps only when the build links them (a Google Maps key
+ * was given, app.config.js), else Apple's own maps.
+ */
+function provider() {
+  if (Platform.OS === 'android') return PROVIDER_GOOGLE;
+  return Constants.expoConfig?.extra?.googleMapsOnIos === true ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
+}
+
 export const MapViewPort = (({
   initialCamera,
   markers,
@@ -35,7 +44,7 @@ export const MapViewPort = (({
     <MapView
       ref={ref}
       style={StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
+      provider={provider()}
       initialCamera={initial}
       mapType="standard"
       showsCompass={compassEnabled}

@@ -10,6 +10,7 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
   PushAuthorizationStatus,
@@ -57,6 +58,26 @@ function statusName(status: number): PushPermission {
   }
 }
 
+/** Shown by Android when it asks again after a first refusal. */
+const NOTIFICATION_REASON = {
+  title: 'Thông báo từ Lumara',
+  message: 'Lumara cần quyền gửi thông báo để báo cho bạn tin về vé và chuyến đi.',
+  buttonPositive: 'Tiếp tục',
+};
+
+/** Android 13 made notifications a permission the customer grants; before it they come with the app. */
+async function androidNotificationPermission(): Promise<PushPermission> {
+  if (typeof Platform.Version === 'number' && Platform.Version < 33)
+    return PushAuthorizationStatus.authorized;
+  const result = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    NOTIFICATION_REASON,
+  );
+  return result === PermissionsAndroid.RESULTS.GRANTED
+    ? PushAuthorizationStatus.authorized
+    : PushAuthorizationStatus.denied;
+}
+
 // The default Firebase app is made by the native layer from the build's configuration files
 // (google-services.json, GoogleService-Info.plist); `getApp` fails when the build has none.
 const messaging = () => getMessaging();
@@ -67,6 +88,8 @@ export const pushPort = {
   },
   getToken: () => getToken(messaging()),
   async requestPermission() {
+    // Firebase asks on iOS only; on Android it answers "authorized" without asking.
+    if (Platform.OS === 'android') return androidNotificationPermission();
     const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,
