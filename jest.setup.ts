@@ -11,6 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Screen tests never load a native view library (web view, maps, date picker, Firebase): these ports
+// are drawn by their browser variant or a test double. The phone variants are tested on their own,
+// under the ios and android projects (*.phone.test.*).
 // The web view port's phone variant needs the native web view; tests draw the browser variant.
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
 // The map port's variants load react-native-maps or Leaflet; tests draw the test map instead.

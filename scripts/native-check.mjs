@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { packTemplate } from './prebuild.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', CI: '1' };
@@ -355,26 +357,7 @@ function checkBundles(outDir) {
 const work = mkdtempSync(join(tmpdir(), 'lumara-native-'));
 try {
   console.log('Native build check');
-  // The template pinned in devDependencies, packed locally: Expo 56.0.20-56.0.24 ship another SDK's.
-  run(
-    'npm',
-    [
-      'pack',
-      join(root, 'node_modules', 'expo-template-bare-minimum'),
-      '--pack-destination',
-      work,
-      '--ignore-scripts',
-      '--silent',
-    ],
-    {
-      cwd: work,
-      timeoutMs: 60_000,
-    },
-  );
-  const template = join(
-    work,
-    readdirSync(work).find((name) => name.endsWith('.tgz')),
-  );
+  const template = packTemplate(work);
   const libraries = libraryPermissions();
 
   const plain = prebuild(projectCopy(join(work, 'plain')), template, {
