@@ -1,12 +1,11 @@
-import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
-import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa/700Bold';
 import { useFonts } from 'expo-font';
 
-/** The theme's font family; the name is the one `useAppFonts` registers. */
-export const FONT_FAMILY = 'Comfortaa_400Regular';
-export const FONT_FAMILY_BOLD = 'Comfortaa_700Bold';
+import { brandFontFiles } from '@/res/fonts';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/text_styles';
+
+export { FONT_FAMILY, FONT_FAMILY_BOLD, TEXT_STYLES } from '@/themes/text_styles';
 
 /** Loads the theme's fonts; returns `[loaded, error]` like expo-font's `useFonts`. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts({ [FONT_FAMILY]: Comfortaa_400Regular, [FONT_FAMILY_BOLD]: Comfortaa_700Bold });
+  return useFonts({ [FONT_FAMILY]: brandFontFiles.regular, [FONT_FAMILY_BOLD]: brandFontFiles.bold });
 }

@@ -1,0 +1,10 @@
+// Metro resolves a bundled font file to its asset id.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
+
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
