@@ -566,6 +566,30 @@ export class S {
   get updated_at(): string {
     return lookupMessage('updated_at', [], () => 'Cập nhật lúc ');
   }
+
+  get trip_summary(): string {
+    return lookupMessage('trip_summary', [], () => 'Chuyến đi bạn đặt');
+  }
+
+  get coach(): string {
+    return lookupMessage('coach', [], () => 'Xe');
+  }
+
+  get map_unavailable(): string {
+    return lookupMessage('map_unavailable', [], () => 'Không tải được bản đồ');
+  }
+
+  get retry(): string {
+    return lookupMessage('retry', [], () => 'Thử lại');
+  }
+
+  get earlier_days(): string {
+    return lookupMessage('earlier_days', [], () => 'Những ngày trước');
+  }
+
+  get later_days(): string {
+    return lookupMessage('later_days', [], () => 'Những ngày sau');
+  }
 }
 
 /** Connects the catalogue to the app shell. */

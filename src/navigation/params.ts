@@ -36,6 +36,8 @@ export type PushableParamList = {
     pickUpName?: string;
     dropOffName?: string;
     amount: number;
+    /** The held seats as the seat map's line writes them ("[A1, B2]"), restated before paying. */
+    seatNumbers?: string;
   };
   ConfirmTicketPage: { ticket: TicketData };
   /** `driverId` is the ticket's "LaiXeId". */

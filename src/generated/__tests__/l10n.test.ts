@@ -168,7 +168,17 @@ const travellerTexts: readonly (readonly [Plain, string])[] = [
   ['updated_at', 'Cập nhật lúc '],
 ];
 
-const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts];
+/** Keys added for the trip summary, the map notice and the day strip. */
+const screenTexts: readonly (readonly [Plain, string])[] = [
+  ['trip_summary', 'Chuyến đi bạn đặt'],
+  ['coach', 'Xe'],
+  ['map_unavailable', 'Không tải được bản đồ'],
+  ['retry', 'Thử lại'],
+  ['earlier_days', 'Những ngày trước'],
+  ['later_days', 'Những ngày sau'],
+];
+
+const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts, ...screenTexts];
 
 /** Each situation in which a lookup must give the texts above. */
 const situations: readonly (readonly [string, () => Promise<S>])[] = [
@@ -181,10 +191,10 @@ const situations: readonly (readonly [string, () => Promise<S>])[] = [
 beforeEach(() => resetMessagesForTest());
 
 describe('message catalogue', () => {
-  it('the "en" catalogue holds exactly the 112 keys and the traveller keys, each with its text', () => {
+  it('the "en" catalogue holds exactly the 112 keys and the added keys, each with its text', () => {
     const catalogue = buildMessages();
     const expected = [...allPlain.map(([k]) => k), ...templateKeys].sort();
-    expect(expected).toHaveLength(112 + travellerTexts.length);
+    expect(expected).toHaveLength(112 + travellerTexts.length + screenTexts.length);
     expect(Object.keys(catalogue).sort()).toEqual(expected);
     for (const [key, text] of allPlain) expect([key, catalogue[key]]).toEqual([key, text]);
     for (const key of templateKeys) expect(typeof catalogue[key]).toBe('function');

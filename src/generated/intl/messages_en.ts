@@ -136,5 +136,12 @@ export function buildMessages(): Catalogue {
     ticket_code: 'Mã vé',
     trip_title: 'Chuyến xe ',
     updated_at: 'Cập nhật lúc ',
+    // Trip summary, map notice and day strip.
+    trip_summary: 'Chuyến đi bạn đặt',
+    coach: 'Xe',
+    map_unavailable: 'Không tải được bản đồ',
+    retry: 'Thử lại',
+    earlier_days: 'Những ngày trước',
+    later_days: 'Những ngày sau',
   };
 }

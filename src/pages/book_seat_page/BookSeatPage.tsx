@@ -95,6 +95,7 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
         pickUpName,
         dropOffName,
         amount: bloc.selectedSeatAmount,
+        seatNumbers: bloc.listSeatNumber,
       }),
     [navigation, trip, bloc, pickUpName, dropOffName],
   );

@@ -23,6 +23,7 @@ import {
   GetInfoSuccess,
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
+import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
@@ -128,6 +129,12 @@ export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
     <Scaffold screen={screen} loading={loading}>
       <AppBar title={trip.TenHanhTrinh ?? ''} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TripSummaryCard
+          trip={trip}
+          seatNumbers={route.params.seatNumbers ?? ''}
+          pickUpName={pickUpName}
+          dropOffName={dropOffName}
+        />
         <Text style={styles.heading}>{s.customer_info}</Text>
         <TextFieldWidget labelText={s.full_name} value={name} onChanged={setName} maxLines={1} />
         <Gap />

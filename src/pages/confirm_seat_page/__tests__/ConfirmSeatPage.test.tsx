@@ -77,7 +77,8 @@ it('fills the form from the profile, applies a coupon and books on the coach', a
     isSuaDiemTra: false,
   });
   const { bodies, actions, mainEvents } = renderPage(trip);
-  expect(screen.getByText('Hà Nội-Hà Nam')).toBeTruthy();
+  // The app bar's title and the trip summary's route.
+  expect(screen.getAllByText('Hà Nội-Hà Nam')).toHaveLength(2);
   await waitFor(() => expect(screen.getByLabelText('Họ tên').props.value).toBe('Trần Thị B'));
   expect(screen.getByLabelText('Số điện thoại').props.value).toBe('0987000111');
   expect(screen.getByLabelText('Vui lòng nhập địa chỉ chính xác điểm đón').props.value).toBe('Giáp Bát');
