@@ -112,6 +112,22 @@ describe('MapTaskPage', () => {
     }
   });
 
+  it('says so over the map when its tiles cannot load, keeps the marker, and asks again on retry', async () => {
+    const { bloc } = setup([at('21.0285', '105.8542')]);
+    await flush(bloc);
+    expect(screen.queryByText('Không tải được bản đồ')).toBeNull();
+    act(() => testMapLog.failTiles());
+    expect(screen.getByText('Không tải được bản đồ')).toBeOnTheScreen();
+    expect(screen.getByTestId('map-marker-bus')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(testMapLog.tileReloads).toBe(1);
+    expect(screen.queryByText('Không tải được bản đồ')).toBeNull();
+    // Failing again brings the notice back.
+    act(() => testMapLog.failTiles());
+    expect(screen.getByText('Không tải được bản đồ')).toBeOnTheScreen();
+  });
+
   it('stops asking once the screen is closed', async () => {
     const { bloc, asked, view } = setup([at('21.0285', '105.8542')]);
     await flush(bloc);

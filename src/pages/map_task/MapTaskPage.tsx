@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
@@ -11,6 +11,8 @@ import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
 import { GetCurrentLocationSuccess, MapTaskFailure, MapTaskLoading } from '@/pages/map_task/states';
 import { MapViewPort } from '@/platform/maps';
 import type { CameraPosition, LatLng, MapController } from '@/platform/maps/types';
+import { Colors } from '@/themes/colors';
+import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -31,17 +33,35 @@ const cameraAt = (target: LatLng): CameraPosition => ({ target, zoom: ZOOM, bear
 class MapControllerSlot {
   readonly ready: Promise<MapController>;
   #fill: (controller: MapController) => void = () => {};
-  #filled = false;
+  #controller: MapController | null = null;
 
   constructor() {
     this.ready = new Promise((resolve) => (this.#fill = resolve));
   }
 
+  /** The controller once handed over. */
+  get controller(): MapController | null {
+    return this.#controller;
+  }
+
   fill(controller: MapController): void {
-    if (this.#filled) return;
-    this.#filled = true;
+    if (this.#controller !== null) return;
+    this.#controller = controller;
     this.#fill(controller);
   }
+}
+
+/** A small notice over the map when its tiles could not be loaded; the marker stays drawn. */
+function TilesNotice({ onRetry }: { onRetry: () => void }) {
+  const s = S.current;
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText}>{s.map_unavailable}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={s.retry} onPress={onRetry} hitSlop={8}>
+        <Text style={styles.retry}>{s.retry}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** A web reload brings the driver id back from the address as a text. */
@@ -81,6 +101,12 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
     if (bloc.position !== null) void Utils.launchURL(directionsUrl(bloc.position));
   }, [bloc]);
   const mapCreated = useCallback((controller: MapController) => slot.fill(controller), [slot]);
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const tilesError = useCallback(() => setTilesFailed(true), []);
+  const retryTiles = useCallback(() => {
+    setTilesFailed(false);
+    slot.controller?.reloadTiles?.();
+  }, [slot]);
 
   const position = bloc.position;
   return (
@@ -100,12 +126,36 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
             mapToolbarEnabled
             mapType="normal"
             onMapCreated={mapCreated}
+            onTilesError={tilesError}
             testID="bus-map"
           />
         ) : null}
+        {position !== null && tilesFailed ? <TilesNotice onRetry={retryTiles} /> : null}
       </View>
     </Scaffold>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  notice: {
+    // Clear of the zoom buttons at the top and the attribution at the bottom.
+    position: 'absolute',
+    bottom: 32,
+    left: 12,
+    right: 12,
+    zIndex: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.grey_400,
+  },
+  noticeText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: Colors.black87 },
+  retry: { fontFamily: FONT_FAMILY_BOLD, fontSize: 14, color: Colors.primary },
+});

@@ -61,13 +61,23 @@ function popupOf(marker: MapMarker): HTMLElement {
  * A Leaflet map over the tile service of `settings.mapTileUrl`. Markers are drawn whether or not
  * the tiles load.
  */
-export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: MapViewProps) => {
+export const MapViewPort = (({
+  initialCamera,
+  markers,
+  onMapCreated,
+  onTilesError,
+  testID,
+}: MapViewProps) => {
   const container = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
+  const tiles = useRef<L.TileLayer | null>(null);
+  const tilesFailed = useRef(false);
   const created = useRef(onMapCreated);
+  const tilesError = useRef(onTilesError);
   useLayoutEffect(() => {
     created.current = onMapCreated;
+    tilesError.current = onTilesError;
   });
   // Later cameras come through the controller, as on the phones.
   const [initial] = useState(initialCamera);
@@ -76,6 +86,10 @@ export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: M
     () => ({
       async animateCamera({ target, zoom }) {
         map.current?.setView([target.latitude, target.longitude], zoom, { animate: true });
+      },
+      reloadTiles() {
+        tilesFailed.current = false;
+        tiles.current?.redraw();
       },
     }),
     [],
@@ -89,7 +103,15 @@ export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: M
       zoomControl: true,
       attributionControl: true,
     });
-    L.tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
+    const tileLayer = L.tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' });
+    // A screenful of failed tiles is one failure for the screen.
+    tileLayer.on('tileerror', () => {
+      if (tilesFailed.current) return;
+      tilesFailed.current = true;
+      tilesError.current?.();
+    });
+    tileLayer.addTo(m);
+    tiles.current = tileLayer;
     map.current = m;
     layer.current = L.layerGroup().addTo(m);
     created.current(controller);
@@ -101,6 +123,7 @@ export const MapViewPort = (({ initialCamera, markers, onMapCreated, testID }: M
       m.remove();
       map.current = null;
       layer.current = null;
+      tiles.current = null;
     };
   }, [controller, initial]);
 

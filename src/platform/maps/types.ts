@@ -36,6 +36,8 @@ export type MapMarker = {
 /** Handed over once, when the view has been created. */
 export type MapController = {
   animateCamera(camera: CameraPosition): Promise<void>;
+  /** Asks again for the map's tiles after they could not be loaded; absent where tiles never fail. */
+  reloadTiles?(): void;
 };
 
 export type MapViewProps = {
@@ -45,6 +47,11 @@ export type MapViewProps = {
   mapToolbarEnabled: boolean;
   mapType: 'normal';
   onMapCreated(controller: MapController): void;
+  /**
+   * The map's tiles could not be loaded (no connection, tile server blocked); called once until
+   * `reloadTiles`. Google Maps on the phones reports no such failure, so there it is never called.
+   */
+  onTilesError?(): void;
   testID?: string;
 };
 
