@@ -1,14 +1,34 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { vi } from 'date-fns/locale/vi';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
+import { useDesktopScroll } from '@/widgets/desktop_scroll';
+import { Icon } from '@/widgets/Icon';
 
 const CELL_WIDTH = 64;
 const DEFAULT_DAYS = 500;
+/** From this window width on (a desktop browser), the strip has arrow buttons at its ends. */
+export const WIDE_SCREEN = 768;
+const CHEVRON_LEFT = 0xf0141;
+const CHEVRON_RIGHT = 0xf0142;
+/** How long an animated page turn may take. */
+const GLIDE_MS = 600;
 
 export type DayStripProps = {
   /** The first day; earlier days cannot be chosen. */
@@ -35,6 +55,34 @@ export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect
     [onSelect],
   );
 
+  const list = useRef<FlatList<number>>(null);
+  useDesktopScroll(list);
+  const wide = useWindowDimensions().width >= WIDE_SCREEN;
+  const [offset, setOffset] = useState(0);
+  const [viewWidth, setViewWidth] = useState(0);
+  // Where an arrow last sent the strip: a second tap during the glide goes on from there.
+  const target = useRef<{ offset: number; at: number } | null>(null);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    setOffset(x);
+    if (target.current !== null && Math.abs(x - target.current.offset) < 1) target.current = null;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setViewWidth(e.nativeEvent.layout.width), []);
+  const maxOffset = Math.max(0, days * CELL_WIDTH - viewWidth);
+  // A page is what is on screen less one day, so the last day seen stays in sight.
+  const page = Math.max(CELL_WIDTH, viewWidth - CELL_WIDTH);
+  const scrollBy = useCallback(
+    (delta: number) => {
+      const now = Date.now();
+      const gliding = target.current !== null && now - target.current.at < GLIDE_MS;
+      const from = gliding && target.current !== null ? target.current.offset : offset;
+      const next = Math.min(maxOffset, Math.max(0, from + delta));
+      target.current = { offset: next, at: now };
+      list.current?.scrollToOffset({ offset: next, animated: true });
+    },
+    [maxOffset, offset],
+  );
+
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => {
       const day = addDays(first, item);
@@ -43,8 +91,10 @@ export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect
     [first, selected, pick],
   );
 
-  return (
+  const s = S.current;
+  const strip = (
     <FlatList
+      ref={list}
       horizontal
       // The days work as tabs over the trip list below: one is chosen at a time.
       accessibilityRole="tablist"
@@ -57,9 +107,47 @@ export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect
       maxToRenderPerBatch={8}
       windowSize={5}
       showsHorizontalScrollIndicator={false}
-      style={styles.strip}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={onLayout}
+      style={wide ? styles.stripBetweenArrows : styles.strip}
       testID="day-strip"
     />
+  );
+  if (!wide) return strip;
+  return (
+    <View style={styles.row}>
+      <Arrow
+        label={s.earlier_days}
+        code={CHEVRON_LEFT}
+        disabled={offset <= 0}
+        onPress={() => scrollBy(-page)}
+      />
+      {strip}
+      <Arrow
+        label={s.later_days}
+        code={CHEVRON_RIGHT}
+        disabled={offset >= maxOffset - 1}
+        onPress={() => scrollBy(page)}
+      />
+    </View>
+  );
+}
+
+type ArrowProps = { label: string; code: number; disabled: boolean; onPress: () => void };
+
+function Arrow({ label, code, disabled, onPress }: ArrowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <Icon code={code} size={28} color={disabled ? Colors.grey_300 : Colors.primary} />
+    </Pressable>
   );
 }
 
@@ -93,6 +181,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.grey_200,
   },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.grey_200,
+  },
+  stripBetweenArrows: { flex: 1, flexGrow: 1 },
+  arrow: { width: 36, alignItems: 'center', justifyContent: 'center' },
   cell: {
     width: CELL_WIDTH,
     paddingVertical: 8,
