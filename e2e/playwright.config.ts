@@ -27,6 +27,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'vi-VN',
+    // The build's offline worker would serve the app from its cache; only the offline journey lets it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

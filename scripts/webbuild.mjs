@@ -21,7 +21,8 @@ export function isStale(outDir = 'dist') {
   return SOURCES.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built);
 }
 
-export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
+/** `serviceWorker`: write the offline worker into the build after the export (the default). */
+export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWorker = true } = {}) {
   if (!force && !isStale(outDir)) return;
   console.log(`Building the web app into ${outDir}/ …`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -30,4 +31,10 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist' } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  if (serviceWorker) {
+    const sw = spawnSync('node', [join(root, 'scripts', 'service_worker.mjs'), join(root, outDir)], {
+      stdio: 'inherit',
+    });
+    if (sw.status !== 0) throw new Error('The service worker step failed');
+  }
 }

@@ -15,6 +15,7 @@ import { AuthenticationLoading, AuthenticationUninitialized } from '@/pages/auth
 import { MainPage } from '@/pages/main/MainPage';
 import { registerBackgroundHandler, startPushService } from '@/pages/main/push_setup';
 import { orientationPort } from '@/platform/orientation';
+import { serviceWorkerPort } from '@/platform/serviceWorker';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { Colors } from '@/themes/colors';
 import { useAppFonts } from '@/themes/fonts';
@@ -62,6 +63,7 @@ export function main(): void {
   registerBackgroundHandler();
   startPushService().catch((error: unknown) => logger.error(`Push service did not start: ${String(error)}`));
   registerRootComponent(MyApp);
+  serviceWorkerPort.register();
 }
 
 const styles = StyleSheet.create({
