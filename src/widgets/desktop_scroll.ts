@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 
-/** Something that scrolls sideways and can hand over its web element. */
-export type SidewaysScroller = { getScrollableNode?: () => unknown };
+import type { SidewaysScroller } from '@/widgets/sideways_scroller';
 
 /**
  * Lets a mouse move a horizontal list on a desktop browser: the wheel and a click-drag. Phones

@@ -1,8 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 
-import type { SidewaysScroller } from '@/widgets/desktop_scroll';
-
-export type { SidewaysScroller } from '@/widgets/desktop_scroll';
+import type { SidewaysScroller } from '@/widgets/sideways_scroller';
 
 /** A drag shorter than this is a click on the day under the pointer. */
 const DRAG_THRESHOLD = 6;

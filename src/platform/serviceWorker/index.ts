@@ -1,3 +1,8 @@
-// Metro picks `index.native.ts` on phones and `index.web.ts` on the web build; this file gives the
-// type checker one variant to resolve.
-export * from '@/platform/serviceWorker/index.web';
+import type { ServiceWorkerPort } from '@/platform/serviceWorker/types';
+
+export type { ServiceWorkerPort } from '@/platform/serviceWorker/types';
+
+/** The phones carry the whole app; there is nothing to keep. */
+export const serviceWorkerPort = {
+  register() {},
+} satisfies ServiceWorkerPort;
