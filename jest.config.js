@@ -2,7 +2,7 @@
 // Helpers may live in __tests__ folders; only *.test.* files are tests.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
-const esmOnly = ['uuid', '@noble/hashes', 'lossless-json'];
+const esmOnly = ['uuid', '@noble/hashes', 'lossless-json', 'content-disposition'];
 
 const appIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|' +

@@ -1,8 +1,9 @@
 /**
- * All benchmarks, one table: decoding, screen work in Chromium, start-up, bundle size, server holds.
+ * All benchmarks, one table: decoding, screen work in Chromium, start-up, first open on a slow
+ * connection, bundle size, server holds.
  *
  *   npm run bench                       all of them
- *   npm run bench -- --only=screens,bundle
+ *   npm run bench -- --only=screens,bundle   (sections: decode, screens, startup, slow, bundle, server)
  *   npm run bench -- --update-baseline  also rewrite bench/baseline.json with this run's figures
  *
  * Each figure is a median of several runs measured next to its own baseline in the same run; the
@@ -71,6 +72,7 @@ async function browserRows(): Promise<Row[]> {
   const { launchBrowser, startAppServer } = await import('./browser');
   const { runStartup } = await import('./startup');
   const { runScreens } = await import('./screens');
+  const { runSlowNetwork } = await import('./slow_network');
   const browser = await launchBrowser();
   const server = await startAppServer();
   const rows: Row[] = [];
@@ -81,6 +83,13 @@ async function browserRows(): Promise<Row[]> {
         rows.push(...(await runStartup(browser, server.url)));
       } catch (error) {
         rows.push(missing('start-up', 'ms', '≤ 400 ms / ≤ 200 ms', error));
+      }
+    }
+    if (wanted('slow')) {
+      try {
+        rows.push(...(await runSlowNetwork(browser, join(root, 'dist'))));
+      } catch (error) {
+        rows.push(missing('slow connection', 'ms', '≤ 1500 ms splash / ≤ 4000 ms home', error));
       }
     }
   } finally {
@@ -99,12 +108,13 @@ async function main(): Promise<void> {
     console.error('… decoding');
     rows.push(...(await decodeRows()));
   }
-  if (wanted('screens') || wanted('startup') || wanted('bundle')) {
+  const inBrowser = wanted('screens') || wanted('startup') || wanted('slow');
+  if (inBrowser || wanted('bundle')) {
     console.error('… web build');
     await buildWebApp();
   }
-  if (wanted('screens') || wanted('startup')) {
-    console.error('… Chromium: screens and start-up');
+  if (inBrowser) {
+    console.error('… Chromium: screens, start-up and the slow connection');
     rows.push(...(await browserRows()));
   }
   if (wanted('bundle')) {

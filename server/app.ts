@@ -13,6 +13,7 @@ import { nullPushSender, PushHub } from './services/push';
 import { purgeExpiredHolds } from './services/seats';
 import { DevSmsSender, nullSmsSender, type SmsSender } from './services/sms';
 import { ensureWindow } from './services/trips';
+import { registerStatic } from './static';
 
 export type ServerOptions = {
   host?: string;
@@ -186,7 +187,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   registerApi(app, ctx);
-  registerWeb(app, ctx, options.staticDir);
+  registerWeb(app, ctx);
+  registerStatic(app, ctx, options.staticDir);
   if (devSms && hub) registerDev(app, ctx, devSms, hub);
   else if (hub) registerDev(app, ctx, new DevSmsSender(() => undefined), hub);
 

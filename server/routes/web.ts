@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -170,56 +168,12 @@ function ticketCodeOf(query: Record<string, string> | null): string {
   return /^[A-Za-z0-9_-]{1,40}$/.test(code) ? code : '';
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-/** A file under the static folder for a request path, never outside it. */
-function staticFile(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = resolve(root, `.${decoded}`);
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  try {
-    return statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
+/** The 404 page, for paths that are neither the server's nor the web app's. */
+export function sendNotFound(ctx: Ctx, reply: FastifyReply): FastifyReply {
+  return html(ctx, reply, 404, NOT_FOUND);
 }
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
-  return reply.code(200).type(type).header('Cache-Control', cache).send(createReadStream(file));
-}
-
-/** Paths that belong to the server itself and never fall back to the web app. */
-const SERVER_PATHS = /^\/(api|dev|paymentv2|site|developer)(\/|$)/;
-
-export function registerWeb(app: FastifyInstance, ctx: Ctx, staticDir: string | undefined): void {
+export function registerWeb(app: FastifyInstance, ctx: Ctx): void {
   app.get('/paymentv2/vpcpay.html', (request, reply) => {
     const check = openPayment(ctx, parseQuery(rawQuery(request)));
     if (!check.ok) return html(ctx, reply, 400, errorPage(check.code, check.message));
@@ -291,18 +245,5 @@ export function registerWeb(app: FastifyInstance, ctx: Ctx, staticDir: string | 
       .code(200)
       .type('application/json; charset=utf-8')
       .send(reverseGeocode(ctx, lat, lon));
-  });
-
-  const root = staticDir ? resolve(staticDir) : undefined;
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (root && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
-      const file = staticFile(root, path === '/' ? '/index.html' : path);
-      if (file) return sendFile(reply, file);
-      // Unknown app paths are the web app's own routes; a missing file with an extension is a real 404.
-      const index = staticFile(root, '/index.html');
-      if (index && extname(path) === '') return sendFile(reply, index);
-    }
-    return html(ctx, reply, 404, NOT_FOUND);
   });
 }

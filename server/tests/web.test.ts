@@ -95,7 +95,7 @@ describe('pages, geocoder and the web app', () => {
 
   it.each([
     ['', 'text/html', 'Lumara 4.0'],
-    ['_expo/static/js/app.js', 'text/javascript', 'console.log(1)'],
+    ['_expo/static/js/app.js', 'javascript', 'console.log(1)'],
     ['icon.png', 'image/png', null],
     ['dat-ve/chon-ghe', 'text/html', 'Lumara 4.0'],
   ])('serves /%s as %s', async (path, type, content) => {

@@ -1,0 +1,180 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { start, type TestServer } from './support';
+
+type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** A request with exactly the headers given (fetch would add and undo compression by itself). */
+function raw(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, server.url), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(answer: Raw): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
+}
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const JS = `_expo/static/js/web/index-${HASH}.js`;
+const PNG = `assets/src/res/images/ic_logo.${HASH}.png`;
+const PNG_2X = `assets/icons/back.${HASH}@2x.png`;
+const SCRIPT = `${'console.log("Lumara 4.0 xin chào");\n'.repeat(400)}`;
+const INDEX = `<!doctype html><html lang="vi"><title>Lumara 4.0</title>${'<p>splash</p>'.repeat(200)}</html>`;
+
+describe('the web build, served', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lumara-static-'));
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dir, 'assets', 'src', 'res', 'images'), { recursive: true });
+    mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), INDEX);
+    writeFileSync(join(dir, JS), SCRIPT);
+    writeFileSync(join(dir, PNG), Buffer.alloc(4096, 7));
+    writeFileSync(join(dir, PNG_2X), Buffer.alloc(64, 7));
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Lumara 4.0"}');
+    // The build step that writes the .br and .gz copies.
+    const run = spawnSync(process.execPath, ['scripts/precompress.mjs', dir], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    server = await start({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes compressed copies of text files only, and only where they pay', () => {
+    expect(existsSync(join(dir, `${JS}.br`))).toBe(true);
+    expect(existsSync(join(dir, `${JS}.gz`))).toBe(true);
+    expect(existsSync(join(dir, 'index.html.br'))).toBe(true);
+    expect(existsSync(join(dir, `${PNG}.br`))).toBe(false);
+    // Too small to be worth it.
+    expect(existsSync(join(dir, 'manifest.webmanifest.br'))).toBe(false);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0, br', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the script for Accept-Encoding "%s" as %s', async (accept, encoding) => {
+    const answer = await raw(server, JS, accept === '' ? {} : { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decoded(answer)).toBe(SCRIPT);
+    if (encoding !== undefined) expect(answer.body.length).toBeLessThan(SCRIPT.length / 10);
+  });
+
+  it('never re-encodes pictures', async () => {
+    const answer = await raw(server, PNG, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.body.length).toBe(4096);
+  });
+
+  it.each([
+    [JS, 'public, max-age=31536000, immutable'],
+    [PNG, 'public, max-age=31536000, immutable'],
+    [PNG_2X, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/dat-ve/chon-ghe', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('gives %s the cache rule "%s"', async (path, rule) => {
+    const answer = await raw(server, path, { 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(rule);
+    expect(answer.headers.etag).toBeTruthy();
+    expect(answer.headers['last-modified']).toBeTruthy();
+  });
+
+  it.each(['/', '/dat-ve/chon-ghe'])('sends index.html for %s, compressed', async (path) => {
+    const answer = await raw(server, path, { 'Accept-Encoding': 'gzip, br' });
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decoded(answer)).toBe(INDEX);
+  });
+
+  it.each([
+    ['/', 'br'],
+    ['/index.html', 'gzip'],
+    [`/${JS}`, 'br'],
+    [`/${PNG}`, 'br'],
+  ])('answers a repeat request for %s (%s) with 304 and no body', async (path, encoding) => {
+    const first = await raw(server, path, { 'Accept-Encoding': encoding });
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+
+    const byTag = await raw(server, path, { 'Accept-Encoding': encoding, 'If-None-Match': etag });
+    expect(byTag.status).toBe(304);
+    expect(byTag.body.length).toBe(0);
+    expect(byTag.headers.etag).toBe(etag);
+
+    const byDate = await raw(server, path, { 'Accept-Encoding': encoding, 'If-Modified-Since': modified });
+    expect(byDate.status).toBe(304);
+    expect(byDate.body.length).toBe(0);
+
+    const changed = await raw(server, path, { 'Accept-Encoding': encoding, 'If-None-Match': 'W/"other"' });
+    expect(changed.status).toBe(200);
+    expect(changed.body.length).toBe(first.body.length);
+  });
+
+  it('keeps one ETag per encoding, so a cache never mixes them up', async () => {
+    const br = await raw(server, JS, { 'Accept-Encoding': 'br' });
+    const plain = await raw(server, JS);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const crossed = await raw(server, JS, { 'If-None-Match': String(br.headers.etag) });
+    expect(crossed.status).toBe(200);
+  });
+
+  it.each([
+    [`/${JS}`, 200],
+    ['/', 200],
+    ['/dat-ve/chon-ghe', 200],
+    ['/missing.js', 404],
+  ])('answers HEAD %s with the headers of GET and no body', async (path, status) => {
+    const get = await raw(server, path, { 'Accept-Encoding': 'br' });
+    const head = await raw(server, path, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.status).toBe(status);
+    expect(head.body.length).toBe(0);
+    for (const name of ['content-type', 'content-encoding', 'cache-control', 'etag', 'content-length'])
+      expect([name, head.headers[name]]).toEqual([name, get.headers[name]]);
+  });
+
+  it.each(['/missing.js', '/..%2F..%2Fetc%2Fpasswd', '/api/XeSvc/KhongCo.js', '/dev/unknown'])(
+    'does not serve %s',
+    async (path) => {
+      const answer = await raw(server, path);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toMatch(/root:/);
+    },
+  );
+});
