@@ -50,6 +50,7 @@ function installSlowProbe(): void {
   const pictureShown = (root: Element) =>
     [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0) &&
     (root.querySelector('img') !== null || root.querySelector('svg') !== null);
+  // A press and release on the element's centre, as a mouse gives them (what the app's buttons take).
   const tap = (el: HTMLElement) => {
     const box = el.getBoundingClientRect();
     const at = {
@@ -58,9 +59,11 @@ function installSlowProbe(): void {
       bubbles: true,
       cancelable: true,
     };
-    const pointer = { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 };
+    const pointer = { ...at, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0 };
     el.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+    el.dispatchEvent(new MouseEvent('mousedown', { ...at, button: 0, buttons: 1 }));
     el.dispatchEvent(new PointerEvent('pointerup', { ...pointer, buttons: 0 }));
+    el.dispatchEvent(new MouseEvent('mouseup', { ...at, button: 0 }));
     el.dispatchEvent(new MouseEvent('click', { ...at, button: 0 }));
   };
   // The tab bar's icons are glyphs of the icon font: drawn once the font is in and they carry text.
@@ -72,9 +75,11 @@ function installSlowProbe(): void {
     if (!tiles.every(pictureShown)) return null;
     if (!tabs.every((t) => (t.textContent ?? '').trim().length > 0)) return null;
     if ([...document.fonts].some((f) => f.status === 'loading')) return null;
-    return tiles.find((t) => t.getAttribute('aria-selected') !== 'true') ?? null;
+    // The second tile is not the one chosen at start; choosing it redraws its frame.
+    return tiles[1] ?? null;
   };
   let target: HTMLElement | null = null;
+  let drawnAs = '';
   const frame = () => {
     const now = performance.now();
     if (marks.splash === null) {
@@ -87,10 +92,13 @@ function installSlowProbe(): void {
     if (marks.home === null) {
       if (target === null) {
         target = homeDrawn();
-        if (target !== null) marks.ready = now;
+        if (target !== null) {
+          marks.ready = now;
+          drawnAs = target.innerHTML;
+        }
       }
       if (target !== null) {
-        if (target.getAttribute('aria-selected') === 'true') {
+        if (target.innerHTML !== drawnAs) {
           requestAnimationFrame(() => (marks.home ??= performance.now()));
           return;
         }

@@ -37,4 +37,9 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWork
     });
     if (sw.status !== 0) throw new Error('The service worker step failed');
   }
+  // Brotli and gzip copies beside the text files, for the server to send as they are.
+  const packed = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), join(root, outDir)], {
+    stdio: 'inherit',
+  });
+  if (packed.status !== 0) throw new Error('Compressing the web build failed');
 }
