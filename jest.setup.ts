@@ -27,4 +27,4 @@ jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/orienta
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/testing'));
 
 // Icons load their font asynchronously; loaded up front, they never redraw outside act().
-beforeAll(() => require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont());
+beforeAll(() => require('@/widgets/Icon').IconSet.loadFont());

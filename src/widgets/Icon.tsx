@@ -1,24 +1,27 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { type StyleProp, type TextStyle, View } from 'react-native';
 
+import glyphs from '@/res/fonts/lumara_icons.json';
 import { Colors } from '@/themes/colors';
 
-/** A glyph name of the Material Design Icons font. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * The Material Design Icons glyphs the app draws, in a font cut down to them
+ * (`scripts/subset-icons.mjs`); the names and code points are the icon font's own.
+ */
+export type IconName = keyof typeof glyphs;
 
-let namesByCode: Map<number, IconName> | null = null;
+export const IconSet = createIconSet(
+  glyphs,
+  'lumara-icons',
+  require('@/res/fonts/lumara_icons.ttf') as number,
+);
+
+const namesByCode = new Map<number, IconName>(
+  (Object.entries(glyphs) as [IconName, number][]).map(([name, code]) => [code, name]),
+);
 
 /** The glyph name for a Material Design Icons code point (e.g. 0xF0156 → "close"). */
 export function iconNameOf(code: number): IconName | undefined {
-  if (namesByCode === null) {
-    namesByCode = new Map();
-    const glyphs = MaterialCommunityIcons.getRawGlyphMap() as Record<IconName, number>;
-    for (const [name, point] of Object.entries(glyphs) as [IconName, number][]) {
-      // Aliases share a code point; the first name listed is as good as any.
-      if (!namesByCode.has(point)) namesByCode.set(point, name);
-    }
-  }
   return namesByCode.get(code);
 }
 
@@ -43,9 +46,11 @@ export function Icon({
   accessibilityLabel,
   testID,
 }: IconProps) {
-  const glyph = name ?? (code === undefined ? undefined : iconNameOf(code)) ?? 'blank';
+  const glyph = name ?? (code === undefined ? undefined : iconNameOf(code));
+  // A code point the font was not cut with keeps its place empty (the glyph check in the tests stops that).
+  if (glyph === undefined) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
-    <MaterialCommunityIcons
+    <IconSet
       name={glyph}
       size={size}
       color={color}
