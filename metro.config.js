@@ -1,7 +1,11 @@
-// Expo's defaults, plus WOFF2 as an asset: the web build's brand font comes in that format.
+// Expo's defaults, plus two kinds of files copied as assets:
+// - WOFF2: the web build's brand font comes in that format;
+// - CSS: the map's style sheet is linked by the map screen when it first loads. As a bundled style
+//   sheet it would be linked from index.html and hold up the first paint of every visit.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts.push('woff2', 'css');
 
 module.exports = config;

@@ -47,6 +47,8 @@ declare global {
 function installSlowProbe(): void {
   const marks: SlowMarks = { splash: null, ready: null, home: null, taps: 0 };
   window.__slow = marks;
+  // The page's own splash (index.html) or, before there was one, the app's.
+  const SPLASH = '#boot-splash, [data-testid="splash"]';
   const pictureShown = (root: Element) =>
     [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0) &&
     (root.querySelector('img') !== null || root.querySelector('svg') !== null);
@@ -71,7 +73,7 @@ function installSlowProbe(): void {
     const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid^="type-bus-"]')];
     const tabs = [...document.querySelectorAll<HTMLElement>('[data-testid^="tab-"]')];
     if (tiles.length < 4 || tabs.length < 4) return null;
-    if (document.querySelector('[data-testid="splash"]')) return null;
+    if (document.querySelector(SPLASH)) return null;
     if (!tiles.every(pictureShown)) return null;
     if (!tabs.every((t) => (t.textContent ?? '').trim().length > 0)) return null;
     if ([...document.fonts].some((f) => f.status === 'loading')) return null;
@@ -83,7 +85,7 @@ function installSlowProbe(): void {
   const frame = () => {
     const now = performance.now();
     if (marks.splash === null) {
-      const splash = document.querySelector('[data-testid="splash"]');
+      const splash = document.querySelector(SPLASH);
       if (splash && pictureShown(splash)) {
         // The next frame starts after the one that painted it.
         requestAnimationFrame(() => (marks.splash ??= performance.now()));
@@ -149,7 +151,6 @@ async function slowPage(browser: Browser, baseURL: string): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   return page;
 }

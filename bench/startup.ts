@@ -28,7 +28,7 @@ const TAB_SETTINGS = 'tab-3';
 const TAB_HOME = 'tab-0';
 
 /**
- * Runs before the app: times the splash, its 2000 ms timer and the tab bar with the page's clock.
+ * Runs before the app: times the splash, the end of its 2000 ms and the tab bar with the page's clock.
  * Once the tab bar is in the page it taps the settings tab on every frame (a pointer press and
  * release on the tab, as a finger would) until the tab shows as chosen: the main page is
  * interactive at that frame.
@@ -43,19 +43,13 @@ function installStartProbe(): void {
     taps: 0,
   };
   window.__start = marks;
-  const plain = window.setTimeout;
-  // The splash's delay is the first 2000 ms timer; wrapping it tells when the splash's time is up.
-  const wrapped = function (handler: TimerHandler, ms?: number, ...rest: unknown[]): number {
-    if (ms === 2000 && typeof handler === 'function' && marks.splashTimer === null) {
-      const inner = handler as (...a: unknown[]) => void;
-      handler = (...a: unknown[]) => {
-        if (marks.splashTimer === null) marks.splashTimer = performance.now();
-        inner(...a);
-      };
+  // The app marks the moment its splash's time is up on the page's performance timeline.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'lumara-splash-end' && marks.splashTimer === null)
+        marks.splashTimer = entry.startTime;
     }
-    return plain(handler, ms, ...rest);
-  };
-  window.setTimeout = wrapped as typeof window.setTimeout;
+  }).observe({ type: 'mark', buffered: true });
   const tab = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const tapLoop = () => {
     if (marks.answered !== null) return;
@@ -71,7 +65,8 @@ function installStartProbe(): void {
     requestAnimationFrame(tapLoop);
   };
   const observer = new MutationObserver(() => {
-    if (marks.splashSeen === null && document.querySelector('[data-testid="splash"]')) {
+    // The page's own splash (index.html) or, before there was one, the app's.
+    if (marks.splashSeen === null && document.querySelector('#boot-splash, [data-testid="splash"]')) {
       marks.splashSeen = performance.now();
       requestAnimationFrame(() => (marks.splashPaint = performance.now()));
     }

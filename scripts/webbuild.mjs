@@ -31,15 +31,9 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWork
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error('The web build failed');
-  if (serviceWorker) {
-    const sw = spawnSync('node', [join(root, 'scripts', 'service_worker.mjs'), join(root, outDir)], {
-      stdio: 'inherit',
-    });
-    if (sw.status !== 0) throw new Error('The service worker step failed');
-  }
-  // Brotli and gzip copies beside the text files, for the server to send as they are.
-  const packed = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), join(root, outDir)], {
-    stdio: 'inherit',
-  });
-  if (packed.status !== 0) throw new Error('Compressing the web build failed');
+  // Preloads in index.html, the offline worker, brotli and gzip copies of the text files.
+  const steps = [join(root, 'scripts', 'web-postbuild.mjs'), join(root, outDir)];
+  if (!serviceWorker) steps.push('--no-service-worker');
+  const finished = spawnSync(process.execPath, steps, { stdio: 'inherit' });
+  if (finished.status !== 0) throw new Error('Finishing the web build failed');
 }

@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Bloc } from '@/bloc/Bloc';
 import { useBlocState } from '@/bloc/react';
 import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
+import { settings } from '@/config/settings';
 import { AppLocalizationDelegate } from '@/generated/l10n';
 import { AuthenticationBloc } from '@/pages/authentication/AuthenticationBloc';
 import { AuthenticationBlocContext } from '@/pages/authentication/context';
@@ -15,8 +16,10 @@ import { AuthenticationLoading, AuthenticationUninitialized } from '@/pages/auth
 import { MainPage } from '@/pages/main/MainPage';
 import { registerBackgroundHandler, startPushService } from '@/pages/main/push_setup';
 import { orientationPort } from '@/platform/orientation';
+import { bootSplash } from '@/pages/splash/boot_splash';
 import { serviceWorkerPort } from '@/platform/serviceWorker';
 import { SplashPage } from '@/pages/splash/SplashPage';
+import { warmUpHome } from '@/pages/splash/warm_up';
 import { Colors } from '@/themes/colors';
 import { useAppFonts } from '@/themes/fonts';
 import { WEB_COLUMN_MAX_WIDTH } from '@/themes/sizes';
@@ -35,12 +38,29 @@ export function MyApp() {
   useAppFonts();
 
   useEffect(() => {
-    const timer = setTimeout(() => gate.add(new AppStarted()), SPLASH_MS);
+    bootSplash.attach(settings.developerName);
+    warmUpHome();
+    // The two seconds count from the splash's first paint: on the web that is the page's own splash,
+    // so the time the script took to arrive is not added to them.
+    const shown = performance.now() - bootSplash.shownAt();
+    const timer = setTimeout(
+      () => {
+        bootSplash.timeUp();
+        gate.add(new AppStarted());
+      },
+      Math.max(0, SPLASH_MS - shown),
+    );
     void orientationPort.lockPortrait();
     return () => clearTimeout(timer);
   }, [gate]);
 
-  const page = state instanceof AuthenticationUninitialized ? <SplashPage /> : <MainPage />;
+  const splashShown = state instanceof AuthenticationUninitialized;
+  // Before the browser paints the main page, so the page's splash gives way to it in one frame.
+  useLayoutEffect(() => {
+    if (!splashShown) bootSplash.hide();
+  }, [splashShown]);
+
+  const page = splashShown ? <SplashPage /> : <MainPage />;
   return (
     <SafeAreaProvider>
       <AuthenticationBlocContext.Provider bloc={gate}>

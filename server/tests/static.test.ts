@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,7 +42,11 @@ const JS = `_expo/static/js/web/index-${HASH}.js`;
 const PNG = `assets/src/res/images/ic_logo.${HASH}.png`;
 const PNG_2X = `assets/icons/back.${HASH}@2x.png`;
 const SCRIPT = `${'console.log("Lumara 4.0 xin chào");\n'.repeat(400)}`;
-const INDEX = `<!doctype html><html lang="vi"><title>Lumara 4.0</title>${'<p>splash</p>'.repeat(200)}</html>`;
+const FONT = `assets/src/res/fonts/lumara_icons.${HASH}.ttf`;
+const HOME_PICTURE = `assets/src/res/images/ic_limo.${HASH}.png`;
+const OTHER_PICTURE = `assets/src/res/images/seatCar.${HASH}.png`;
+const INDEX_TEMPLATE = `<!doctype html><html lang="vi"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>Lumara 4.0</title></head><body>${'<p>splash</p>'.repeat(200)}</body></html>`;
+let INDEX = '';
 
 describe('the web build, served', () => {
   let server: TestServer;
@@ -52,19 +56,36 @@ describe('the web build, served', () => {
     mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
     mkdirSync(join(dir, 'assets', 'src', 'res', 'images'), { recursive: true });
     mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
-    writeFileSync(join(dir, 'index.html'), INDEX);
+    mkdirSync(join(dir, 'assets', 'src', 'res', 'fonts'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), INDEX_TEMPLATE);
+    writeFileSync(join(dir, FONT), Buffer.alloc(2048, 1));
+    writeFileSync(join(dir, HOME_PICTURE), Buffer.alloc(300, 2));
+    writeFileSync(join(dir, OTHER_PICTURE), Buffer.alloc(300, 3));
     writeFileSync(join(dir, JS), SCRIPT);
     writeFileSync(join(dir, PNG), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, PNG_2X), Buffer.alloc(64, 7));
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Lumara 4.0"}');
-    // The build step that writes the .br and .gz copies.
-    const run = spawnSync(process.execPath, ['scripts/precompress.mjs', dir], { encoding: 'utf8' });
-    expect(run.status).toBe(0);
+    // The build's last step, run twice as a rebuild over an old folder would: preloads, .br and .gz copies.
+    for (let i = 0; i < 2; i++) {
+      const run = spawnSync(process.execPath, ['scripts/web-postbuild.mjs', dir], { encoding: 'utf8' });
+      expect(run.status).toBe(0);
+    }
+    INDEX = readFileSync(join(dir, 'index.html'), 'utf8');
     server = await start({ staticDir: dir });
   });
   afterAll(async () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('has index.html ask at once for the fonts and the home pictures, once each', () => {
+    const preloads = [...INDEX.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+    expect(preloads).toEqual([
+      expect.stringMatching(new RegExp(`href="/${FONT}" as="font" type="font/ttf" crossorigin`)),
+      expect.stringMatching(new RegExp(`href="/${HOME_PICTURE}" as="image"`)),
+    ]);
+    // Before the title and styles, so the browser sees them first.
+    expect(INDEX.indexOf('rel="preload"')).toBeLessThan(INDEX.indexOf('<title>'));
   });
 
   it('writes compressed copies of text files only, and only where they pay', () => {

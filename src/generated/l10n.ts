@@ -590,6 +590,14 @@ export class S {
   get later_days(): string {
     return lookupMessage('later_days', [], () => 'Những ngày sau');
   }
+
+  get screen_load_failed(): string {
+    return lookupMessage(
+      'screen_load_failed',
+      [],
+      () => 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
+    );
+  }
 }
 
 /** Connects the catalogue to the app shell. */

@@ -3,14 +3,16 @@ import type { ComponentType } from 'react';
 
 import type { TabRootParamList, TabStackParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
-import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';
-import { BookTimePage } from '@/pages/book_time/BookTimePage';
-import { BookingPage } from '@/pages/booking/BookingPage';
-import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
-import { ConfirmTicketPage } from '@/pages/confirm_ticket/ConfirmTicketPage';
-import { MapTaskPage } from '@/pages/map_task/MapTaskPage';
-import { PickLocationPage } from '@/pages/pick_location/PickLocationPage';
-import { WebviewPage } from '@/pages/webview_page/WebviewPage';
+import {
+  BookingScreen,
+  BookSeatScreen,
+  BookTimeScreen,
+  ConfirmSeatScreen,
+  ConfirmTicketScreen,
+  MapTaskScreen,
+  PickLocationScreen,
+  WebviewScreen,
+} from '@/navigation/screens';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
@@ -24,14 +26,14 @@ export function TabStack({ root, component }: { root: keyof TabRootParamList; co
     >
       <Stack.Screen name={root} component={component} />
       {/* Screens any tab can push above its root; their own app bars replace the header. */}
-      <Stack.Screen name="BookTimePage" component={BookTimePage} />
-      <Stack.Screen name="PickLocationPage" component={PickLocationPage} />
-      <Stack.Screen name="BookingPage" component={BookingPage} />
-      <Stack.Screen name="BookSeatPage" component={BookSeatPage} />
-      <Stack.Screen name="ConfirmSeatPage" component={ConfirmSeatPage} />
-      <Stack.Screen name="ConfirmTicketPage" component={ConfirmTicketPage} />
-      <Stack.Screen name="MapTaskPage" component={MapTaskPage} />
-      <Stack.Screen name="WebviewPage" component={WebviewPage} />
+      <Stack.Screen name="BookTimePage" component={BookTimeScreen} />
+      <Stack.Screen name="PickLocationPage" component={PickLocationScreen} />
+      <Stack.Screen name="BookingPage" component={BookingScreen} />
+      <Stack.Screen name="BookSeatPage" component={BookSeatScreen} />
+      <Stack.Screen name="ConfirmSeatPage" component={ConfirmSeatScreen} />
+      <Stack.Screen name="ConfirmTicketPage" component={ConfirmTicketScreen} />
+      <Stack.Screen name="MapTaskPage" component={MapTaskScreen} />
+      <Stack.Screen name="WebviewPage" component={WebviewScreen} />
     </Stack.Navigator>
   );
 }

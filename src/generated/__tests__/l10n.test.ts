@@ -178,7 +178,12 @@ const screenTexts: readonly (readonly [Plain, string])[] = [
   ['later_days', 'Những ngày sau'],
 ];
 
-const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts, ...screenTexts];
+/** Keys added for screens fetched on first use. */
+const loadingTexts: readonly (readonly [Plain, string])[] = [
+  ['screen_load_failed', 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.'],
+];
+
+const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts, ...screenTexts, ...loadingTexts];
 
 /** Each situation in which a lookup must give the texts above. */
 const situations: readonly (readonly [string, () => Promise<S>])[] = [
@@ -194,7 +199,7 @@ describe('message catalogue', () => {
   it('the "en" catalogue holds exactly the 112 keys and the added keys, each with its text', () => {
     const catalogue = buildMessages();
     const expected = [...allPlain.map(([k]) => k), ...templateKeys].sort();
-    expect(expected).toHaveLength(112 + travellerTexts.length + screenTexts.length);
+    expect(expected).toHaveLength(112 + travellerTexts.length + screenTexts.length + loadingTexts.length);
     expect(Object.keys(catalogue).sort()).toEqual(expected);
     for (const [key, text] of allPlain) expect([key, catalogue[key]]).toEqual([key, text]);
     for (const key of templateKeys) expect(typeof catalogue[key]).toBe('function');

@@ -143,5 +143,7 @@ export function buildMessages(): Catalogue {
     retry: 'Thử lại',
     earlier_days: 'Những ngày trước',
     later_days: 'Những ngày sau',
+    // Screens fetched on first use (the web build).
+    screen_load_failed: 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
   };
 }

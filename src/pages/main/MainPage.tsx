@@ -15,11 +15,11 @@ import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
+import { LogInScreen, SignUpOtpScreen } from '@/navigation/screens';
 import { DashboardBloc } from '@/pages/dashboard/DashboardBloc';
 import { RefreshDashboardEvent } from '@/pages/dashboard/events';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
-import { LogInPage } from '@/pages/login/LogInPage';
 import {
   DashboardBlocContext,
   ListTicketBlocContext,
@@ -34,7 +34,6 @@ import { MainPageState, RefreshAfterLoginSuccess, RefreshMainSuccess } from '@/p
 import { TabsHandle } from '@/pages/main/tabs_handle';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
 import { NotificationBloc } from '@/pages/notification/NotificationBloc';
-import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
 import { RefreshSettingEvent } from '@/pages/setting/events';
 import { SettingBloc } from '@/pages/setting/SettingBloc';
 import { Colors } from '@/themes/colors';
@@ -160,8 +159,8 @@ export function MainPage(props: MainPageProps) {
           <RootStack.Screen name="Main">
             {(screen) => <MainTabs {...screen} tabs={tabs} onTabTap={onTabTap} />}
           </RootStack.Screen>
-          <RootStack.Screen name="LogInPage" component={LogInPage} />
-          <RootStack.Screen name="SignUpOtpPage" component={SignUpOtpPage} />
+          <RootStack.Screen name="LogInPage" component={LogInScreen} />
+          <RootStack.Screen name="SignUpOtpPage" component={SignUpOtpScreen} />
         </RootStack.Navigator>
       </NavigationContainer>
     </BlocProviders>

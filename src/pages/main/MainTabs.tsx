@@ -7,14 +7,12 @@ import { useBlocState } from '@/bloc/react';
 import { navigatePage } from '@/navigation/navigation';
 import type { PageRef } from '@/navigation/page_ref';
 import { type RootParamList, TAB_ROOTS, type TabParamList } from '@/navigation/params';
+import { ListTicketScreen, NotificationScreen, SettingScreen } from '@/navigation/screens';
 import { TabStack } from '@/navigation/TabStack';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
-import { ListTicketPage } from '@/pages/list_ticket/ListTicketPage';
 import { useMainBloc } from '@/pages/main/contexts';
 import { MainLoading } from '@/pages/main/states';
 import type { TabsHandle, TabsNavigation } from '@/pages/main/tabs_handle';
-import { NotificationPage } from '@/pages/notification/NotificationPage';
-import { SettingPage } from '@/pages/setting/SettingPage';
 import { Colors } from '@/themes/colors';
 import { Icon } from '@/widgets/Icon';
 import { PendingAction } from '@/widgets/PendingAction';
@@ -37,9 +35,9 @@ function tabLabel(index: number, unread: number | null | undefined): string {
 }
 
 const HomeStack = () => <TabStack root={TAB_ROOTS.HomeTab} component={DashboardPage} />;
-const TicketStack = () => <TabStack root={TAB_ROOTS.TicketTab} component={ListTicketPage} />;
-const NotificationStack = () => <TabStack root={TAB_ROOTS.NotificationTab} component={NotificationPage} />;
-const SettingStack = () => <TabStack root={TAB_ROOTS.SettingTab} component={SettingPage} />;
+const TicketStack = () => <TabStack root={TAB_ROOTS.TicketTab} component={ListTicketScreen} />;
+const NotificationStack = () => <TabStack root={TAB_ROOTS.NotificationTab} component={NotificationScreen} />;
+const SettingStack = () => <TabStack root={TAB_ROOTS.SettingTab} component={SettingScreen} />;
 
 type Props = NativeStackScreenProps<RootParamList, 'Main'> & {
   tabs: TabsHandle;

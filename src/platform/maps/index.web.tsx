@@ -1,6 +1,6 @@
-import 'leaflet/dist/leaflet.css';
-
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
+import leafletCss from 'leaflet/dist/leaflet.css';
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,17 @@ import type { MapController, MapMarker, MapViewComponent, MapViewProps } from '@
 export type * from '@/platform/maps/types';
 
 const DEFAULT_PIN = 24;
+
+// Linked when the map's code first loads, so the page's first paint never waits for it.
+{
+  const href = Asset.fromModule(leafletCss).uri;
+  if (typeof document !== 'undefined' && document.querySelector(`link[href="${href}"]`) === null) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
 
 /** The marker's picture, turned about its anchor as Google Maps turns it. */
 function iconOf(marker: MapMarker): L.DivIcon {

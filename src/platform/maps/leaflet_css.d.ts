@@ -1,2 +1,5 @@
-// Metro bundles style sheets imported for their side effect on the web build.
-declare module 'leaflet/dist/leaflet.css';
+// Metro copies the style sheet as a file (see metro.config.js); the import is its asset id.
+declare module 'leaflet/dist/leaflet.css' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,73 @@
+// Finishes a web export (`expo export --platform web`) for a slow connection:
+//  1. index.html asks for the fonts and the home page's pictures at once, beside the scripts,
+//     instead of once the scripts have run (their names carry content hashes known only now);
+//  2. every text file gets its brotli and gzip copy (scripts/precompress.mjs).
+//   node scripts/web-postbuild.mjs [dist]
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
+
+/** The coach-type pictures the home page shows first. */
+const HOME_PICTURES = ['ic_limo', 'ic_car_full', 'ic_car_share', 'ic_suv_share'];
+const FONT = /\.(ttf|otf|woff2?)$/;
+const MARK = 'data-preload="lumara"';
+
+async function files(dir) {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)])),
+  );
+  return nested.flat();
+}
+
+const fontType = (file) => `font/${/\.(\w+)$/.exec(file)?.[1]}`;
+
+/** The preload links for a build folder: every font the app registers at start, the home pictures. */
+export async function preloadLinks(dir) {
+  const root = resolve(dir);
+  const all = (await files(join(root, 'assets')).catch(() => [])).map((f) =>
+    relative(root, f).split(sep).join('/'),
+  );
+  const fonts = all.filter((f) => FONT.test(f)).sort();
+  const pictures = all
+    .filter((f) => HOME_PICTURES.some((name) => new RegExp(`/${name}\\.[0-9a-f]{32}\\.png$`).test(f)))
+    .sort();
+  return [
+    ...fonts.map(
+      (f) => `<link rel="preload" href="/${f}" as="font" type="${fontType(f)}" crossorigin ${MARK}>`,
+    ),
+    ...pictures.map((f) => `<link rel="preload" href="/${f}" as="image" ${MARK}>`),
+  ];
+}
+
+/** Puts the preload links at the top of index.html's head (again after a rebuild, never twice). */
+export async function addPreloads(dir) {
+  const index = join(resolve(dir), 'index.html');
+  const html = await readFile(index, 'utf8');
+  const links = await preloadLinks(dir);
+  const cleaned = html.replace(new RegExp(`\\s*<link [^>]*${MARK}>`, 'g'), '');
+  const at = cleaned.search(/<meta name="viewport"[^>]*>/);
+  if (at < 0) throw new Error(`${index} has no viewport tag to put the preloads after`);
+  const end = cleaned.indexOf('>', at) + 1;
+  const next = `${cleaned.slice(0, end)}${links.map((l) => `\n    ${l}`).join('')}${cleaned.slice(end)}`;
+  await writeFile(index, next);
+  return links;
+}
+
+export async function finishWebBuild(dir) {
+  const links = await addPreloads(dir);
+  const packed = await precompress(dir);
+  return { links, packed };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist';
+  const { links, packed } = await finishWebBuild(dir);
+  const sum = (key) => packed.reduce((n, d) => n + d[key], 0);
+  console.log(`${dir}/index.html preloads ${links.length} files`);
+  console.log(
+    `Compressed ${packed.length} files: ${sum('raw')} bytes → brotli ${sum('br')}, gzip ${sum('gz')}`,
+  );
+}
