@@ -4,7 +4,7 @@ test('the splash stays up for two seconds, then the main page takes over', async
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByText('Developed by ')).toBeVisible();
+  await expect(page.getByTestId('splash').getByText('Developed by ')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   await expect(page.getByRole('tab')).toHaveCount(4);
