@@ -9,6 +9,11 @@ const appIgnore =
   esmOnly.map((m) => m.replace('/', '\\/')).join('|') +
   '))';
 
+// The app's screens and its HTTP client are loaded with `import()`; jest needs it as a require.
+const dynamicImport = require.resolve('./jest.dynamic-import.js');
+const expoTransform = require('jest-expo/jest-preset').transform;
+const [babelJest, babelOptions] = expoTransform['\\.[jt]sx?$'];
+
 // The phone variants of the platform ports, run under each phone's own platform. Their native
 // libraries are mocked at the port's edge in each test; no port is swapped for its web variant here.
 const phoneTests = ['**/*.phone.test.ts', '**/*.phone.test.tsx'];
@@ -24,7 +29,11 @@ const phoneProject = (platform) => ({
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',
-      { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+      {
+        presets: ['babel-preset-expo'],
+        plugins: [dynamicImport],
+        caller: { name: 'metro', bundler: 'metro', platform },
+      },
     ],
   },
   transformIgnorePatterns: [appIgnore],
@@ -41,6 +50,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appIgnore],
+      transform: {
+        ...expoTransform,
+        '\\.[jt]sx?$': [
+          babelJest,
+          { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), dynamicImport] },
+        ],
+      },
     },
     phoneProject('ios'),
     phoneProject('android'),
@@ -50,7 +66,9 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: testFiles,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+      },
       transformIgnorePatterns: ['node_modules/(?!(' + esmOnly.join('|') + '))'],
     },
   ],

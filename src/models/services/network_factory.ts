@@ -9,17 +9,7 @@
  *   sent by then, so it counts as a receive time-out.
  * Redirects are not followed under Node: a 3xx answer is a bad status, like any status outside 2xx.
  */
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  create,
-  getAdapter,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-  isCancel,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
@@ -81,6 +71,50 @@ export function decodeResult<T>(result: ApiResult, decode: (json: JsonValue | un
 /** Raised for an accepted answer that declares JSON but cannot be parsed. */
 const UNREADABLE_ANSWER_CODE = 'ERR_UNREADABLE_ANSWER';
 
+type Axios = typeof import('axios');
+
+let axiosLoading: Promise<Axios> | null = null;
+let axiosModule: Axios | null = null;
+
+/** axios's code could not be fetched: to the traveller, the same as no connection. */
+class ClientLoadError extends Error {
+  override readonly name = 'ClientLoadError';
+}
+
+/**
+ * axios comes with the first request, not with the app: on the web build it is a chunk of its own,
+ * so the first open of the app does not wait for it. A failed fetch is tried again next time.
+ */
+function loadAxios(): Promise<Axios> {
+  axiosLoading ??= import('axios').then(
+    (axios) => (axiosModule = axios),
+    (error: unknown) => {
+      axiosLoading = null;
+      throw new ClientLoadError(error instanceof Error ? error.message : String(error));
+    },
+  );
+  return axiosLoading;
+}
+
+/** The loaded axios, once a request has been made (an answer can only come after that). */
+function axiosLoaded(): Axios {
+  if (axiosModule === null) throw new Error('axios is not loaded yet');
+  return axiosModule;
+}
+
+// axios's own tests for its errors, which need no axios loaded (a failure may come before it is).
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
 const jsonContentType = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
 
 const secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS);
@@ -103,9 +137,11 @@ function printable(body: unknown): string {
 }
 
 function declaresJson(response: AxiosResponse): boolean {
-  const headers = response.headers;
+  const headers = response.headers as { get?: unknown; 'content-type'?: unknown };
   const type: unknown =
-    headers instanceof AxiosHeaders ? headers.get('content-type') : headers['content-type'];
+    typeof headers.get === 'function'
+      ? (headers.get as (name: string) => unknown).call(headers, 'content-type')
+      : headers['content-type'];
   return typeof type === 'string' && jsonContentType.test(type);
 }
 
@@ -122,8 +158,8 @@ function decodeBody(response: AxiosResponse): unknown {
 }
 
 const transportFailures = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
+  'ERR_NETWORK',
+  'ECONNABORTED',
   UNREADABLE_ANSWER_CODE,
   'ECONNREFUSED',
   'ECONNRESET',
@@ -136,14 +172,31 @@ const transportFailures = new Set([
 ]);
 
 export class NetworkFactory {
-  readonly #http: AxiosInstance;
+  #http: Promise<AxiosInstance> | null = null;
   readonly #baseUrl: string;
   readonly #openStore: () => Promise<ProfileStore>;
+  readonly #timeout: number;
 
   constructor(context: NetworkContext = {}) {
     this.#baseUrl = context.baseUrl ?? settings.apiBaseUrl;
     this.#openStore = context.openStore ?? openProfileStore;
-    const timeout = context.timeoutMs ?? 10000;
+    this.#timeout = context.timeoutMs ?? 10000;
+  }
+
+  /** The client, made with the first request. */
+  #client(): Promise<AxiosInstance> {
+    this.#http ??= loadAxios().then(
+      (axios) => this.#createClient(axios),
+      (error: unknown) => {
+        this.#http = null;
+        throw error;
+      },
+    );
+    return this.#http;
+  }
+
+  #createClient({ create, getAdapter }: Axios): AxiosInstance {
+    const timeout = this.#timeout;
     const transport = nodeTransport(timeout);
     let http = transport !== undefined;
     if (http) {
@@ -153,7 +206,7 @@ export class NetworkFactory {
         http = false; // a browser build of axios under Node
       }
     }
-    this.#http = create({
+    const client = create({
       timeout,
       headers: { 'Content-Type': 'application/json' },
       // Bodies go out as the encoders wrote them and come back as text that json.ts parses.
@@ -164,11 +217,12 @@ export class NetworkFactory {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       ...(http ? { adapter: 'http', transport } : { adapter: ['xhr', 'fetch'] }),
     });
-    this.#http.interceptors.request.use((config) => this.#beforeRequest(config));
-    this.#http.interceptors.response.use(
+    client.interceptors.request.use((config) => this.#beforeRequest(config));
+    client.interceptors.response.use(
       (response) => this.#afterAnswer(response),
       (error: unknown) => this.#onFailure(error),
     );
+    return client;
   }
 
   async #beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -189,6 +243,7 @@ export class NetworkFactory {
       response.data = decodeBody(response);
     } catch (e) {
       logger.debug(`Cannot read the answer: ${String(e)}`);
+      const { AxiosError } = axiosLoaded();
       throw new AxiosError(String(e), UNREADABLE_ANSWER_CODE, response.config, response.request, response);
     }
     const method = (response.config.method ?? 'get').toUpperCase();
@@ -248,13 +303,14 @@ export class NetworkFactory {
   /** The message text for a failure. */
   _handleError(error: unknown): string {
     const t = S.current;
+    if (error instanceof ClientLoadError) return t.request_fail_due_internet;
     if (!isAxiosError(error)) return t.error;
     const response = error.response;
     if (logger.enabled) logger.error(response ? printable(response.data) : '');
     const code = error.code ?? '';
-    if (isCancel(error) || code === AxiosError.ERR_CANCELED) return t.request_cancelled;
+    if (isCancel(error) || code === 'ERR_CANCELED') return t.request_cancelled;
     if (code === CONNECT_TIMEOUT_CODE) return t.request_connect_timeout;
-    if (code === AxiosError.ETIMEDOUT) {
+    if (code === 'ETIMEDOUT') {
       const cause: unknown = error.cause;
       const inConnect =
         typeof cause === 'object' && cause !== null && 'syscall' in cause && cause.syscall === 'connect';
@@ -283,11 +339,14 @@ export class NetworkFactory {
   }
 
   #get(path: string, params?: Record<string, string | number>): Promise<AxiosResponse<unknown>> {
-    return this.#http.get(this.#baseUrl + path, params === undefined ? {} : { params });
+    return this.#client().then((http) =>
+      http.get(this.#baseUrl + path, params === undefined ? {} : { params }),
+    );
   }
 
   #post(path: string, body: { toJson(): JsonObject }): Promise<AxiosResponse<unknown>> {
-    return this.#http.post(this.#baseUrl + path, JSON.stringify(body.toJson()));
+    const data = JSON.stringify(body.toJson());
+    return this.#client().then((http) => http.post(this.#baseUrl + path, data));
   }
 
   /** Routes; decode with `JourneyResponse`. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '@/navigation/lazy_screen';
@@ -7,7 +7,11 @@ import { logger } from '@/utils/log';
 
 type Props = { greeting: string; navigation?: { canGoBack(): boolean; goBack(): void } };
 
+let made = 0;
+
 function Loaded({ greeting }: Props) {
+  // A screen makes its controller once, in its first render; count those.
+  useState(() => ++made);
   return <Text>{greeting}</Text>;
 }
 
@@ -28,6 +32,7 @@ describe('lazyScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('covers its place with the busy overlay while the code loads, then shows the screen with its props', async () => {
+    made = 0;
     const { load, attempts } = controlledLoad();
     const Screen = lazyScreen(load);
     render(<Screen greeting="Xin chào" />);
@@ -37,6 +42,13 @@ describe('lazyScreen', () => {
     await act(async () => attempts[0]?.resolve());
     expect(await screen.findByText('Xin chào')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(made).toBe(1);
+
+    // Shown again later, it is drawn at once: its code is there.
+    screen.unmount();
+    render(<Screen greeting="Lần nữa" />);
+    expect(screen.getByText('Lần nữa')).toBeOnTheScreen();
+    expect(attempts).toHaveLength(1);
   });
 
   it('says so when the code cannot be fetched, and fetches it again on "Thử lại"', async () => {
