@@ -31,8 +31,9 @@ export async function writeServiceWorker(outDir) {
     cleanupOutdatedCaches: true,
     // "/" must not find the precached page, or the navigation route below never sees it.
     directoryIndex: null,
-    // The exported bundle and assets carry their content hash in their names.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\./,
+    // The exported bundles ("index-<hash>.js") and assets ("logo.<hash>.png") carry their content
+    // hash in their names: fetched as they are, so the precache reuses what the page just loaded.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     runtimeCaching: [
       {

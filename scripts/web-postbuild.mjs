@@ -1,13 +1,15 @@
-// Finishes a web export (`expo export --platform web`) for a slow connection:
+// Finishes a web export (`expo export --platform web`), in this order:
 //  1. index.html asks for the fonts and the home page's pictures at once, beside the scripts,
 //     instead of once the scripts have run (their names carry content hashes known only now);
-//  2. every text file gets its brotli and gzip copy (scripts/precompress.mjs).
-//   node scripts/web-postbuild.mjs [dist]
+//  2. the offline worker (scripts/service_worker.mjs), which precaches index.html as it now is;
+//  3. every text file, the worker's too, gets its brotli and gzip copy (scripts/precompress.mjs).
+//   node scripts/web-postbuild.mjs [dist] [--no-service-worker]
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 /** The coach-type pictures the home page shows first. */
 const HOME_PICTURES = ['ic_limo', 'ic_car_full', 'ic_car_share', 'ic_suv_share'];
@@ -56,17 +58,23 @@ export async function addPreloads(dir) {
   return links;
 }
 
-export async function finishWebBuild(dir) {
+export async function finishWebBuild(dir, { serviceWorker = true } = {}) {
   const links = await addPreloads(dir);
+  const worker = serviceWorker ? await writeServiceWorker(resolve(dir)) : null;
   const packed = await precompress(dir);
-  return { links, packed };
+  return { links, worker, packed };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2] ?? 'dist';
-  const { links, packed } = await finishWebBuild(dir);
+  const args = process.argv.slice(2);
+  const dir = args.find((a) => !a.startsWith('--')) ?? 'dist';
+  const { links, worker, packed } = await finishWebBuild(dir, {
+    serviceWorker: !args.includes('--no-service-worker'),
+  });
   const sum = (key) => packed.reduce((n, d) => n + d[key], 0);
   console.log(`${dir}/index.html preloads ${links.length} files`);
+  if (worker)
+    console.log(`Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KiB).`);
   console.log(
     `Compressed ${packed.length} files: ${sum('raw')} bytes → brotli ${sum('br')}, gzip ${sum('gz')}`,
   );

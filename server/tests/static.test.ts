@@ -67,7 +67,9 @@ describe('the web build, served', () => {
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Lumara 4.0"}');
     // The build's last step, run twice as a rebuild over an old folder would: preloads, .br and .gz copies.
     for (let i = 0; i < 2; i++) {
-      const run = spawnSync(process.execPath, ['scripts/web-postbuild.mjs', dir], { encoding: 'utf8' });
+      const run = spawnSync(process.execPath, ['scripts/web-postbuild.mjs', dir, '--no-service-worker'], {
+        encoding: 'utf8',
+      });
       expect(run.status).toBe(0);
     }
     INDEX = readFileSync(join(dir, 'index.html'), 'utf8');
