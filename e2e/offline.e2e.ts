@@ -43,7 +43,7 @@ async function serve(site: string, port = 0): Promise<RunningServer> {
   });
 }
 
-/** A new build of the site: its page changed, and the worker written again for it. */
+/** A new build of the site: its page changed, and the build's last step run again for it (worker, compressed copies). */
 function deploySecondBuild(site: string): void {
   const index = join(site, 'index.html');
   const html = readFileSync(index, 'utf8').replace(
@@ -51,7 +51,7 @@ function deploySecondBuild(site: string): void {
     `<head><meta name="${BUILD_MARK}" content="2" />`,
   );
   writeFileSync(index, html);
-  execFileSync('node', [join(root, 'scripts', 'service_worker.mjs'), site], { stdio: 'ignore' });
+  execFileSync('node', [join(root, 'scripts', 'web-postbuild.mjs'), site], { stdio: 'ignore' });
 }
 
 async function openAt(page: Page, url: string): Promise<void> {
