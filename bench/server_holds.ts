@@ -54,6 +54,8 @@ export async function run(): Promise<Metric[]> {
     devEndpoints: true,
     print: () => undefined,
     env: {},
+    // Every bench customer logs in from this one address.
+    otpPerClientPerHour: CLIENTS,
   });
   const api = `${server.url}/api/`;
   try {

@@ -16,8 +16,8 @@ import { AuthenticationLoading, AuthenticationUninitialized } from '@/pages/auth
 import { MainPage } from '@/pages/main/MainPage';
 import { registerBackgroundHandler, startPushService } from '@/pages/main/push_setup';
 import { orientationPort } from '@/platform/orientation';
-import { bootSplash } from '@/pages/splash/boot_splash';
 import { serviceWorkerPort } from '@/platform/serviceWorker';
+import { bootSplash } from '@/pages/splash/boot_splash';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { warmUpHome } from '@/pages/splash/warm_up';
 import { Colors } from '@/themes/colors';
