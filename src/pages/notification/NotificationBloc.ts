@@ -51,6 +51,12 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   #store: ProfileStore | null = null;
   #token: string | null = null;
   #customerId: number | null = null;
+  /** Whose inbox the held list is: a new customer never sees the last one's. */
+  #owner: number | null = null;
+  /** Entries whose read mark is on its way or done: a record is marked on the server once. */
+  readonly #marked = new Set<number>();
+  /** Entries whose tap is being handled: a second tap meanwhile is the same tap. */
+  readonly #reading = new Set<number>();
   #page: unknown = null;
   #mainBloc: MainBlocLike | null = null;
   #network: NotificationApi | null;
@@ -78,24 +84,31 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       }),
     );
 
-    this.on(
-      ReadNotification,
-      this.#prepared(async (event, emit) => {
-        emit(new NotificationInitial());
-        const { notification } = event;
-        const id = notification.Id;
-        if (notification.TrangThaiId === UNREAD && id !== undefined) this.#markReadOnServer(id);
-        const index = this.notifications.findIndex((n) => n.Id === id);
-        const held = this.notifications[index];
-        if (held === undefined) return;
-        // A new record and a new list, so the memoised row and the list both redraw.
-        const list = [...this.notifications];
-        list[index] = new NotificationObjectInfo({ ...held, TrangThaiId: READ });
-        this.notifications = list;
-        this.#mainBloc?.add(new GetCountUnReadEvent());
-        emit(new GetListNotificationSuccess());
-      }),
-    );
+    const read = this.#prepared<ReadNotification>(async (event, emit) => {
+      emit(new NotificationInitial());
+      const { notification } = event;
+      const id = notification.Id;
+      const index = this.notifications.findIndex((n) => n.Id === id);
+      const held = this.notifications[index];
+      // The held record, not the row's copy: a row drawn before the first tap still says unread.
+      if ((held ?? notification).TrangThaiId === UNREAD && id !== undefined && !this.#marked.has(id)) {
+        this.#markReadOnServer(id);
+      }
+      if (held === undefined) return;
+      // A new record and a new list, so the memoised row and the list both redraw.
+      const list = [...this.notifications];
+      list[index] = new NotificationObjectInfo({ ...held, TrangThaiId: READ });
+      this.notifications = list;
+      this.#mainBloc?.add(new GetCountUnReadEvent());
+      emit(new GetListNotificationSuccess());
+    });
+    this.on(ReadNotification, async (event, emit) => {
+      try {
+        await read(event, emit);
+      } finally {
+        if (event.notification.Id !== undefined) this.#reading.delete(event.notification.Id);
+      }
+    });
 
     this.on(
       RefreshNotification,
@@ -104,6 +117,18 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         emit(new NotificationInitial());
       }),
     );
+  }
+
+  /** A tap on a row whose earlier tap is still being handled is dropped. */
+  override add(event: NotificationEvent): void {
+    if (event instanceof ReadNotification) {
+      const id = event.notification.Id;
+      if (id !== undefined) {
+        if (this.#reading.has(id) || this.isClosed) return;
+        this.#reading.add(id);
+      }
+    }
+    super.add(event);
   }
 
   /** True when a non-empty access token is stored (false before the store is open). */
@@ -126,17 +151,36 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   _handleGetNotifications(result: ApiResult): NotificationState {
     const decoded = decodeResult(result, NotificationResponse.fromJson);
     if (!decoded.ok) return new NotificationFailure(decoded.message);
-    this.notifications = decoded.value.objectInfo ?? [];
+    // An answer the server wrote before it took a mark still says unread; the mark stands.
+    this.notifications = (decoded.value.objectInfo ?? []).map((n) =>
+      n.Id !== undefined && this.#marked.has(n.Id) && n.TrangThaiId === UNREAD
+        ? new NotificationObjectInfo({ ...n, TrangThaiId: READ })
+        : n,
+    );
     return this.notifications.length === 0
       ? new GetListNotificationEmpty()
       : new GetListNotificationSuccess();
   }
 
-  /** Not awaited, and its answer is not used: the badge follows the server's own count. */
+  /**
+   * Not awaited, and its answer is not used beyond this: the badge follows the server's own count.
+   * A mark the server did not take may be sent again by a later tap.
+   */
   #markReadOnServer(id: number): void {
+    this.#marked.add(id);
+    const owner = this.#owner;
+    const failed = (why: string) => {
+      logger.debug(`Notification ${id} not marked read: ${why}`);
+      if (this.#owner === owner) this.#marked.delete(id);
+    };
     this.#api()
       .readNotification(id)
-      .catch((error: unknown) => logger.debug(`Notification ${id} not marked read: ${String(error)}`));
+      .then(
+        (result) => {
+          if (typeof result === 'string') failed(result);
+        },
+        (error: unknown) => failed(String(error)),
+      );
   }
 
   // A tab-switch request can come before the screen's `init`; it is served with a client made here.
@@ -155,6 +199,13 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         this.#store.getToken(),
         this.#store.getInt(PrefKeys.id),
       ]);
+      if (this.isLoggedIn && this.#customerId !== this.#owner) {
+        // Another customer: the held list and marks were the last one's (a failed first fetch must
+        // not show them).
+        this.#owner = this.#customerId;
+        this.notifications = [];
+        this.#marked.clear();
+      }
       await handler(event, emit);
     };
   }
