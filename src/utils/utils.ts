@@ -106,20 +106,24 @@ export class Utils {
     await Promise.all(writes);
   }
 
-  /** Forgets who was logged in. */
+  /**
+   * Forgets who was logged in. Every key is tried even when one fails; a failure is then reported
+   * naming the keys left behind (never their values).
+   */
   static async clearData(store: ProfileStore): Promise<void> {
-    await Promise.all(
-      [
-        PrefKeys.deviceToken,
-        PrefKeys.token,
-        PrefKeys.id,
-        PrefKeys.email,
-        PrefKeys.userName,
-        PrefKeys.phone,
-        // The tickets kept for offline use belong to the customer who is leaving.
-        TICKET_CACHE_KEY,
-      ].map((key) => store.remove(key)),
-    );
+    const keys = [
+      PrefKeys.deviceToken,
+      PrefKeys.token,
+      PrefKeys.id,
+      PrefKeys.email,
+      PrefKeys.userName,
+      PrefKeys.phone,
+      // The tickets kept for offline use belong to the customer who is leaving.
+      TICKET_CACHE_KEY,
+    ];
+    const results = await Promise.allSettled(keys.map(async (key) => store.remove(key)));
+    const left = keys.filter((_key, i) => results[i]?.status === 'rejected');
+    if (left.length > 0) throw new Error(`Not removed from the profile store: ${left.join(', ')}`);
   }
 
   // Dates (device local time, no zone)

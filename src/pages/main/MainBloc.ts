@@ -120,22 +120,22 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
         else this.countUnRead = 0;
       }),
     );
-    this.on(
-      ImmediateLogOut,
-      this.#prepared(async (_event, emit) => {
-        emit(new MainLoading());
-        const store = this.#store as ProfileStore;
-        try {
-          await Utils.clearData(store);
-        } finally {
-          // Whatever the store did, the customer is treated as logged out from here on.
-          this.#token = null;
-          this.#userId = null;
-          this.countUnRead = 0;
-        }
-        emit(new RefreshAfterLoginSuccess());
-      }),
-    );
+    // A forced logout always ends: whatever the store could not remove is logged, and the tabs are
+    // refreshed and the overlay lifted all the same.
+    this.on(ImmediateLogOut, async (_event, emit) => {
+      emit(new MainLoading());
+      try {
+        this.#store ??= await this.#openStore();
+        await Utils.clearData(this.#store);
+      } catch (error) {
+        logger.error(`Logout: ${error instanceof Error ? error.message : 'the profile store failed'}`);
+      }
+      // Whatever the store did, the customer is treated as logged out from here on.
+      this.#token = null;
+      this.#userId = null;
+      this.countUnRead = 0;
+      emit(new RefreshAfterLoginSuccess());
+    });
   }
 
   /** True when a non-empty access token is stored (false before the store is open). */
