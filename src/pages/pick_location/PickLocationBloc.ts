@@ -69,6 +69,8 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
       emit(this._handleGetListJourney(await this.#network.getListJourney()));
     });
     this.on(GetPickLocationByJourneyEvent, async (event, emit) => {
+      // Queued for a route the customer has since replaced: the newer route's load follows.
+      if (event.journeyId !== this.journey?.Id) return;
       emit(new PickLocationLoading());
       emit(this._handleGetPickLocation(await this.#network.getPickLocationByJourney(event.journeyId)));
     });
@@ -79,7 +81,13 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
       this.listDropOff = [];
       this.pickUp = undefined;
       this.dropOff = undefined;
-      if (event.journey.Id !== undefined) this.add(new GetPickLocationByJourneyEvent(event.journey.Id));
+      if (event.journey.Id === undefined) {
+        // No id, no stops to ask for: the stop fields stay empty and locked, and the customer is told.
+        logger.error(`A route without Id was picked: ${event.journey.MoTa ?? ''}`);
+        emit(new PickLocationFailure(S.current.error));
+        return;
+      }
+      this.add(new GetPickLocationByJourneyEvent(event.journey.Id));
       emit(this.state);
     });
     this.on(SelectDetailLocationEvent, (event, emit) => {

@@ -73,12 +73,19 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
     if (next instanceof PickLocationFailure) UiUtils.showErrorSnackBar(screen, next.error);
     const was = current.current;
     const stopsReloaded = next instanceof PickLocationSuccess;
-    // Every new state shows the chosen names again; a field whose choice is not in its list keeps its text.
+    // Every new state shows the chosen names again; a field whose choice is not in its list keeps its
+    // text. A stop field without stops (another route's are loading, or failed to) is empty: it is
+    // locked, so nothing typed is lost, and an old route's stop name must not stay in it.
+    const stopText = (
+      field: 'pickUp' | 'dropOff',
+      list: readonly PickLocationObjectInfo[],
+      chosen: PickLocationObjectInfo | undefined,
+    ) =>
+      list.length === 0 ? '' : (nameIn(field, list, chosen, stopName) ?? (stopsReloaded ? '' : was[field]));
     const updated: Texts = {
       journey: nameIn('journey', bloc.listJourney, bloc.journey, journeyName) ?? was.journey,
-      pickUp: nameIn('pickUp', bloc.listPickUp, bloc.pickUp, stopName) ?? (stopsReloaded ? '' : was.pickUp),
-      dropOff:
-        nameIn('dropOff', bloc.listDropOff, bloc.dropOff, stopName) ?? (stopsReloaded ? '' : was.dropOff),
+      pickUp: stopText('pickUp', bloc.listPickUp, bloc.pickUp),
+      dropOff: stopText('dropOff', bloc.listDropOff, bloc.dropOff),
     };
     current.current = updated;
     setTexts(updated);
