@@ -49,7 +49,7 @@ export const NotificationBannerView = memo(function NotificationBannerView({
           <Image source={images.icLogo} style={styles.logo} resizeMode="cover" />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>
-              {title === undefined || title === '' ? '' : `${title} `}
+              {title ?? ''}
             </Text>
             <Text style={styles.body} numberOfLines={3}>
               {body ?? ''}

@@ -91,8 +91,7 @@ export function BookTimePage({ createBloc }: BookTimePageProps) {
               onPress={openPicker}
               style={styles.rowText}
             >
-              {/* The trailing blank keeps label and value apart in the text a browser reads out. */}
-              <Text style={styles.label}>{`${s.depart_date} `}</Text>
+              <Text style={styles.label}>{s.depart_date}</Text>
               <Text style={styles.value}>{dateText}</Text>
             </Pressable>
             <View style={styles.links}>
@@ -136,7 +135,7 @@ const PlaceRow = memo(function PlaceRow({ icon, label, value, onPress }: PlaceRo
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <View style={styles.rowText}>
-        <Text style={styles.label}>{`${label} `}</Text>
+        <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>
       </View>
     </Pressable>
