@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
@@ -13,7 +14,7 @@ import { useBlocListener } from '@/bloc/react';
 import { type NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
-import type { RootParamList } from '@/navigation/params';
+import { type RootParamList, TAB_ROUTES, type TabRouteName } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { LogInScreen, SignUpOtpScreen } from '@/navigation/screens';
 import { DashboardBloc } from '@/pages/dashboard/DashboardBloc';
@@ -48,7 +49,19 @@ export type MainPageProps = Omit<MainBlocDeps, 'network'> & {
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
   /** The navigation container's ref, for the app's own tooling and tests; made here when absent. */
   navigationRef?: NavigationContainerRefWithCurrent<RootParamList>;
+  /** Where the navigation starts, as a web reload restores it from the address; tests use it. */
+  initialState?: InitialState;
 };
+
+type AnyState = { index?: number; routes: readonly { name: string; state?: AnyState }[] };
+
+/** The tab on screen in a whole navigation state; null before the tabs exist. */
+function visibleTab(state: AnyState | undefined): number | null {
+  const tabs = state?.routes.find((r) => r.name === 'Main')?.state;
+  const focused = tabs?.routes[tabs.index ?? tabs.routes.length - 1];
+  const index = focused === undefined ? -1 : TAB_ROUTES.indexOf(focused.name as TabRouteName);
+  return index < 0 ? null : index;
+}
 
 type Blocs = {
   main: MainBloc;
@@ -82,6 +95,24 @@ export function MainPage(props: MainPageProps) {
     () => props.navigationRef ?? createNavigationContainerRef<RootParamList>(),
   );
   const currentIndex = useRef(0);
+  // A web reload (or the browser's back and forward) can show another tab than a tap chose: the
+  // selected tab is the one on screen, so a tap on it pops its stack instead of refreshing it.
+  const followVisibleTab = useCallback((state: AnyState | undefined) => {
+    const index = visibleTab(state);
+    if (index !== null) currentIndex.current = index;
+  }, []);
+  const { onNavigationStateChange } = props;
+  const onReady = useCallback(
+    () => followVisibleTab(navigationRef.getRootState() as AnyState | undefined),
+    [followVisibleTab, navigationRef],
+  );
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      followVisibleTab(state as AnyState | undefined);
+      onNavigationStateChange?.(state);
+    },
+    [followVisibleTab, onNavigationStateChange],
+  );
 
   const refreshTabs = useCallback(() => {
     blocs.dashboard.add(new RefreshDashboardEvent());
@@ -153,7 +184,9 @@ export function MainPage(props: MainPageProps) {
         theme={theme}
         linking={Platform.OS === 'web' ? linking : undefined}
         documentTitle={{ enabled: false }}
-        onStateChange={props.onNavigationStateChange}
+        initialState={props.initialState}
+        onReady={onReady}
+        onStateChange={onStateChange}
       >
         <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={settlingLayout}>
           <RootStack.Screen name="Main">
