@@ -36,6 +36,28 @@ export class PullProgress {
   readonly read = (): number => this.#distance;
 }
 
+type Point = { pageX?: number; pageY?: number };
+type TouchEventLike = Point & {
+  touches?: ArrayLike<Point>;
+  changedTouches?: ArrayLike<Point>;
+};
+
+/**
+ * Where the finger is, read the way each platform delivers it: phones put the position on the event
+ * itself (and in its touch lists); a browser's touch event has it only in `changedTouches` (the
+ * finger that moved or lifted) and `touches` (the fingers still down, none at the end).
+ */
+export function touchPoint(event: GestureResponderEvent): { x: number; y: number } | null {
+  const e = event.nativeEvent as unknown as TouchEventLike;
+  const candidates = [e, e.changedTouches?.[0], e.touches?.[0]];
+  for (const p of candidates) {
+    if (p !== undefined && Number.isFinite(p.pageX) && Number.isFinite(p.pageY)) {
+      return { x: p.pageX as number, y: p.pageY as number };
+    }
+  }
+  return null;
+}
+
 export type PullToRefresh = {
   /** Spread on the list or scroll view; empty on phones, where RefreshControl serves. */
   list: {
@@ -79,14 +101,15 @@ export function usePullToRefresh(onRefresh: () => void, web = Platform.OS === 'w
         },
         scrollEventThrottle: 16,
         onTouchStart: (e: GestureResponderEvent) => {
-          start = atTop ? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : null;
+          start = atTop ? touchPoint(e) : null;
           pulled = 0;
         },
         onTouchMove: (e: GestureResponderEvent) => {
-          if (start === null) return;
-          const down = e.nativeEvent.pageY - start.y;
+          const at = touchPoint(e);
+          if (start === null || at === null) return;
+          const down = at.y - start.y;
           // A sideways swipe along the day strip is not a pull.
-          pulled = down > Math.abs(e.nativeEvent.pageX - start.x) ? down : 0;
+          pulled = down > Math.abs(at.x - start.x) ? down : 0;
           progress.set(pulled);
         },
         onTouchEnd: () => {

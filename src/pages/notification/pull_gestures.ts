@@ -6,7 +6,7 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-import { PULL_DISTANCE, PullProgress } from '@/widgets/pull_to_refresh';
+import { PULL_DISTANCE, PullProgress, touchPoint } from '@/widgets/pull_to_refresh';
 
 export { PULL_DISTANCE };
 const EDGE_SLACK = 2;
@@ -53,17 +53,18 @@ export function usePullGestures({ onPullDown, onPullUp }: PullHandlers) {
 
   const onTouchStart = useCallback((event: GestureResponderEvent) => {
     const { offset, viewport, content } = metrics.current;
-    start.current = {
-      y: event.nativeEvent.pageY,
-      atTop: offset <= EDGE_SLACK,
-      atEnd: offset + viewport >= content - EDGE_SLACK,
-    };
+    const at = touchPoint(event);
+    start.current =
+      at === null
+        ? null
+        : { y: at.y, atTop: offset <= EDGE_SLACK, atEnd: offset + viewport >= content - EDGE_SLACK };
   }, []);
   const onTouchMove = useCallback(
     (event: GestureResponderEvent) => {
       const began = start.current;
-      if (began === null) return;
-      const moved = event.nativeEvent.pageY - began.y;
+      const at = touchPoint(event);
+      if (began === null || at === null) return;
+      const moved = at.y - began.y;
       if (began.atTop && handlers.current.onPullDown !== undefined) down.set(moved);
       if (began.atEnd && handlers.current.onPullUp !== undefined) up.set(-moved);
     },
@@ -75,8 +76,9 @@ export function usePullGestures({ onPullDown, onPullUp }: PullHandlers) {
       start.current = null;
       down.set(0);
       up.set(0);
-      if (began === null) return;
-      const moved = event.nativeEvent.pageY - began.y;
+      const at = touchPoint(event);
+      if (began === null || at === null) return;
+      const moved = at.y - began.y;
       if (began.atTop && moved >= PULL_DISTANCE) handlers.current.onPullDown?.();
       else if (began.atEnd && moved <= -PULL_DISTANCE) handlers.current.onPullUp?.();
     },

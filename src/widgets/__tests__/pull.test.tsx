@@ -5,7 +5,38 @@ import { PullFooter } from '@/widgets/PullFooter';
 import { PullHeader } from '@/widgets/PullHeader';
 import { PullProgress, usePullToRefresh } from '@/widgets/pull_to_refresh';
 
-const at = (pageY: number, pageX = 0) => ({ nativeEvent: { pageX, pageY } });
+type Phase = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+type Shape = (phase: Phase, pageY: number, pageX: number) => object;
+
+/**
+ * The two ways a finger's position arrives. A phone puts it on the event itself (and in its touch
+ * lists); a browser's touch event (Chromium, real touch input) has no position of its own: it is in
+ * `changedTouches`, and in `touches` until the finger lifts. The browser's way is proven for real by
+ * the pull journeys, which drive the touches through the DevTools protocol.
+ */
+const SHAPES: [string, Shape][] = [
+  [
+    'a phone',
+    (phase, pageY, pageX) => {
+      const touch = { pageX, pageY, identifier: 1 };
+      const down = phase === 'touchEnd' || phase === 'touchCancel' ? [] : [touch];
+      return { pageX, pageY, touches: down, changedTouches: [touch] };
+    },
+  ],
+  [
+    'a browser',
+    (phase, pageY, pageX) => {
+      const touch = { pageX, pageY, clientX: pageX, clientY: pageY, identifier: 1 };
+      const down = phase === 'touchEnd' || phase === 'touchCancel' ? [] : [touch];
+      return { type: phase.toLowerCase(), touches: down, changedTouches: [touch] };
+    },
+  ],
+];
+
+let shape: Shape = (SHAPES[0] as [string, Shape])[1];
+/** Sends one touch phase at a position, in the shape of the platform under test. */
+const touch = (target: ReturnType<typeof screen.getByTestId>, phase: Phase, pageY: number, pageX = 0) =>
+  fireEvent(target, phase, { nativeEvent: shape(phase, pageY, pageX) });
 
 type ListProps = { onRefresh: () => void; refreshing?: boolean; web?: boolean };
 
@@ -25,8 +56,11 @@ function RefreshableList({ onRefresh, refreshing = false, web = true }: ListProp
 const header = () => screen.queryByRole('progressbar', { name: 'Đang làm mới' });
 const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
 
-describe('PullHeader', () => {
-  beforeEach(() => jest.useFakeTimers());
+describe.each(SHAPES)('PullHeader with the touches of %s', (_platform, platformShape) => {
+  beforeEach(() => {
+    shape = platformShape;
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('follows the finger, spins past the trigger distance and stays 500 ms after the refresh', () => {
@@ -35,16 +69,16 @@ describe('PullHeader', () => {
     const list = screen.getByTestId('list');
     expect(header()).toBeNull();
 
-    fireEvent(list, 'touchStart', at(100));
-    fireEvent(list, 'touchMove', at(130));
+    touch(list, 'touchStart', 100);
+    touch(list, 'touchMove', 130);
     expect(header()).toHaveStyle({ height: 30 });
     expect(spinner()).toBeNull();
 
-    fireEvent(list, 'touchMove', at(220));
+    touch(list, 'touchMove', 220);
     expect(header()).toHaveStyle({ height: 80 });
     expect(spinner()).not.toBeNull();
 
-    fireEvent(list, 'touchEnd', at(220));
+    touch(list, 'touchEnd', 220);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     view.rerender(<RefreshableList onRefresh={onRefresh} refreshing />);
     expect(header()).toHaveStyle({ height: 80 });
@@ -61,25 +95,25 @@ describe('PullHeader', () => {
     const onRefresh = jest.fn();
     render(<RefreshableList onRefresh={onRefresh} />);
     const list = screen.getByTestId('list');
-    fireEvent(list, 'touchStart', at(100));
-    fireEvent(list, 'touchMove', at(159));
+    touch(list, 'touchStart', 100);
+    touch(list, 'touchMove', 159);
     expect(header()).not.toBeNull();
-    fireEvent(list, 'touchEnd', at(159));
+    touch(list, 'touchEnd', 159);
     expect(header()).toBeNull();
 
-    fireEvent(list, 'touchStart', at(100));
-    fireEvent(list, 'touchMove', at(200));
-    fireEvent(list, 'touchCancel', at(200));
+    touch(list, 'touchStart', 100);
+    touch(list, 'touchMove', 200);
+    touch(list, 'touchCancel', 200);
     expect(header()).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
   });
+});
 
-  it('draws nothing on phones, where RefreshControl shows the pull', () => {
-    const progress = new PullProgress();
-    progress.set(70);
-    render(<PullHeader progress={progress} refreshing web={false} />);
-    expect(header()).toBeNull();
-  });
+it('PullHeader draws nothing on phones, where RefreshControl shows the pull', () => {
+  const progress = new PullProgress();
+  progress.set(70);
+  render(<PullHeader progress={progress} refreshing web={false} />);
+  expect(header()).toBeNull();
 });
 
 describe('PullFooter', () => {
