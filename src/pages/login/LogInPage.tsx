@@ -1,13 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
-import { navigatePage, pop, type StackNavigationLike } from '@/navigation/navigation';
+import { navigatePage, pop, settleRoute, type StackNavigationLike } from '@/navigation/navigation';
 import { BackArrow } from '@/pages/login/BackArrow';
 import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/events';
 import { LoginBloc } from '@/pages/login/LoginBloc';
+import { openLoginScreens } from '@/pages/login/open_login_screens';
 import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/states';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
@@ -41,6 +42,25 @@ export function LogInPage({ createBloc }: LogInPageProps) {
   const [name, setName] = useState('');
 
   useEffect(() => () => bloc.close(), [bloc]);
+  // A code screen left before its login was saved finishes the login later; this screen then closes
+  // with "REFRESH", with whatever was opened over it since.
+  const routeKey = useRoute().key;
+  useEffect(
+    () =>
+      openLoginScreens.add(() => {
+        const state = navigation.getState();
+        const at = state?.routes.findIndex((r) => r.key === routeKey) ?? -1;
+        const top = state?.routes[state.routes.length - 1];
+        if (state === undefined || top === undefined || at <= 0) return;
+        settleRoute(routeKey, 'REFRESH');
+        navigation.dispatch({
+          ...StackActions.pop(state.routes.length - at),
+          source: top.key,
+          target: state.key,
+        });
+      }),
+    [navigation, routeKey],
+  );
 
   useBlocListener(bloc, (next) => {
     if (next instanceof LoginSuccess) {

@@ -32,6 +32,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   #store: ProfileStore | null = null;
   #phoneError: string | null = null;
   #nameError: string | null = null;
+  #sending = false;
 
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
@@ -39,17 +40,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.#openStore = deps.openStore ?? openProfileStore;
 
     this.on(LoginByPhoneNumber, async (event, emit) => {
-      await this.#ensureStore();
-      emit(new LoginLoading());
-      // Checked as typed; the field errors under the inputs stay as the last keystroke left them.
-      const invalid =
-        Validators.checkPhoneNumber(null, event.phoneNumber) ??
-        Validators.checkFullName(null, event.username);
-      if (invalid !== null) {
-        emit(new LoginFailure(invalid));
-        return;
+      try {
+        // Busy before anything is awaited, so the button is off from the first press.
+        emit(new LoginLoading());
+        await this.#ensureStore();
+        // Checked as typed; the field errors under the inputs stay as the last keystroke left them.
+        const invalid =
+          Validators.checkPhoneNumber(null, event.phoneNumber) ??
+          Validators.checkFullName(null, event.username);
+        if (invalid !== null) {
+          emit(new LoginFailure(invalid));
+          return;
+        }
+        emit(this._handleLogin(await this.#network.loginCustomer(event.phoneNumber)));
+      } finally {
+        this.#sending = false;
       }
-      emit(this._handleLogin(await this.#network.loginCustomer(event.phoneNumber)));
     });
 
     this.on(ValidatePhone, async (event, emit) => {
@@ -65,6 +71,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this.#nameError = Validators.checkFullName(null, event.name);
       emit(new ValidateErrorPassword(this.#nameError));
     });
+  }
+
+  /**
+   * One code request at a time: a second press or submit while one is queued or running is dropped,
+   * or the customer would be texted twice and shown two code screens.
+   */
+  override add(event: LoginEvent): void {
+    if (event instanceof LoginByPhoneNumber) {
+      if (this.#sending || this.isClosed) return;
+      this.#sending = true;
+    }
+    super.add(event);
   }
 
   /** The last phone check's message, shown under the phone field. */

@@ -118,7 +118,7 @@ describe('LogInPage', () => {
     expect(calls.login).toEqual([]);
   });
 
-  it('ignores the button while a request runs, but not the name field submit key', async () => {
+  it('ignores the button and the name field submit key while a request runs', async () => {
     let answer: (r: ApiResult) => void = () => undefined;
     const { calls } = setup({ login: new Promise((resolve) => (answer = resolve)) });
     const phone = await openLogin();
@@ -129,6 +129,10 @@ describe('LogInPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     fireEvent(screen.getByLabelText('Họ tên'), 'submitEditing', { nativeEvent: { text: 'An' } });
     await act(async () => answer('Thử lại sau'));
+    expect(await screen.findByText('Thử lại sau')).toBeOnTheScreen();
+    expect(calls.login).toEqual([PHONE]);
+    // Once it has been answered, the next press asks again.
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     await waitFor(() => expect(calls.login).toEqual([PHONE, PHONE]));
   });
 

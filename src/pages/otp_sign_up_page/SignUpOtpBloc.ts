@@ -1,4 +1,4 @@
-import { Bloc } from '@/bloc/Bloc';
+import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { CommonResponse } from '@/models/responses/common_response';
 import { LoginResponse } from '@/models/responses/login_response';
@@ -34,6 +34,11 @@ export type SignUpOtpBlocDeps = {
   network?: SignUpOtpApi;
   openStore?: () => Promise<ProfileStore>;
   push?: DeviceTokenSource;
+  /**
+   * Called when the profile was saved after the controller had been closed (its screen was left
+   * while the code was checked): the login is then completed without the screen.
+   */
+  finishWithoutScreen?: () => void;
 };
 
 const OTP_MIN_LENGTH = 4;
@@ -55,11 +60,17 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
   #store: ProfileStore | null = null;
   #otpError: string | null = null;
   #deviceToken: string | null = null;
+  /** A confirmation or a resend is queued or running: the button's second press is the same press. */
+  #busy = false;
+  /** The code was confirmed: the screen is closing and nothing more is sent. */
+  #loggedIn = false;
+  readonly #finishWithoutScreen: () => void;
 
   constructor(deps: SignUpOtpBlocDeps = {}) {
     super(new InitialSignUpOtpState());
     this.#network = deps.network ?? new NetworkFactory();
     this.#openStore = deps.openStore ?? openProfileStore;
+    this.#finishWithoutScreen = deps.finishWithoutScreen ?? (() => undefined);
     // Asked once; a login that completes before the answer goes ahead without a token.
     (deps.push ?? pushPort).getToken().then(
       (token) => {
@@ -75,40 +86,70 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
       emit(new ValidateOtpError(this.#otpError));
     });
 
-    this.on(SignUpOtp, async (event, emit) => {
-      const store = await this.#ensureStore();
-      emit(new SignUpOtpLoading());
-      const invalid = Validators.checkUserName(null, event.phoneNumber) ?? checkOtp(event.otp);
-      if (invalid !== null) {
-        emit(new SignUpOtpFailure(invalid));
-        return;
-      }
-      const result = await this.#network.confirmCustomer(event.phoneNumber, event.username, event.otp);
-      const state = await this._handleConfirm(store, result);
-      if (state instanceof SignUpOtpSuccess) {
-        // Not awaited: registration failures never reach the customer. Without a token yet, the
-        // request goes with an empty one.
-        this.#network.updateDeviceToken(event.phoneNumber, this.#deviceToken ?? '').catch(() => undefined);
-      }
-      emit(state);
-    });
+    this.on(
+      SignUpOtp,
+      this.#once(async (event, emit) => {
+        // Busy before anything is awaited, so the button is off from the first press.
+        emit(new SignUpOtpLoading());
+        const store = await this.#ensureStore();
+        const invalid = Validators.checkUserName(null, event.phoneNumber) ?? checkOtp(event.otp);
+        if (invalid !== null) {
+          emit(new SignUpOtpFailure(invalid));
+          return;
+        }
+        const result = await this.#network.confirmCustomer(event.phoneNumber, event.username, event.otp);
+        const state = await this._handleConfirm(store, result);
+        if (state instanceof SignUpOtpSuccess) {
+          this.#loggedIn = true;
+          // Not awaited: registration failures never reach the customer. Without a token yet, the
+          // request goes with an empty one.
+          this.#network.updateDeviceToken(event.phoneNumber, this.#deviceToken ?? '').catch(() => undefined);
+          // The profile is saved: a screen left meanwhile no longer hears it, so the login is finished
+          // without it.
+          if (this.isClosed) this.#finishWithoutScreen();
+        }
+        emit(state);
+      }),
+    );
 
-    this.on(ResendOtpEvent, async (event, emit) => {
-      await this.#ensureStore();
-      emit(new SignUpOtpLoading());
-      const invalid =
-        Validators.checkUserName(null, event.phoneNumber) ?? Validators.checkUserName(null, event.username);
-      if (invalid !== null) {
-        emit(new SignUpOtpFailure(invalid));
-        return;
-      }
-      emit(this._handleResend(await this.#network.loginCustomer(event.phoneNumber)));
-    });
+    this.on(
+      ResendOtpEvent,
+      this.#once(async (event, emit) => {
+        emit(new SignUpOtpLoading());
+        await this.#ensureStore();
+        const invalid =
+          Validators.checkUserName(null, event.phoneNumber) ?? Validators.checkUserName(null, event.username);
+        if (invalid !== null) {
+          emit(new SignUpOtpFailure(invalid));
+          return;
+        }
+        emit(this._handleResend(await this.#network.loginCustomer(event.phoneNumber)));
+      }),
+    );
+  }
+
+  /** A confirmation or a resend is sent once: a press while one is queued or running is dropped. */
+  override add(event: SignUpOtpEvent): void {
+    if (event instanceof SignUpOtp || event instanceof ResendOtpEvent) {
+      if (this.#busy || this.#loggedIn || this.isClosed) return;
+      this.#busy = true;
+    }
+    super.add(event);
   }
 
   /** The last code check's message, shown under the code field. */
   get otpError(): string | null {
     return this.#otpError;
+  }
+
+  #once<T extends SignUpOtpEvent>(handler: (event: T, emit: Emitter<SignUpOtpState>) => Promise<void>) {
+    return async (event: T, emit: Emitter<SignUpOtpState>) => {
+      try {
+        await handler(event, emit);
+      } finally {
+        this.#busy = false;
+      }
+    };
   }
 
   async #ensureStore(): Promise<ProfileStore> {

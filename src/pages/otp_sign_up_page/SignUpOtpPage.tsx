@@ -9,7 +9,9 @@ import type { RootParamList } from '@/navigation/params';
 import { AppStarted } from '@/pages/authentication/events';
 import { AuthenticationBlocContext } from '@/pages/authentication/context';
 import { BackArrow } from '@/pages/login/BackArrow';
+import { MainBlocContext } from '@/pages/main/contexts';
 import { ResendOtpEvent, SignUpOtp, ValidateOtp } from '@/pages/otp_sign_up_page/events';
+import { finishLoginWithoutScreen } from '@/pages/otp_sign_up_page/finish_login';
 import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import {
   ResendOtpSuccess,
@@ -39,8 +41,11 @@ export type SignUpOtpParams = RootParamList['SignUpOtpPage'];
 
 export type SignUpOtpPageProps = {
   route?: { params: SignUpOtpParams };
-  /** Tests hand in a controller with test doubles; the screen makes its own otherwise. */
-  createBloc?: () => SignUpOtpBloc;
+  /**
+   * Tests hand in a controller with test doubles; the screen makes its own otherwise. It is given
+   * what completes a login whose screen has gone.
+   */
+  createBloc?: (finishWithoutScreen: () => void) => SignUpOtpBloc;
 };
 
 /** The one-time code the server texted: confirms it, or asks for a new one after the countdown. */
@@ -49,8 +54,12 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
   const ownRoute = useRoute();
   const { phoneNumber, username } = route?.params ?? (ownRoute.params as SignUpOtpParams);
   const auth = AuthenticationBlocContext.useOptionalBloc();
+  const main = MainBlocContext.useOptionalBloc();
   const screen = useScaffold();
-  const [bloc] = useState(() => (createBloc ?? (() => new SignUpOtpBloc()))());
+  const [finishWithoutScreen] = useState(() => () => finishLoginWithoutScreen({ gate: auth, main }));
+  const [bloc] = useState(() =>
+    (createBloc ?? ((finish) => new SignUpOtpBloc({ finishWithoutScreen: finish })))(finishWithoutScreen),
+  );
   const state = useBlocState(bloc);
   const [code, setCode] = useState('');
   const [countdown, restartCountdown] = useCountdown(RESEND_AFTER_S);
@@ -58,10 +67,16 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
 
   useEffect(
     () => () => {
-      if (closing.current !== null) clearTimeout(closing.current);
+      // Left in the pause after the success message: the login is saved, so it is completed now.
+      if (closing.current !== null) {
+        clearTimeout(closing.current);
+        closing.current = null;
+        finishWithoutScreen();
+      }
+      // A code check still running finishes without the screen (see `finishWithoutScreen`).
       bloc.close();
     },
-    [bloc],
+    [bloc, finishWithoutScreen],
   );
 
   useBlocListener(bloc, (next) => {
