@@ -47,3 +47,19 @@ export async function pullUp(page: Page, target: Locator, distance = 160): Promi
   const from = { x: b.x + b.width / 2, y: b.y + b.height - Math.min(40, b.height / 4) };
   await swipe(page, from, { x: from.x, y: from.y - distance });
 }
+
+/**
+ * `times` taps on the middle of `target` in one burst, as an impatient finger does: no wait between
+ * them, so they land before the screen has drawn the first one's outcome.
+ */
+export async function tapTimes(page: Page, target: Locator, times: number): Promise<void> {
+  const b = await box(target);
+  const point = [{ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2), id: 1 }];
+  const cdp = await session(page);
+  const sent: Promise<unknown>[] = [];
+  for (let i = 0; i < times; i++) {
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+}

@@ -18,14 +18,17 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
  * - `reset`: the server answers, but the connection breaks after the status line and half the body;
  * - `stall`: the answer is held back for `ms` (the client gives up first), then passed on;
  * - `status`: the server is not asked; the answer is the given status, content type and body;
- * - `rewrite`: the server's JSON answer is passed through `edit` and sent with its own status.
+ * - `rewrite`: the server's JSON answer is passed through `edit` and sent with its own status;
+ * - `hold`: a slow network: the request waits here until `release` settles, then goes to the server
+ *   and its answer back unchanged (the server has not seen it while it waits).
  */
 export type Fault =
   | { kind: 'refuse' }
   | { kind: 'reset' }
   | { kind: 'stall'; ms: number }
   | { kind: 'status'; status: number; contentType: string; body: string }
-  | { kind: 'rewrite'; edit: (body: Json) => Json };
+  | { kind: 'rewrite'; edit: (body: Json) => Json }
+  | { kind: 'hold'; release: Promise<void> };
 
 export type FaultRule = {
   readonly path: RegExp;
@@ -137,6 +140,12 @@ export class FaultProxy {
             'content-length': answer.body.length,
           });
           res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)), () => res.socket?.destroy());
+          return;
+        }
+        case 'hold': {
+          await fault.release;
+          if (req.destroyed) return;
+          this.#send(res, await this.#fetch(req));
           return;
         }
         case 'rewrite': {
