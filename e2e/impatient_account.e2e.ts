@@ -202,8 +202,12 @@ test('double and triple taps on notifications send one read mark per notificatio
 
   // What the browser sends is what the server gets: the marks, by notification.
   const marks: string[] = [];
+  let marksAnswered = 0;
   page.on('request', (r) => {
     if (r.url().includes('UpdateTrangThaiNotificationById')) marks.push(r.postData() ?? '');
+  });
+  page.on('response', (r) => {
+    if (r.url().includes('UpdateTrangThaiNotificationById')) marksAnswered += 1;
   });
   const slow = hold(faults, /UpdateTrangThaiNotificationById/);
 
@@ -229,6 +233,9 @@ test('double and triple taps on notifications send one read mark per notificatio
   await tapTimes(page, three, 1);
 
   slow.release();
+  await expect.poll(() => marksAnswered).toBe(2);
+  // A tap on a read row sends no mark but asks for the count, now that the server has both marks.
+  await tapTimes(page, two, 1);
   await expect(page.getByTestId('badge')).toHaveText('1');
   expect(slow.rule.hits).toBe(2);
   expect(marks).toHaveLength(2);
@@ -251,13 +258,13 @@ test('a reload on the inbox: its tab counts as selected, so tapping it again fet
   await tab(page, 'Thông báo').click();
   await expect(page).toHaveURL(/\/thong-bao$/);
 
+  await page.reload();
+  // Counted from the reloaded page on: it asks for the inbox once its splash has gone.
   let fetches = 0;
   page.on('request', (r) => {
     if (r.url().includes('GetNotificationByIdKHachHanh')) fetches += 1;
   });
-  const first = page.waitForResponse((r) => r.url().includes('GetNotificationByIdKHachHanh'));
-  await page.reload();
-  await first;
+  await page.waitForResponse((r) => r.url().includes('GetNotificationByIdKHachHanh'));
   await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-selected', 'true');
   expect(fetches).toBe(1);
 
