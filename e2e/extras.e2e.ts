@@ -165,9 +165,6 @@ test('without a connection my tickets show the kept list with its time; logout r
   await page.route('**/api/XeSvc/TimVe', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
-  // The reload lands on my tickets, which then counts as the selected tab: coming back to it from
-  // home is what searches again.
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
   await page.getByRole('tab', { name: 'Vé của bạn' }).click();
   await expect(
     page.getByText('Kết nối đến máy chủ không thành công do kết nối internet').filter({ visible: true }),

@@ -109,8 +109,9 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     );
     this.on(
       RefreshListTicketEvent,
+      // The kept list and its time go together: a change of customer drops both (see `#prepared`);
+      // a refresh for the same customer keeps both.
       this.#prepared(async (_event, emit) => {
-        this.keptAt = null;
         emit(new ListTicketLoading());
         emit(new InitialListTicketState());
       }),
