@@ -97,10 +97,10 @@ test.describe('leaving the code screen mid-confirmation', () => {
     hygiene,
   }) => {
     const phone = freshPhone();
-    // The page's clock stands still from the success on, so the Back lands inside the pause.
-    await page.clock.install();
     await openApp(page);
     hygiene.secrets.push(await toCodeScreen(page, phone));
+    // The page's clock stands still from here on, so the Back lands inside the pause.
+    await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     await button(page, 'Kích hoạt').click();
     await expect(shown(page, 'Đăng nhập thành công!')).toBeVisible();
