@@ -2,9 +2,9 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-import { S } from '@/generated/l10n';
 import { asObject, type JsonValue, parseJson } from '@/models/json';
 import { TicketData } from '@/models/responses/ticket_data';
+import type { ApiProblem } from '@/models/services/api_problem';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 
@@ -31,16 +31,11 @@ type Stored = {
 };
 
 /**
- * Whether a failure text means the server could not be reached at all, as opposed to an answer
- * that refused the request: only then are the kept tickets worth showing.
+ * Whether a failure means the server could not be reached at all, as opposed to an answer that
+ * refused the request or could not be read: only then are the kept tickets worth showing.
  */
-export function isNetworkFailure(message: string): boolean {
-  const s = S.current;
-  return (
-    message === s.request_fail_due_internet ||
-    message === s.request_connect_timeout ||
-    message === s.request_receive_timeout
-  );
+export function isNetworkFailure(problem: ApiProblem): boolean {
+  return problem.kind === 'network' || problem.kind === 'timeout';
 }
 
 // Writes are read-modify-write on one key: run them one after the other.

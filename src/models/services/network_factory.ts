@@ -1,6 +1,8 @@
 /**
  * The app's only way to the booking server. Every operation gives the decoded answer (a JSON
- * object), a message text to show unchanged, or null; it never throws.
+ * object), a message text to show unchanged, or null; it never throws. A client made with
+ * `NetworkFactory.withProblems` gives an `ApiProblem` instead of the text: the same message, with
+ * the kind of failure beside it.
  *
  * Time-outs (10 s by default), as the platform allows:
  * - Node: a connection not up in time is a connect time-out; once connected, an answer idle for
@@ -26,6 +28,7 @@ import { LoginRequest } from '@/models/requests/login_request';
 import { ReadNotificationRequest } from '@/models/requests/read_notification_request';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { UpdateDeviceTokenRequest } from '@/models/requests/update_device_token_request';
+import { ApiProblem } from '@/models/services/api_problem';
 import { CONNECT_TIMEOUT_CODE, nodeTransport } from '@/models/services/node_transport';
 import { logger, redactText, SECRET_KEYS } from '@/utils/log';
 import type { ProfileStore } from '@/utils/profile_store';
@@ -34,6 +37,22 @@ import { openProfileStore } from '@/utils/store';
 /** What every operation gives: the decoded answer, a message text to show, or nothing. */
 export type ApiResult = JsonObject | string | null;
 
+/**
+ * What every operation of a `withProblems` client gives: the decoded answer, why there is none, or
+ * nothing (a refusal without a message, which callers decode as an answer they cannot read).
+ */
+export type ApiReply = JsonObject | ApiProblem | null;
+
+/**
+ * What an operation gives. `R` is fixed by how the client was made, never guessed from where an
+ * operation's result goes (a plain `new NetworkFactory()` must stay plain wherever it is assigned).
+ */
+export type ApiCall<R> = Promise<NoInfer<R>>;
+
+/** The plain result of an exchange: a problem is given as its message alone. */
+const asResult = (reply: ApiReply): ApiResult => (reply instanceof ApiProblem ? reply.message : reply);
+const asReply = (reply: ApiReply): ApiReply => reply;
+
 export type NetworkContext = {
   /** The server's base address, ending in "//"; operation paths are appended unchanged. */
   baseUrl?: string;
@@ -41,8 +60,16 @@ export type NetworkContext = {
   timeoutMs?: number;
 };
 
-/** A decoded result for a controller: the record, or the message its failure state carries. */
-export type Decoded<T> = { ok: true; value: T } | { ok: false; message: string; error?: DecodeError };
+/** A decoded reply for a controller: the record, or the problem whose message its failure state carries. */
+export type Decoded<T> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
+
+/** A decoded plain result: the record, or the message alone. */
+export type DecodedText<T> = { ok: true; value: T } | { ok: false; message: string; error?: DecodeError };
+
+export type DecodeOptions = {
+  /** The message for an answer that does not decode; the message `error` by default. */
+  unreadable?: (error: unknown) => string;
+};
 
 let refreshMainHook: (() => void) | null = null;
 
@@ -55,16 +82,35 @@ export function setRefreshMainHook(hook: (() => void) | null): void {
 }
 
 /**
- * The convention of every controller: a text result is the failure message; anything else is
- * decoded, and a decoding failure (including a null result) gives the message `error`.
+ * The convention of every controller, in one place: a problem (or, from a plain client, a text) is
+ * the failure; anything else is decoded, and a decoding failure (including a null result) is a
+ * problem of the kind `unreadable` with the message `error`, unless `options` say otherwise.
  */
-export function decodeResult<T>(result: ApiResult, decode: (json: JsonValue | undefined) => T): Decoded<T> {
+export function decodeResult<T>(
+  reply: ApiReply,
+  decode: (json: JsonValue | undefined) => T,
+  options?: DecodeOptions,
+): Decoded<T>;
+export function decodeResult<T>(
+  result: ApiResult,
+  decode: (json: JsonValue | undefined) => T,
+): DecodedText<T>;
+export function decodeResult<T>(
+  result: ApiReply | ApiResult,
+  decode: (json: JsonValue | undefined) => T,
+  options: DecodeOptions = {},
+): Decoded<T> | DecodedText<T> {
+  // The plain form's failure carries `message`, the reply form's `problem`; a JSON object may come in
+  // either form, so its decoding failure carries both.
+  if (result instanceof ApiProblem) return { ok: false, problem: result };
   if (typeof result === 'string') return { ok: false, message: result };
   try {
-    return { ok: true, value: decode(result) };
+    return { ok: true, value: decode(result ?? undefined) };
   } catch (e) {
-    logger.debug(`Cannot decode the answer: ${String(e)}`);
-    return { ok: false, message: S.current.error, ...(e instanceof DecodeError ? { error: e } : {}) };
+    logger.error(`Cannot decode the answer: ${String(e)}`);
+    const message = options.unreadable?.(e) ?? S.current.error;
+    const error = e instanceof DecodeError ? { error: e } : {};
+    return { ok: false, message, problem: new ApiProblem('unreadable', message), ...error };
   }
 }
 
@@ -160,7 +206,6 @@ function decodeBody(response: AxiosResponse): unknown {
 const transportFailures = new Set([
   'ERR_NETWORK',
   'ECONNABORTED',
-  UNREADABLE_ANSWER_CODE,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -171,13 +216,32 @@ const transportFailures = new Set([
   'EPIPE',
 ]);
 
-export class NetworkFactory {
+export class NetworkFactory<R extends ApiResult | ApiReply = ApiResult> {
   #http: Promise<AxiosInstance> | null = null;
   readonly #baseUrl: string;
   readonly #openStore: () => Promise<ProfileStore>;
   readonly #timeout: number;
+  readonly #give: (reply: ApiReply) => R;
+  readonly #context: NetworkContext;
 
-  constructor(context: NetworkContext = {}) {
+  /** A client whose operations give an `ApiProblem`, with its kind, where a plain one gives a text. */
+  static withProblems(context: NetworkContext = {}): NetworkFactory<ApiReply> {
+    return new NetworkFactory(context, asReply);
+  }
+
+  /** This client if it keeps the kind of each failure, else one on the same server and store that does. */
+  withProblems(): NetworkFactory<ApiReply> {
+    if (this.#give === asReply) return this as NetworkFactory<ApiReply>;
+    return NetworkFactory.withProblems(this.#context);
+  }
+
+  /** A plain client: each operation gives the answer, a message text or nothing. */
+  constructor(context?: NetworkContext);
+  constructor(context: NetworkContext, give: (reply: ApiReply) => R);
+  constructor(context: NetworkContext = {}, give?: (reply: ApiReply) => R) {
+    // Without `give`, R is its default, the plain result.
+    this.#give = give ?? (asResult as (reply: ApiReply) => R);
+    this.#context = context;
     this.#baseUrl = context.baseUrl ?? settings.apiBaseUrl;
     this.#openStore = context.openStore ?? openProfileStore;
     this.#timeout = context.timeoutMs ?? 10000;
@@ -286,13 +350,17 @@ export class NetworkFactory {
   }
 
   /** Waits for a started request and turns its outcome into the operation's result. */
-  async requestApi(request: Promise<AxiosResponse<unknown>>): Promise<ApiResult> {
+  async requestApi(request: Promise<AxiosResponse<unknown>>): ApiCall<R> {
+    return this.#give(await this.#exchange(request));
+  }
+
+  async #exchange(request: Promise<AxiosResponse<unknown>>): Promise<ApiReply> {
     try {
       const { data } = await request;
       if (!isObject(data)) throw new TypeError('the answer is not a JSON object');
       if (data.code === '00' || data.status === 'OK' || data.status === 'success') return data;
       // A failure envelope's message; one that is missing or not a text gives nothing.
-      return typeof data.message === 'string' ? data.message : null;
+      return typeof data.message === 'string' ? new ApiProblem('server', data.message) : null;
     } catch (error) {
       const trace = error instanceof Error ? (error.stack ?? '') : '';
       logger.debug(`Exception occured: ${String(error)} stackTrace: ${trace}`);
@@ -300,26 +368,32 @@ export class NetworkFactory {
     }
   }
 
-  /** The message text for a failure. */
-  _handleError(error: unknown): string {
+  /** The kind of a failure and its message text. */
+  _handleError(error: unknown): ApiProblem {
     const t = S.current;
-    if (error instanceof ClientLoadError) return t.request_fail_due_internet;
-    if (!isAxiosError(error)) return t.error;
+    // axios's code could not be fetched: the server was not reached.
+    if (error instanceof ClientLoadError) return new ApiProblem('network', t.request_fail_due_internet);
+    if (!isAxiosError(error)) return new ApiProblem('unreadable', t.error);
     const response = error.response;
     if (logger.enabled) logger.error(response ? printable(response.data) : '');
     const code = error.code ?? '';
-    if (isCancel(error) || code === 'ERR_CANCELED') return t.request_cancelled;
-    if (code === CONNECT_TIMEOUT_CODE) return t.request_connect_timeout;
+    if (isCancel(error) || code === 'ERR_CANCELED') return new ApiProblem('cancelled', t.request_cancelled);
+    if (code === CONNECT_TIMEOUT_CODE) return new ApiProblem('timeout', t.request_connect_timeout);
     if (code === 'ETIMEDOUT') {
       const cause: unknown = error.cause;
       const inConnect =
         typeof cause === 'object' && cause !== null && 'syscall' in cause && cause.syscall === 'connect';
-      return inConnect ? t.request_connect_timeout : t.request_receive_timeout;
+      return new ApiProblem('timeout', inConnect ? t.request_connect_timeout : t.request_receive_timeout);
     }
-    if (transportFailures.has(code)) return t.request_fail_due_internet;
-    if (response) return this.#badStatusMessage(response);
-    if (error.request !== undefined) return t.request_fail_due_internet;
-    return t.error;
+    // An accepted answer that declares JSON and is not: the message is that of a failed connection.
+    if (code === UNREADABLE_ANSWER_CODE) {
+      return new ApiProblem('unreadable', t.request_fail_due_internet, response?.status);
+    }
+    if (transportFailures.has(code)) return new ApiProblem('network', t.request_fail_due_internet);
+    if (response) return new ApiProblem('status', this.#badStatusMessage(response), response.status);
+    if (error.request !== undefined) return new ApiProblem('network', t.request_fail_due_internet);
+    // Never sent (a bad option): the server was not reached either.
+    return new ApiProblem('network', t.error);
   }
 
   #badStatusMessage(response: AxiosResponse): string {
@@ -350,97 +424,107 @@ export class NetworkFactory {
   }
 
   /** Routes; decode with `JourneyResponse`. */
-  getListJourney(): Promise<ApiResult> {
+  getListJourney(): ApiCall<R> {
     return this.requestApi(this.#get('api/NhaXeSvc/GetAllHanhTrinh'));
   }
 
   /** The stops of a route; decode with `PickLocationByJourneyResponse`. */
-  getPickLocationByJourney(routeId: number): Promise<ApiResult> {
+  getPickLocationByJourney(routeId: number): ApiCall<R> {
     return this.requestApi(this.#get('api/NhaXeSvc/GetAllDiemDonByHanhTrinhId', { HanhTrinhId: routeId }));
   }
 
   /** The trips of a route on a day; decode with `ListTicketResponse`. */
-  getListTicket(request: ListTicketRequest): Promise<ApiResult> {
+  getListTicket(request: ListTicketRequest): ApiCall<R> {
     return this.requestApi(this.#post('api/NhaXeSvc/GetAllChuyenDi', request));
   }
 
   /** A trip's seat map; decode with `ListSeatResponse`. */
-  getBusSeatMap(tripId: number): Promise<ApiResult> {
+  getBusSeatMap(tripId: number): ApiCall<R> {
     return this.requestApi(this.#get(`api/XeSvc/GetSoDoGheXe?ChuyenDiId=${tripId}`));
   }
 
   /** Holds a seat; decode with `BookSeatResponse`. */
-  bookSeat(request: BookSeatRequest): Promise<ApiResult> {
+  bookSeat(request: BookSeatRequest): ApiCall<R> {
     return this.requestApi(this.#post('api/XeSvc/DatCho', request));
   }
 
   /** Releases a held seat; decode with `CommonResponse`. */
-  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiResult> {
+  cancelBookSeat(request: CancelBookSeatRequest): ApiCall<R> {
     return this.requestApi(this.#post('api/XeSvc/HuyDatCho', request));
   }
 
   /** Checks a coupon; decode with `CouponResponse`. */
-  checkCoupon(phone: string, code: string): Promise<ApiResult> {
+  checkCoupon(phone: string, code: string): ApiCall<R> {
     return this.requestApi(this.#post('api/XeSvc/GetAllKhuyenMai', new CheckCouponRequest(phone, code)));
   }
 
   /** Books the held seats; decode with `BookTicketResponse`. */
-  bookTicket(request: BookTicketRequest): Promise<ApiResult> {
+  bookTicket(request: BookTicketRequest): ApiCall<R> {
     return this.requestApi(this.#post('api/XeSvc/DatVe', request));
   }
 
   /** The customer's tickets in a date range; decode with `MyTicketResponse`. */
-  searchTicket(request: SearchTicketRequest): Promise<ApiResult> {
+  searchTicket(request: SearchTicketRequest): ApiCall<R> {
     return this.requestApi(this.#post('api/XeSvc/TimVe', request));
   }
 
   /** Cancels a booked seat; decode with `CancelTicketResponse`. */
-  cancelTicket(request: CancelTicketRequest): Promise<ApiResult> {
+  cancelTicket(request: CancelTicketRequest): ApiCall<R> {
     return this.requestApi(this.#post('api/XeSvc/HuyVe', request));
   }
 
   /** Sends a one-time code; decode with `LoginResponse`, or `CommonResponse` on a resend. */
-  loginCustomer(mobile: string): Promise<ApiResult> {
+  loginCustomer(mobile: string): ApiCall<R> {
     return this.requestApi(this.#post('api/AuthenSvc/CustomerLogin', new LoginRequest(mobile)));
   }
 
   /** Logs in with the one-time code; decode with `LoginResponse`. */
-  confirmCustomer(mobile: string, fullname: string, otp: string): Promise<ApiResult> {
+  confirmCustomer(mobile: string, fullname: string, otp: string): ApiCall<R> {
     const body = new ConfirmCustomerRequest(mobile, fullname, otp);
     return this.requestApi(this.#post('api/AuthenSvc/ConfirmCustomer', body));
   }
 
   /** Registers this device's push token; the result is not decoded. */
-  updateDeviceToken(phone: string, deviceToken: string): Promise<ApiResult> {
+  updateDeviceToken(phone: string, deviceToken: string): ApiCall<R> {
     const body = new UpdateDeviceTokenRequest(phone, deviceToken);
     return this.requestApi(this.#post('api/NhaXeSvc/UpdateDeviceTokenKhachHang', body));
   }
 
   /** The customer's inbox; decode with `NotificationResponse`. */
-  getNotification(customerId: number): Promise<ApiResult> {
+  getNotification(customerId: number): ApiCall<R> {
     return this.requestApi(
       this.#get('api/NhaXeSvc/GetNotificationByIdKHachHanh', { IdKhachHanh: customerId }),
     );
   }
 
   /** Marks a notification read; the result is not decoded. */
-  readNotification(id: number): Promise<ApiResult> {
+  readNotification(id: number): ApiCall<R> {
     return this.requestApi(
       this.#post('api/NhaXeSvc/UpdateTrangThaiNotificationById', new ReadNotificationRequest(id)),
     );
   }
 
   /** The unread count (customer id 0 when none is stored); decode with `UnReadNotificationCountResponse`. */
-  getUnReadCountNotification(customerId: number | null | undefined): Promise<ApiResult> {
+  getUnReadCountNotification(customerId: number | null | undefined): ApiCall<R> {
     return this.requestApi(
       this.#get('api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh', { IdKhachHanh: customerId ?? 0 }),
     );
   }
 
   /** The driver's last position; decode with `CurrentLocationResponse`. */
-  getLastBusLocation(driverId: number): Promise<ApiResult> {
+  getLastBusLocation(driverId: number): ApiCall<R> {
     return this.requestApi(
       this.#post('api/AuthenSvc/GetLastGPSByCustomerId', new LastBusLocationRequest(driverId)),
     );
   }
+}
+
+/**
+ * The API a controller was given, where a plain `NetworkFactory` (the main page hands every tab the
+ * same one) stands for its twin that keeps the kind of each failure.
+ */
+export function asReplying<A>(
+  given: A | NetworkFactory | undefined,
+): A | NetworkFactory<ApiReply> | undefined {
+  return given instanceof NetworkFactory ? given.withProblems() : given;
 }

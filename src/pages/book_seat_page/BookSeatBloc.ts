@@ -10,7 +10,7 @@ import { CommonResponse } from '@/models/responses/common_response';
 import { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, asReplying, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   type BookSeatEvent,
   ChangFloorEvent,
@@ -30,15 +30,18 @@ import {
 } from '@/pages/book_seat_page/states';
 import { logger } from '@/utils/log';
 
-export type SeatMapApi = Pick<NetworkFactory, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
+export type SeatMapApi = Pick<NetworkFactory<ApiReply>, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
 
 export type BookSeatDeps = {
-  network?: SeatMapApi;
+  /** A plain client is used through its twin that keeps failure kinds. */
+  network?: SeatMapApi | NetworkFactory;
   /** Makes the hold session's id; a version 1 UUID by default. */
   newSessionId?: () => string;
 };
 
 const printable = (error: unknown): string => String(error);
+/** This screen shows a decoding failure's printable text. */
+const shown = { unreadable: printable };
 
 /** The held seats of a seat list, in list order. */
 export function heldSeats(seats: readonly SeatMapObjectInfo[]): SeatMapObjectInfo[] {
@@ -70,7 +73,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   ) {
     super(new InitialBookSeatState());
     this.sessionId = (deps.newSessionId ?? uuidv1)();
-    this.#network = deps.network ?? new NetworkFactory();
+    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
     this.on(GetBookSeatTask, (event, emit) => this.#getSeatMap(event, emit));
     this.on(SelectSeat, (event, emit) => this.#selectSeat(event, emit));
     this.on(ChangFloorEvent, (_event, emit) => {
@@ -127,46 +130,44 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     }
   }
 
-  _handleGetSeatMap(result: ApiResult): BookSeatState {
-    if (typeof result === 'string') return new BookSeatFailure(result);
-    try {
-      const seats = ListSeatResponse.fromJson(result ?? undefined).objectInfo;
-      this.listSeat = seats ?? [];
-      if (seats === undefined) throw new DecodeError('objectInfo', 'an array of objects', 'nothing');
-      const floors: number[] = [];
-      for (const seat of seats) {
-        if (seat.Tang !== undefined && !floors.includes(seat.Tang)) floors.push(seat.Tang);
-        if (seat.x !== undefined && seat.x > this.maxX) this.maxX = seat.x;
-        if (seat.y !== undefined && seat.y > this.maxY) this.maxY = seat.y;
-      }
-      this.listFloor = floors;
-      return new GetListSeatSuccess();
-    } catch (error) {
-      return new BookSeatFailure(printable(error));
+  _handleGetSeatMap(reply: ApiReply): BookSeatState {
+    const decoded = decodeResult(reply, (json) => ListSeatResponse.fromJson(json).objectInfo, shown);
+    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
+    const seats = decoded.value;
+    this.listSeat = seats ?? [];
+    if (seats === undefined) {
+      return new BookSeatFailure(printable(new DecodeError('objectInfo', 'an array of objects', 'nothing')));
     }
+    const floors: number[] = [];
+    for (const seat of seats) {
+      if (seat.Tang !== undefined && !floors.includes(seat.Tang)) floors.push(seat.Tang);
+      if (seat.x !== undefined && seat.x > this.maxX) this.maxX = seat.x;
+      if (seat.y !== undefined && seat.y > this.maxY) this.maxY = seat.y;
+    }
+    this.listFloor = floors;
+    return new GetListSeatSuccess();
   }
 
-  _handleBookSeat(result: ApiResult, index: number): BookSeatState {
-    if (typeof result === 'string') return new BookSeatFailure(result);
-    try {
-      const hold = BookSeatResponse.fromJson(result ?? undefined).objectInfo;
-      if (hold === undefined) throw new DecodeError('objectInfo', 'an object', 'nothing');
-      this.#replaceSeat(index, { MaVe: hold.Ma, TrangThaiId: SeatStatus.held });
-      return new BookSeatSuccess();
-    } catch (error) {
-      return new BookSeatFailure(printable(error));
-    }
+  _handleBookSeat(reply: ApiReply, index: number): BookSeatState {
+    const decoded = decodeResult(
+      reply,
+      (json) => {
+        const hold = BookSeatResponse.fromJson(json).objectInfo;
+        if (hold === undefined) throw new DecodeError('objectInfo', 'an object', 'nothing');
+        return hold;
+      },
+      shown,
+    );
+    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
+    this.#replaceSeat(index, { MaVe: decoded.value.Ma, TrangThaiId: SeatStatus.held });
+    return new BookSeatSuccess();
   }
 
-  _handleCancelBookSeat(result: ApiResult, index: number): BookSeatState {
-    if (typeof result === 'string') return new BookSeatFailure(result);
-    try {
-      CommonResponse.fromJson(result ?? undefined);
-      this.#replaceSeat(index, { MaVe: undefined, TrangThaiId: SeatStatus.free });
-      return new CancelBookSeatSuccess();
-    } catch (error) {
-      return new BookSeatFailure(printable(error));
-    }
+  _handleCancelBookSeat(reply: ApiReply, index: number): BookSeatState {
+    const decoded = decodeResult(reply, CommonResponse.fromJson, shown);
+    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
+    this.#replaceSeat(index, { MaVe: undefined, TrangThaiId: SeatStatus.free });
+    return new CancelBookSeatSuccess();
   }
 
   #replaceSeat(index: number, changes: Pick<SeatMapObjectInfo, 'MaVe' | 'TrangThaiId'>): void {

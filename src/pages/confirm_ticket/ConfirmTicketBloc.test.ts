@@ -3,7 +3,8 @@ import { parseJson } from '@/models/json';
 import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
 import {
@@ -92,15 +93,15 @@ describe('replaceSeatBooking', () => {
 describe('ConfirmTicketBloc', () => {
   const cancelled = parseJson(
     '{"code":"00","message":"","objectInfo":{"Id":2,"TrangThaiId":3,"TrangThaiText":"Đã huỷ"},"isSuccess":true}',
-  ) as ApiResult;
+  ) as ApiReply;
 
-  function setup(results: ApiResult[]) {
+  function setup(results: ApiReply[]) {
     const sent: unknown[] = [];
     const bloc = new ConfirmTicketBloc({
       network: {
         async cancelTicket(request) {
           sent.push(request.toJson());
-          return results.shift() ?? null;
+          return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
         },
       },
     });
@@ -122,16 +123,16 @@ describe('ConfirmTicketBloc', () => {
   });
 
   it('an answer without a booking is still a success, with none', async () => {
-    const { bloc } = setup([parseJson('{"code":"00","message":""}') as ApiResult]);
+    const { bloc } = setup([parseJson('{"code":"00","message":""}') as ApiReply]);
     const states = await expectStates(bloc, [event(2)], [ConfirmTicketLoading, CancelTicketSuccess]);
     expect((states[1] as CancelTicketSuccess).ticketObject).toBeUndefined();
   });
 
   it.each([
-    ['a server message', 'Vé đã được huỷ trước đó.', 'Vé đã được huỷ trước đó.'],
+    ['a server message', new ApiProblem('server', 'Vé đã được huỷ trước đó.'), 'Vé đã được huỷ trước đó.'],
     [
       'an unreadable booking',
-      parseJson('{"code":"00","objectInfo":{"Id":"2"}}') as ApiResult,
+      parseJson('{"code":"00","objectInfo":{"Id":"2"}}') as ApiReply,
       'Có lỗi xảy ra.',
     ],
   ])('%s fails', async (_case, result, message) => {
@@ -140,7 +141,7 @@ describe('ConfirmTicketBloc', () => {
   });
 
   it('sends two cancellations one after the other', async () => {
-    const { bloc, sent } = setup([cancelled, 'Vé đã được huỷ trước đó.']);
+    const { bloc, sent } = setup([cancelled, new ApiProblem('server', 'Vé đã được huỷ trước đó.')]);
     await expectStates(
       bloc,
       [event(2, 'a'), event(2, 'a')],

@@ -1,8 +1,13 @@
 import { Bloc } from '@/bloc/Bloc';
-import { S } from '@/generated/l10n';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  type ApiCall,
+  type ApiReply,
+  asReplying,
+  decodeResult,
+  NetworkFactory,
+} from '@/models/services/network_factory';
 import { CancelTicketEvent, type ConfirmTicketEvent } from '@/pages/confirm_ticket/events';
 import {
   CancelTicketSuccess,
@@ -11,20 +16,20 @@ import {
   type ConfirmTicketState,
   InitialConfirmTicketState,
 } from '@/pages/confirm_ticket/states';
-import { logger } from '@/utils/log';
 
 /** What this controller asks of the API client. */
 export type CancelTicketApi = {
-  cancelTicket(request: CancelTicketRequest): Promise<ApiResult>;
+  cancelTicket(request: CancelTicketRequest): ApiCall<ApiReply>;
 };
 
 /** The ticket detail screen's controller: it cancels seat bookings, one at a time. */
 export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketState> {
   readonly #network: CancelTicketApi;
 
-  constructor(deps: { network?: CancelTicketApi } = {}) {
+  /** A plain client is used through its twin that keeps failure kinds. */
+  constructor(deps: { network?: CancelTicketApi | NetworkFactory } = {}) {
     super(new InitialConfirmTicketState());
-    this.#network = deps.network ?? new NetworkFactory();
+    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
 
     this.on(CancelTicketEvent, async (event, emit) => {
       emit(new ConfirmTicketLoading());
@@ -32,13 +37,9 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
     });
   }
 
-  _handleCancelTicket(result: ApiResult): ConfirmTicketState {
-    if (typeof result === 'string') return new ConfirmTicketFailure(result);
-    try {
-      return new CancelTicketSuccess(CancelTicketResponse.fromJson(result).objectInfo);
-    } catch (error) {
-      logger.error(`The cancellation answer could not be read: ${String(error)}`);
-      return new ConfirmTicketFailure(S.current.error);
-    }
+  _handleCancelTicket(reply: ApiReply): ConfirmTicketState {
+    const decoded = decodeResult(reply, CancelTicketResponse.fromJson);
+    if (!decoded.ok) return new ConfirmTicketFailure(decoded.problem.message);
+    return new CancelTicketSuccess(decoded.value.objectInfo);
   }
 }

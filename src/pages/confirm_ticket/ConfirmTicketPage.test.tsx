@@ -7,7 +7,8 @@ import { parseJson } from '@/models/json';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_ticket/ConfirmTicketPage';
 import { DialogHost } from '@/widgets/DialogHost';
@@ -38,7 +39,7 @@ function makeTicket(fields: Partial<TicketData> = {}) {
 
 function setup(
   ticket: TicketData,
-  { now = new Date(2025, 2, 10, 8, 0, 0), results = [] as ApiResult[] } = {},
+  { now = new Date(2025, 2, 10, 8, 0, 0), results = [] as ApiReply[] } = {},
 ) {
   const sent: CancelTicketRequest[] = [];
   const pushed: { name: string; params: unknown }[] = [];
@@ -46,7 +47,7 @@ function setup(
     network: {
       async cancelTicket(request) {
         sent.push(request);
-        return results.shift() ?? 'Có lỗi xảy ra.';
+        return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
       },
     },
   });
@@ -134,7 +135,7 @@ describe('ConfirmTicketPage', () => {
   it('cancels a seat with the typed reason and shows its new status in place', async () => {
     const answer = parseJson(
       '{"code":"00","message":"","objectInfo":{"Id":1,"TrangThaiId":3,"TrangThaiText":"Khách huỷ"}}',
-    ) as ApiResult;
+    ) as ApiReply;
     const { sent, bloc } = setup(makeTicket(), { results: [answer] });
     fireEvent.press(cancelButton(1));
     expect(screen.getByText('Xác thực huỷ vé')).toBeOnTheScreen();
@@ -152,7 +153,9 @@ describe('ConfirmTicketPage', () => {
   });
 
   it('submitting the reason from the keyboard sends at once and keeps the dialog', async () => {
-    const { sent, bloc } = setup(makeTicket(), { results: ['Vé đã được huỷ trước đó.'] });
+    const { sent, bloc } = setup(makeTicket(), {
+      results: [new ApiProblem('server', 'Vé đã được huỷ trước đó.')],
+    });
     fireEvent.press(cancelButton(1));
     await act(async () => {
       fireEvent(screen.getByPlaceholderText('Lý do huỷ vé ?'), 'submitEditing', {

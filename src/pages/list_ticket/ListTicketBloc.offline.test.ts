@@ -1,7 +1,8 @@
 import { expectStates } from '@/bloc/testing';
 import { S } from '@/generated/l10n';
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -22,12 +23,13 @@ beforeAll(() => setLogSink(() => undefined, true));
 afterAll(() => setLogSink(null));
 
 const answer = (objectInfo: string) =>
-  parseJson(`{"code":"00","message":"","idRecord":null${objectInfo},"isSuccess":true}`) as ApiResult;
+  parseJson(`{"code":"00","message":"","idRecord":null${objectInfo},"isSuccess":true}`) as ApiReply;
 const twoTickets = answer(',"objectInfo":[{"Ma":"VE1"},{"Ma":"VE2"}]');
+const noInternet = new ApiProblem('network', S.current.request_fail_due_internet);
 const LISTED = new Date(2026, 2, 10, 15, 4, 0);
 const LATER = new Date(2026, 2, 10, 18, 30, 0);
 
-function setup(results: ApiResult[]) {
+function setup(results: ApiReply[]) {
   const port = memoryStoragePort(
     { [PrefKeys.phone]: '0912345678', [PrefKeys.id]: '42' },
     { [PrefKeys.token]: 'tok' },
@@ -37,7 +39,7 @@ function setup(results: ApiResult[]) {
   const bloc = new ListTicketBloc({
     openStore: async () => store,
     now: () => now,
-    network: { searchTicket: async () => results.shift() ?? null },
+    network: { searchTicket: async () => results.shift() ?? new ApiProblem('server', S.current.error) },
   });
   return { bloc, store, port, later: () => (now = LATER) };
 }
@@ -47,19 +49,22 @@ const failure = (error: string) => (s: ListTicketState) =>
 const codes = (bloc: ListTicketBloc) => bloc.tickets?.map((t) => t.Ma);
 
 describe('ListTicketBloc without a connection', () => {
-  it.each([
-    S.current.request_fail_due_internet,
-    S.current.request_connect_timeout,
-    S.current.request_receive_timeout,
-  ])('after "%s" it shows the kept list with its time, and still fails', async (message) => {
-    const { bloc, later } = setup([twoTickets, message]);
-    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
-    expect(bloc.keptAt).toBeNull();
-    later();
-    await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, failure(message)]);
-    expect(codes(bloc)).toEqual(['VE1', 'VE2']);
-    expect(bloc.keptAt).toEqual(LISTED);
-  });
+  it.each<[ApiProblemKind, string]>([
+    ['network', S.current.request_fail_due_internet],
+    ['timeout', S.current.request_connect_timeout],
+    ['timeout', S.current.request_receive_timeout],
+  ])(
+    'after a %s problem "%s" it shows the kept list with its time, and still fails',
+    async (kind, message) => {
+      const { bloc, later } = setup([twoTickets, new ApiProblem(kind, message)]);
+      await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
+      expect(bloc.keptAt).toBeNull();
+      later();
+      await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, failure(message)]);
+      expect(codes(bloc)).toEqual(['VE1', 'VE2']);
+      expect(bloc.keptAt).toEqual(LISTED);
+    },
+  );
 
   it('the kept list survives the app: a new controller shows it, with the opened tickets too', async () => {
     const first = setup([twoTickets]);
@@ -71,7 +76,7 @@ describe('ListTicketBloc without a connection', () => {
 
     const offline = new ListTicketBloc({
       openStore: async () => first.store,
-      network: { searchTicket: async () => S.current.request_fail_due_internet },
+      network: { searchTicket: async () => noInternet },
     });
     await expectStates(
       offline,
@@ -83,7 +88,11 @@ describe('ListTicketBloc without a connection', () => {
   });
 
   it('a refusal by the server is not a reason to show the kept list', async () => {
-    const { bloc } = setup([twoTickets, answer(',"objectInfo":[{"Ma":"VE3"}]'), 'Không tìm thấy vé']);
+    const { bloc } = setup([
+      twoTickets,
+      answer(',"objectInfo":[{"Ma":"VE3"}]'),
+      new ApiProblem('server', 'Không tìm thấy vé'),
+    ]);
     await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
     await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, GetListTicketSuccess]);
     await expectStates(
@@ -96,11 +105,7 @@ describe('ListTicketBloc without a connection', () => {
   });
 
   it('a fresh answer replaces the kept list and clears its time, an empty one too', async () => {
-    const { bloc, store } = setup([
-      twoTickets,
-      S.current.request_fail_due_internet,
-      answer(',"objectInfo":[]'),
-    ]);
+    const { bloc, store } = setup([twoTickets, noInternet, answer(',"objectInfo":[]')]);
     await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
     await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, ListTicketFailure]);
     expect(bloc.keptAt).not.toBeNull();
@@ -120,7 +125,7 @@ describe('ListTicketBloc without a connection', () => {
     await store.setInt(PrefKeys.id, 43);
     const next = new ListTicketBloc({
       openStore: async () => store,
-      network: { searchTicket: async () => S.current.request_fail_due_internet },
+      network: { searchTicket: async () => noInternet },
     });
     await expectStates(next, [new GetListTicketTask(false)], [ListTicketLoading, ListTicketFailure]);
     expect(codes(next)).toEqual([]);

@@ -1,7 +1,8 @@
 import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { DateFrom, DateTo, GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -16,7 +17,7 @@ import { memoryStoragePort } from '@/platform/storage/memory';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 const answer = (objectInfo: string) =>
-  parseJson(`{"code":"00","message":"","idRecord":null${objectInfo},"isSuccess":true}`) as ApiResult;
+  parseJson(`{"code":"00","message":"","idRecord":null${objectInfo},"isSuccess":true}`) as ApiReply;
 
 const twoTickets = answer(
   ',"objectInfo":[{"Ma":"VE1","TenHanhTrinh":"Hà Nội - Hà Nam"},{"Ma":"VE2","ListDatVe":[]}]',
@@ -25,7 +26,7 @@ const twoTickets = answer(
 function setup({
   loggedIn = true,
   now = new Date(2025, 2, 10, 15, 0, 0),
-  results = [twoTickets] as ApiResult[],
+  results = [twoTickets] as ApiReply[],
 } = {}) {
   const store = new ProfileStore(
     memoryStoragePort({ [PrefKeys.phone]: '0912345678' }, loggedIn ? { [PrefKeys.token]: 'tok' } : {}),
@@ -38,7 +39,7 @@ function setup({
     network: {
       async searchTicket(request) {
         requests.push(request);
-        return results.length > 1 ? (results.shift() as ApiResult) : (results[0] as ApiResult);
+        return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
     },
   });
@@ -171,11 +172,10 @@ describe('ListTicketBloc', () => {
   });
 
   it.each([
-    ['a server message', 'Không có kết nối mạng', 'Không có kết nối mạng'],
+    ['a server message', new ApiProblem('server', 'Không có kết nối mạng'), 'Không có kết nối mạng'],
     ['an unreadable answer', answer(',"objectInfo":[{"Ma":12}]'), 'Có lỗi xảy ra.'],
-    ['no answer at all', null, 'Có lỗi xảy ra.'],
   ])('%s fails and keeps the last good list', async (_case, bad, message) => {
-    const { bloc } = setup({ results: [twoTickets, bad as ApiResult] });
+    const { bloc } = setup({ results: [twoTickets, bad as ApiReply] });
     await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
     await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, failure(message)]);
     expect(bloc.tickets?.map((t) => t.Ma)).toEqual(['VE1', 'VE2']);

@@ -5,7 +5,14 @@ import { S } from '@/generated/l10n';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { MyTicketResponse } from '@/models/responses/my_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  type ApiCall,
+  type ApiReply,
+  type Decoded,
+  asReplying,
+  decodeResult,
+  NetworkFactory,
+} from '@/models/services/network_factory';
 import {
   DateFrom,
   DateTo,
@@ -29,13 +36,16 @@ import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type SearchTicketApi = {
-  searchTicket(request: SearchTicketRequest): Promise<ApiResult>;
+  searchTicket(request: SearchTicketRequest): ApiCall<ApiReply>;
 };
 
 export type ListTicketBlocDeps = {
   openStore?: () => Promise<ProfileStore>;
-  /** The API client; made by `init` (or on the first search) when not given. */
-  network?: SearchTicketApi;
+  /**
+   * The API client; made by `init` (or on the first search) when not given. A plain client is used
+   * through its twin that keeps failure kinds.
+   */
+  network?: SearchTicketApi | NetworkFactory;
   now?: () => Date;
 };
 
@@ -68,7 +78,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   constructor(deps: ListTicketBlocDeps = {}) {
     super(new InitialListTicketState());
     this.#openStore = deps.openStore ?? openProfileStore;
-    this.#network = deps.network ?? null;
+    this.#network = asReplying(deps.network) ?? null;
     this.#now = deps.now ?? (() => new Date());
 
     this.on(
@@ -85,9 +95,9 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
           Utils.parseDateToString(this.fromDate, REQUEST_DATE),
           Utils.parseDateToString(this.toDate, REQUEST_DATE),
         );
-        const result = await this.#api().searchTicket(request);
-        const next = this._handleGetListTicket(result);
-        await this.#keepOrRestore(result, next);
+        const decoded = decodeResult(await this.#api().searchTicket(request), MyTicketResponse.fromJson);
+        const next = this._handleGetListTicket(decoded);
+        await this.#keepOrRestore(decoded, next);
         emit(next);
       }),
     );
@@ -120,7 +130,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
 
   /** Called by the screen when it first opens. */
   init(_context?: unknown): void {
-    this.#network ??= new NetworkFactory();
+    this.#network ??= NetworkFactory.withProblems();
   }
 
   /** The stored access token as of the last event, or an empty text. */
@@ -137,16 +147,9 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     return this.#phone;
   }
 
-  _handleGetListTicket(result: ApiResult): ListTicketState {
-    if (typeof result === 'string') return new ListTicketFailure(result);
-    let response: MyTicketResponse;
-    try {
-      response = MyTicketResponse.fromJson(result);
-    } catch (error) {
-      logger.error(`The ticket list could not be read: ${String(error)}`);
-      return new ListTicketFailure(S.current.error);
-    }
-    this.tickets = response.objectInfo ?? null;
+  _handleGetListTicket(decoded: Decoded<MyTicketResponse>): ListTicketState {
+    if (!decoded.ok) return new ListTicketFailure(decoded.problem.message);
+    this.tickets = decoded.value.objectInfo ?? null;
     return this.tickets === null || this.tickets.length === 0
       ? new GetListTicketEmpty()
       : new GetListTicketSuccess();
@@ -168,14 +171,14 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
    * tickets are shown instead (the failure state still explains why). A store that fails only
    * costs the offline copy, never the answer.
    */
-  async #keepOrRestore(result: ApiResult, next: ListTicketState): Promise<void> {
+  async #keepOrRestore(decoded: Decoded<MyTicketResponse>, next: ListTicketState): Promise<void> {
     const store = this.#store;
     if (store === null) return;
     try {
       if (next instanceof GetListTicketSuccess || next instanceof GetListTicketEmpty) {
         this.keptAt = null;
         await TicketCache.saveList(store, this.tickets ?? [], this.#now());
-      } else if (typeof result === 'string' && isNetworkFailure(result)) {
+      } else if (!decoded.ok && isNetworkFailure(decoded.problem)) {
         const kept = await TicketCache.load(store);
         if (kept !== null) {
           this.tickets = kept.tickets;
@@ -188,7 +191,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   #api(): SearchTicketApi {
-    this.#network ??= new NetworkFactory();
+    this.#network ??= NetworkFactory.withProblems();
     return this.#network;
   }
 

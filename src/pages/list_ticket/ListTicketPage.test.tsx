@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/network_factory';
 import { settleRoute } from '@/navigation/navigation';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
@@ -33,8 +33,8 @@ const tickets = parseJson(
       { Ma: 'THIEU', TenHanhTrinh: 'Hà Nội - Ninh Bình', GiaTien: 200000 },
     ],
   }),
-) as ApiResult;
-const empty = parseJson('{"code":"00","message":"","objectInfo":[]}') as ApiResult;
+) as ApiReply;
+const empty = parseJson('{"code":"00","message":"","objectInfo":[]}') as ApiReply;
 
 type Route = { key: string; name: string; params?: unknown };
 

@@ -1,6 +1,7 @@
 import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { coordinateText, directionsUrl } from '@/pages/map_task/directions';
 import { GetCurrentLocationEvent } from '@/pages/map_task/events';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
@@ -14,12 +15,12 @@ import type { GeocoderPort, Place } from '@/platform/geocoder/types';
 import { latLng } from '@/platform/maps/lat_lng';
 
 const position = (fields: string) =>
-  parseJson(`{"code":"00","message":"","objectInfo":{${fields}}}`) as ApiResult;
+  parseJson(`{"code":"00","message":"","objectInfo":{${fields}}}`) as ApiReply;
 const hanoi = position('"CustomerId":7,"Latitude":21.0285,"Longitude":105.8542,"Rotate":90.0');
 const picture = { uri: 'data:image/png;base64,AA==', width: 120, height: 240 };
 
 function setup({
-  results = [hanoi] as ApiResult[],
+  results = [hanoi] as ApiReply[],
   geocoder = { reverseGeocode: async () => [] as Place[] } as GeocoderPort,
 } = {}) {
   const asked: number[] = [];
@@ -28,7 +29,7 @@ function setup({
     network: {
       async getLastBusLocation(driverId) {
         asked.push(driverId);
-        return results.length > 1 ? (results.shift() as ApiResult) : (results[0] as ApiResult);
+        return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
     },
     geocoder,
@@ -94,8 +95,12 @@ describe('MapTaskBloc', () => {
       'Có lỗi xảy ra.',
     ],
     ['no latitude', position('"Longitude":105.5'), 'Có lỗi xảy ra.'],
-    ['no position', parseJson('{"code":"00","message":""}') as ApiResult, 'Có lỗi xảy ra.'],
-    ['a server message', 'Không tìm thấy vị trí xe.', 'Không tìm thấy vị trí xe.'],
+    ['no position', parseJson('{"code":"00","message":""}') as ApiReply, 'Có lỗi xảy ra.'],
+    [
+      'a server message',
+      new ApiProblem('status', 'Không tìm thấy vị trí xe.', 404),
+      'Không tìm thấy vị trí xe.',
+    ],
   ])('%s fails and keeps the last marker', async (_case, bad, message) => {
     const { bloc } = setup({ results: [hanoi, bad] });
     await expectStates(bloc, [new GetCurrentLocationEvent(7)], success);
@@ -106,7 +111,7 @@ describe('MapTaskBloc', () => {
   });
 
   it('a first failure leaves no position and no marker', async () => {
-    const { bloc } = setup({ results: ['Mất kết nối'] });
+    const { bloc } = setup({ results: [new ApiProblem('server', 'Mất kết nối')] });
     await expectStates(bloc, [new GetCurrentLocationEvent(7)], [MapTaskLoading, MapTaskFailure]);
     expect([bloc.position, bloc.markers]).toEqual([null, []]);
   });

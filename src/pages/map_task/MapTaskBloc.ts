@@ -1,7 +1,13 @@
 import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { CurrentLocationResponse } from '@/models/responses/current_location_response';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  type ApiCall,
+  type ApiReply,
+  asReplying,
+  decodeResult,
+  NetworkFactory,
+} from '@/models/services/network_factory';
 import { GetCurrentLocationEvent, type MapTaskEvent } from '@/pages/map_task/events';
 import {
   GetCurrentLocationSuccess,
@@ -20,11 +26,12 @@ import { Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type BusLocationApi = {
-  getLastBusLocation(driverId: number): Promise<ApiResult>;
+  getLastBusLocation(driverId: number): ApiCall<ApiReply>;
 };
 
 export type MapTaskBlocDeps = {
-  network?: BusLocationApi;
+  /** A plain client is used through its twin that keeps failure kinds. */
+  network?: BusLocationApi | NetworkFactory;
   geocoder?: GeocoderPort;
   /** The coach picture; `Utils.getBytesFromAsset` by default. */
   loadMarker?: () => Promise<MarkerImage>;
@@ -48,7 +55,7 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
 
   constructor(deps: MapTaskBlocDeps = {}) {
     super(new InitialMapTaskState());
-    this.#network = deps.network ?? new NetworkFactory();
+    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
     this.#geocoder = deps.geocoder ?? geocoderPort;
     this.#loadMarker = deps.loadMarker ?? (() => Utils.getBytesFromAsset());
 
@@ -68,21 +75,19 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
   }
 
   /** Keeps the position and heading of a good answer; gives the failure state otherwise. */
-  _handleGetCurrentLocation(result: ApiResult): MapTaskFailure | null {
-    if (typeof result === 'string') return new MapTaskFailure(result);
-    try {
-      const info = CurrentLocationResponse.fromJson(result).objectInfo;
+  _handleGetCurrentLocation(reply: ApiReply): MapTaskFailure | null {
+    const decoded = decodeResult(reply, (json) => {
+      const info = CurrentLocationResponse.fromJson(json).objectInfo;
       if (info === undefined) throw new Error('the answer has no position');
       const { Latitude, Longitude, Rotate } = info;
       if (Latitude === undefined || Longitude === undefined)
         throw new Error('the position has no coordinates');
-      this.position = latLng(Latitude, Longitude);
-      this.heading = Rotate ?? 0;
-      return null;
-    } catch (error) {
-      logger.error(`The coach position could not be read: ${String(error)}`);
-      return new MapTaskFailure(S.current.error);
-    }
+      return { position: latLng(Latitude, Longitude), heading: Rotate ?? 0 };
+    });
+    if (!decoded.ok) return new MapTaskFailure(decoded.problem.message);
+    this.position = decoded.value.position;
+    this.heading = decoded.value.heading;
+    return null;
   }
 
   async #loadMarkerImage(): Promise<void> {

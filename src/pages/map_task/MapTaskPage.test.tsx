@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
 import { MapTaskPage, type MapTaskPageProps, REFRESH_INTERVAL_MS } from '@/pages/map_task/MapTaskPage';
 import { resetTestMap, testMapLog } from '@/platform/maps/testing';
@@ -10,15 +11,15 @@ import { resetTestMap, testMapLog } from '@/platform/maps/testing';
 const at = (lat: string, lng: string) =>
   parseJson(
     `{"code":"00","message":"","objectInfo":{"Latitude":${lat},"Longitude":${lng},"Rotate":45.5}}`,
-  ) as ApiResult;
+  ) as ApiReply;
 
-function setup(results: ApiResult[]) {
+function setup(results: ApiReply[]) {
   const asked: number[] = [];
   const bloc = new MapTaskBloc({
     network: {
       async getLastBusLocation(driverId) {
         asked.push(driverId);
-        return results.length > 1 ? (results.shift() as ApiResult) : (results[0] as ApiResult);
+        return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
     },
     geocoder: {
@@ -58,7 +59,11 @@ describe('MapTaskPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('after a failed first request it tries again a minute later and centres on the coach', async () => {
-    const { bloc, asked } = setup(['Mất kết nối', at('21.0285', '105.8542'), at('21.5', '105.9')]);
+    const { bloc, asked } = setup([
+      new ApiProblem('network', 'Mất kết nối'),
+      at('21.0285', '105.8542'),
+      at('21.5', '105.9'),
+    ]);
     await flush(bloc);
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Mất kết nối')).toBeOnTheScreen();
@@ -87,9 +92,9 @@ describe('MapTaskPage', () => {
   });
 
   it('covers the map with the busy overlay during every refresh', async () => {
-    let answer: (r: ApiResult) => void = () => {};
+    let answer: (r: ApiReply) => void = () => {};
     const bloc = new MapTaskBloc({
-      network: { getLastBusLocation: () => new Promise<ApiResult>((resolve) => (answer = resolve)) },
+      network: { getLastBusLocation: () => new Promise<ApiReply>((resolve) => (answer = resolve)) },
       geocoder: { reverseGeocode: async () => [] },
       loadMarker: async () => ({ uri: 'x', width: 120, height: 240 }),
     });
@@ -140,7 +145,7 @@ describe('MapTaskPage', () => {
   it('opens the directions page for the coach, and nothing before a position is known', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const { bloc } = setup(['Mất kết nối', at('21.0285', '106.0')]);
+    const { bloc } = setup([new ApiProblem('network', 'Mất kết nối'), at('21.0285', '106.0')]);
     await flush(bloc);
     fireEvent.press(screen.getByRole('button', { name: 'Chỉ đường' }));
     await flush(bloc);

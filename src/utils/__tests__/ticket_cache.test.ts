@@ -1,6 +1,7 @@
 import { S } from '@/generated/l10n';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
+import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { ProfileStore } from '@/utils/profile_store';
@@ -112,14 +113,15 @@ describe('kept tickets', () => {
 });
 
 describe('isNetworkFailure', () => {
-  it.each([
-    [S.current.request_fail_due_internet, true],
-    [S.current.request_connect_timeout, true],
-    [S.current.request_receive_timeout, true],
-    [S.current.error, false],
-    [S.current.request_error_code(500), false],
-    ['Không tìm thấy vé', false],
-  ])('%s → %s', (message, want) => {
-    expect(isNetworkFailure(message)).toBe(want);
+  it.each<[ApiProblemKind, boolean]>([
+    ['network', true],
+    ['timeout', true],
+    ['status', false],
+    ['server', false],
+    ['unreadable', false],
+    ['cancelled', false],
+  ])('%s → %s', (kind, want) => {
+    // The message does not matter, whatever its wording.
+    expect(isNetworkFailure(new ApiProblem(kind, S.current.request_fail_due_internet))).toBe(want);
   });
 });

@@ -9,10 +9,13 @@ import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ListTicketResponse } from '@/models/responses';
+import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
 import { CONNECT_TIMEOUT_CODE } from '@/models/services/node_transport';
 import {
+  type ApiReply,
   type ApiResult,
   decodeResult,
+  type NetworkContext,
   NetworkFactory,
   setRefreshMainHook,
 } from '@/models/services/network_factory';
@@ -29,14 +32,19 @@ let server: TestServer;
 let log: string[];
 let secure: Record<string, string>;
 
-function client(options: { timeoutMs?: number; baseUrl?: string } = {}): NetworkFactory {
+function context(options: { timeoutMs?: number; baseUrl?: string }): NetworkContext {
   const port = memoryStoragePort({}, secure);
   const store = new ProfileStore(port);
-  return new NetworkFactory({
-    baseUrl: options.baseUrl ?? server.baseUrl,
-    openStore: async () => store,
-    ...options,
-  });
+  return { baseUrl: options.baseUrl ?? server.baseUrl, openStore: async () => store, ...options };
+}
+
+function client(options: { timeoutMs?: number; baseUrl?: string } = {}): NetworkFactory {
+  return new NetworkFactory(context(options));
+}
+
+/** The same client with the kind of each failure kept. */
+function replying(options: { timeoutMs?: number; baseUrl?: string } = {}): NetworkFactory<ApiReply> {
+  return NetworkFactory.withProblems(context(options));
 }
 
 beforeEach(async () => {
@@ -57,6 +65,11 @@ async function answerWith(answer: Answer): Promise<ApiResult> {
   return client().getListJourney();
 }
 
+async function replyTo(answer: Answer): Promise<ApiReply> {
+  server.answer(() => answer);
+  return replying().getListJourney();
+}
+
 describe('an accepted answer', () => {
   test.each<[string, unknown, 'whole' | string | null]>([
     ['"code" "00" whatever the message', { code: '00', message: 'Không có dữ liệu' }, 'whole'],
@@ -71,18 +84,28 @@ describe('an accepted answer', () => {
   ])('%s', async (_label, body, want) => {
     const result = await answerWith(json(body));
     expect(result).toEqual(want === 'whole' ? body : want);
+    // With the kind kept: a refusal is the server's; one without a message is still nothing.
+    expect(await replyTo(json(body))).toEqual(
+      want === 'whole' ? body : want === null ? null : new ApiProblem('server', want),
+    );
   });
 
-  test.each<[string, Answer, string]>([
-    ['a JSON list', json([{ code: '00' }]), ERROR],
-    ['a JSON text', json('00'), ERROR],
-    ['plain text', { type: 'text/plain', body: 'OK' }, ERROR],
-    ['JSON under a non-JSON content type', { type: 'text/html', body: '{"code":"00"}' }, ERROR],
-    ['no content type', { type: null, body: '{"code":"00"}' }, ERROR],
-    ['an empty JSON body', { body: '' }, ERROR],
-    ['JSON that cannot be parsed', { body: '{"code": "00",' }, NO_INTERNET],
-  ])('%s gives a message', async (_label, answer, want) => {
-    expect(await answerWith(answer)).toBe(want);
+  const unreadable = new ApiProblem('unreadable', ERROR);
+  test.each<[string, Answer, ApiProblem]>([
+    ['a JSON list', json([{ code: '00' }]), unreadable],
+    ['a JSON text', json('00'), unreadable],
+    ['plain text', { type: 'text/plain', body: 'OK' }, unreadable],
+    ['JSON under a non-JSON content type', { type: 'text/html', body: '{"code":"00"}' }, unreadable],
+    ['no content type', { type: null, body: '{"code":"00"}' }, unreadable],
+    ['an empty JSON body', { body: '' }, unreadable],
+    [
+      'JSON that cannot be parsed',
+      { body: '{"code": "00",' },
+      new ApiProblem('unreadable', NO_INTERNET, 200),
+    ],
+  ])('%s gives a message', async (_label, answer, problem) => {
+    expect(await answerWith(answer)).toBe(problem.message);
+    expect(await replyTo(answer)).toEqual(problem);
   });
 
   test('"+json" content types are JSON', async () => {
@@ -122,6 +145,8 @@ describe('a bad status', () => {
     ['a redirect', { status: 302, type: null, body: '' }, 'Lỗi kết nối mã: 302'],
   ])('with %s', async (_label, answer, want) => {
     expect(await answerWith(answer)).toBe(want);
+    const status = answer === 'stall' ? undefined : answer.status;
+    expect(await replyTo(answer)).toEqual(new ApiProblem('status', want, status));
   });
 
   test('a body shown in place of a message never shows a secret', async () => {
@@ -155,6 +180,9 @@ describe('transport failures', () => {
     const closed = await startServer();
     await closed.close();
     expect(await client({ baseUrl: closed.baseUrl }).getListJourney()).toBe(NO_INTERNET);
+    expect(await replying({ baseUrl: closed.baseUrl }).getListJourney()).toEqual(
+      new ApiProblem('network', NO_INTERNET),
+    );
   });
 
   test('an answer that stalls past the time-out', async () => {
@@ -162,18 +190,23 @@ describe('transport failures', () => {
     const started = Date.now();
     expect(await client({ timeoutMs: 150 }).getListJourney()).toBe('Máy chủ không phản hồi yêu cầu');
     expect(Date.now() - started).toBeLessThan(3000);
+    expect(await replying({ timeoutMs: 150 }).getListJourney()).toEqual(
+      new ApiProblem('timeout', 'Máy chủ không phản hồi yêu cầu'),
+    );
   });
 
   const config = { headers: {} } as never;
-  test.each<[string, unknown, string]>([
+  test.each<[string, unknown, ApiProblemKind, string]>([
     [
       'a cancelled request',
       new AxiosError('canceled', AxiosError.ERR_CANCELED, config, {}),
+      'cancelled',
       'Yêu cầu gửi đến máy chủ bị huỷ',
     ],
     [
       'no connection in time',
       new AxiosError('x', CONNECT_TIMEOUT_CODE, config, {}),
+      'timeout',
       'Không thể kết nối đến máy chủ',
     ],
     [
@@ -184,23 +217,42 @@ describe('transport failures', () => {
         config,
         {},
       ),
+      'timeout',
       'Không thể kết nối đến máy chủ',
     ],
     [
       'a whole-exchange time-out (XHR, fetch)',
       new AxiosError('timeout', AxiosError.ETIMEDOUT, config, {}),
+      'timeout',
       'Máy chủ không phản hồi yêu cầu',
     ],
-    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}), NO_INTERNET],
+    [
+      'a network error',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}),
+      'network',
+      NO_INTERNET,
+    ],
+    [
+      'an aborted request',
+      new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, {}),
+      'network',
+      NO_INTERNET,
+    ],
     [
       'a name lookup failure',
       AxiosError.from(Object.assign(new Error('getaddrinfo'), { code: 'ENOTFOUND' }), undefined, config, {}),
+      'network',
       NO_INTERNET,
     ],
-    ['a bad option, never sent', new AxiosError('bad', AxiosError.ERR_BAD_OPTION_VALUE, config), ERROR],
-    ['not a failure of the HTTP client', new TypeError('x'), ERROR],
-  ])('%s', (_label, error, want) => {
-    expect(client()._handleError(error)).toBe(want);
+    [
+      'a bad option, never sent',
+      new AxiosError('bad', AxiosError.ERR_BAD_OPTION_VALUE, config),
+      'network',
+      ERROR,
+    ],
+    ['not a failure of the HTTP client', new TypeError('x'), 'unreadable', ERROR],
+  ])('%s', (_label, error, kind, message) => {
+    expect(client()._handleError(error)).toEqual(new ApiProblem(kind, message));
   });
 });
 
@@ -430,7 +482,20 @@ describe('the traffic trace', () => {
 });
 
 describe('decodeResult', () => {
-  test('a text is the message; nothing or an undecodable answer gives the error message', () => {
+  test('a problem is the failure; an undecodable answer is unreadable, with the error message', () => {
+    const refused = new ApiProblem('server', 'Hết chỗ');
+    expect(decodeResult(refused, ListTicketResponse.fromJson)).toEqual({ ok: false, problem: refused });
+    expect(decodeResult({ code: 5 }, ListTicketResponse.fromJson)).toMatchObject({
+      ok: false,
+      problem: new ApiProblem('unreadable', ERROR),
+    });
+    const shown = decodeResult({ code: 5 }, ListTicketResponse.fromJson, { unreadable: String });
+    expect(shown.ok === false && shown.problem.message).toBe('DecodeError: "code": expected a text, found 5');
+    const ok = decodeResult({ code: '00', objectInfo: [] }, ListTicketResponse.fromJson, {});
+    expect(ok.ok && ok.value.objectInfo).toEqual([]);
+  });
+
+  test('a plain text is the message; nothing or an undecodable answer gives the error message', () => {
     expect(decodeResult('Hết chỗ', ListTicketResponse.fromJson)).toEqual({ ok: false, message: 'Hết chỗ' });
     expect(decodeResult(null, ListTicketResponse.fromJson)).toMatchObject({ ok: false, message: ERROR });
     expect(decodeResult({ code: 5 }, ListTicketResponse.fromJson)).toMatchObject({

@@ -5,7 +5,8 @@ import type { JsonObject } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { BookSeatBloc, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
 import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
 import {
@@ -54,20 +55,20 @@ const envelope = (objectInfo?: unknown): JsonObject =>
 
 /** A server stand-in that answers from a queue and records every request. */
 class FakeApi implements SeatMapApi {
-  seatMaps: ApiResult[] = [];
-  holds: ApiResult[] = [];
-  releases: ApiResult[] = [];
+  seatMaps: ApiReply[] = [];
+  holds: ApiReply[] = [];
+  releases: ApiReply[] = [];
   calls: { op: string; body: JsonObject | number }[] = [];
 
-  getBusSeatMap(tripId: number): Promise<ApiResult> {
+  getBusSeatMap(tripId: number): Promise<ApiReply> {
     this.calls.push({ op: 'getBusSeatMap', body: tripId });
     return Promise.resolve(this.seatMaps.shift() ?? null);
   }
-  bookSeat(request: BookSeatRequest): Promise<ApiResult> {
+  bookSeat(request: BookSeatRequest): Promise<ApiReply> {
     this.calls.push({ op: 'bookSeat', body: request.toJson() });
     return Promise.resolve(this.holds.shift() ?? null);
   }
-  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiResult> {
+  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiReply> {
     this.calls.push({ op: 'cancelBookSeat', body: request.toJson() });
     return Promise.resolve(this.releases.shift() ?? null);
   }
@@ -112,7 +113,12 @@ describe('BookSeatBloc loading', () => {
   });
 
   it.each([
-    ['a server message', 'Không tìm thấy chuyến xe.', 'Không tìm thấy chuyến xe.', 1],
+    [
+      'a server message',
+      new ApiProblem('status', 'Không tìm thấy chuyến xe.', 404),
+      'Không tìm thấy chuyến xe.',
+      1,
+    ],
     [
       'a seat label that is a number',
       envelope([{ ...seatJson({ id: 1, label: 'x', x: 1, y: 1, status: 5 }), Val: 12 }]),
@@ -127,7 +133,7 @@ describe('BookSeatBloc loading', () => {
     ],
   ])('reports %s as a failure', async (_name, answer, message, seatsLeft) => {
     const { bloc, api } = setup([{ id: 1, label: 'A1', x: 1, y: 1, status: 5 }]);
-    api.seatMaps.push(answer as ApiResult);
+    api.seatMaps.push(answer as ApiReply);
     const states = await expectStates(
       bloc,
       [new GetBookSeatTask(false), new GetBookSeatTask(true)],
@@ -222,7 +228,7 @@ describe('BookSeatBloc holds and releases', () => {
 
   it('keeps the seat free when the server refuses the hold or answers without a hold', async () => {
     const { bloc, api } = setup(seats);
-    api.holds.push('Ghế này đã có người chọn. Vui lòng chọn ghế khác.', envelope());
+    api.holds.push(new ApiProblem('server', 'Ghế này đã có người chọn. Vui lòng chọn ghế khác.'), envelope());
     const states = await expectStates(
       bloc,
       [new GetBookSeatTask(false), new SelectSeat(0), new SelectSeat(0)],
