@@ -1,6 +1,10 @@
+import { DatVeObject } from '@/models/responses/dat_ve_object';
+import { TicketData } from '@/models/responses/ticket_data';
+
 import type { Ctx } from '../context';
 import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
+import { type Writable, writeRecord } from '../lib/records';
 import { normalizePhone } from '../lib/phone';
 import { formatDateTime, parseDay } from '../lib/time';
 import type { Customer } from './auth';
@@ -39,7 +43,7 @@ function seatStatusText(ticket: TicketRow, status: number): string {
 }
 
 /** `DatVeObject`: one booked seat. */
-export function seatRecord(ticket: TicketRow, seat: SeatRow): JsonOut {
+function seatValues(ticket: TicketRow, seat: SeatRow): Writable<typeof DatVeObject.fields> {
   return {
     Ma: `${ticket.code}-${seat.label}`,
     SoDoGheId: seat.seat_id,
@@ -53,6 +57,10 @@ export function seatRecord(ticket: TicketRow, seat: SeatRow): JsonOut {
   };
 }
 
+export function seatRecord(ticket: TicketRow, seat: SeatRow): JsonOut {
+  return writeRecord(DatVeObject.fields, seatValues(ticket, seat));
+}
+
 function seatsOf(ctx: Ctx, ticketId: number): SeatRow[] {
   return ctx.db
     .prepare(
@@ -62,10 +70,10 @@ function seatsOf(ctx: Ctx, ticketId: number): SeatRow[] {
     .all(ticketId) as SeatRow[];
 }
 
-/** `TicketData`: a booking with its seats, keys in the app's order. */
+/** `TicketData`: a booking with its seats. */
 export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOut {
   const seats = seatsOf(ctx, ticket.id);
-  return {
+  return writeRecord(TicketData.fields, {
     SessionID: ticket.session_id,
     Ma: ticket.code,
     KhachHangId: ticket.customer_id,
@@ -93,11 +101,11 @@ export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOu
     TenLoaiXe: trip.coach_type_name,
     XeVanChuyenId: trip.coach_id,
     BienSoXe: trip.plate,
-    ListDatVe: seats.map((s) => seatRecord(ticket, s)),
+    ListDatVe: seats.map((s) => seatValues(ticket, s)),
     LaiXeId: trip.driver_id,
     TenLaiXe: trip.driver_name,
     TenLaiXeRutGon: trip.driver_short,
-  };
+  });
 }
 
 export function findTicketByCode(ctx: Ctx, code: string): TicketRow | undefined {

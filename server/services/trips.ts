@@ -116,8 +116,8 @@ export function tripName(trip: TripRow): string {
   return `${trip.route_name} ${formatTime(departs)} ${formatDisplayDay(departs)}`;
 }
 
-/** The trip's keys as holds and tickets carry them, from "NgayDi" to "TenChuyenDi", in order. */
-export function tripKeys(trip: TripRow): { [key: string]: JsonOut } {
+/** The trip's fields that holds and tickets carry alike. */
+export function tripKeys(trip: TripRow) {
   const departs = new Date(trip.departs_at);
   return {
     NgayDi: `${trip.day} 00:00:00`,

@@ -1,5 +1,9 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
+import { fieldsOf, type KindName, type Table } from '@/models/fields';
+import { DatVeObject } from '@/models/responses/dat_ve_object';
+import { TicketData } from '@/models/responses/ticket_data';
+
 import { real, serialize } from '../lib/json';
 import { book, call, CLIENT, hold, seats, start, tripTomorrow, type TestServer } from './support';
 
@@ -15,6 +19,22 @@ const L = (spec: string): Layout =>
       const [key, kind] = pair.split(':');
       return [key as string, kind as Kind];
     });
+
+const short: Record<Exclude<KindName, 'list' | 'record'>, Kind> = {
+  text: 't',
+  integer: 'i',
+  number: 'n',
+  real: 'r',
+  flag: 'f',
+};
+
+/** The layout of a record, from the app's own table. */
+const layoutOf = (table: Table): Layout =>
+  fieldsOf(table).map((f): [string, Kind] => {
+    if (f.kind === 'list' && f.of) return [f.key, { list: layoutOf(f.of.fields) }];
+    if (f.kind === 'record' && f.of) return [f.key, { record: layoutOf(f.of.fields) }];
+    return [f.key, short[f.kind as keyof typeof short]];
+  });
 
 const JOURNEY = L('Id:i MoTa:t MaHanhTrinh:t TongKhoangCach:i');
 const STOP = L(
@@ -32,17 +52,8 @@ const HOLD = L(`Ma:t KhachHangId:i TenKhachHang:t DienThoai:t NgayDi:t GioDi:t T
   TrangThaiId:i trangthai:i TrangThaiText:t isDonTaxi:f isLenhDonTaXi:f MaTaXi:t DiemDonId:i TenDiemDon:t
   DiaChiNha:t GhiChu:t NguoiTaoId:i TenNguoiTao:t NgayTao:t GiaTien:n isEdit:f isThanhToan:f isKhachHuy:f
   isNoiBai:f isDaXacNhan:f VeChuyenDenId:i TenDiemTra:t Id:i`);
-const DATVE = L(
-  'Ma:t SoDoGheId:i sodoghekyhieu:t GiaTien:n VeChuyenDenId:i TrangThaiId:i trangthai:i TrangThaiText:t Id:i',
-);
-const TICKET: Layout =
-  L(`SessionID:t Ma:t KhachHangId:i TenKhachHang:t DienThoai:t NgayDi:t GioDi:t ThoiGianDi:t
-  ThoiGianDen:t LichTrinhId:i TenLichTrinh:t HanhTrinhId:i TenHanhTrinh:t ChuyenDiId:i TenChuyenDi:t isDonTaxi:f
-  isLenhDonTaXi:f MaTaXi:t DiemDonId:i TenDiemDon:t DiaChiNha:t GhiChu:t NguoiTaoId:i TenNguoiTao:t NgayTao:t
-  GiaTien:n TongKhuyenMai:n isEdit:f isThanhToan:f isKhachHuy:f isNoiBai:f isDaXacNhan:f TenDiemTra:t TenLoaiXe:t
-  XeVanChuyenId:i BienSoXe:t ListDatVe:* LaiXeId:i TenLaiXe:t TenLaiXeRutGon:t`).map(([k, kind]) =>
-    k === 'ListDatVe' ? [k, { list: DATVE }] : [k, kind],
-  );
+const DATVE = layoutOf(DatVeObject.fields);
+const TICKET = layoutOf(TicketData.fields);
 const COUPON =
   L(`IdKhuyenMai:i MaCode:t IsThucHien:f TienGiamGia:n SoLanSuDung:i NoiDungThongBao:t TenKhuyenMai:t
   IsSuDungDuoc:f SoLanDaSuDung:i`);

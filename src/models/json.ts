@@ -8,7 +8,7 @@
  */
 import { parse as parseLossless } from 'lossless-json';
 
-import { SECRET_KEYS } from '@/utils/log';
+import { SECRET_KEYS } from '@/utils/secret_keys';
 
 /**
  * A number a plain JS number cannot describe faithfully: an integral value written with a fraction
@@ -254,6 +254,15 @@ export function list<T>(
     }
   }
   return out;
+}
+
+/**
+ * The value under `first` when it holds one, else the value under `key`, each with the key it came
+ * from (absent or null falls back; 0 or "" does not).
+ */
+export function firstPresent(o: JsonObject, first: string, key: string): [JsonValue | undefined, string] {
+  const v = o[first];
+  return v === undefined || v === null ? [o[key], key] : [v, first];
 }
 
 /** Encoder helpers: an absent value is written as null. */

@@ -3,8 +3,9 @@
  * Every trace of server traffic goes through `redact`, so secret values never reach the console.
  */
 
-/** Keys whose values never appear in a log line. */
-export const SECRET_KEYS = ['ApiToken', 'KeyPass', 'OTPSms', 'Password'] as const;
+import { SECRET_KEYS } from '@/utils/secret_keys';
+
+export { SECRET_KEYS };
 
 const REDACTED = '***';
 /** Stands in for a part nested too deep to scrub: it is dropped rather than written as it is. */

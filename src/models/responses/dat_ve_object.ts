@@ -1,16 +1,19 @@
-import {
-  asObject,
-  type Fields,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  number,
-  orNull,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, integer, type JsonValue, number, text } from '@/models/json';
 
 /** One booked seat of a ticket; "Id" is what a cancellation sends. */
-export class DatVeObject {
+export class DatVeObject extends recordClass({
+  Ma: text,
+  SoDoGheId: integer,
+  sodoghekyhieu: text,
+  GiaTien: number,
+  VeChuyenDenId: integer,
+  TrangThaiId: integer,
+  trangthai: integer,
+  TrangThaiText: text,
+  Id: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   Ma?: string;
   SoDoGheId?: number;
   sodoghekyhieu?: string;
@@ -21,8 +24,9 @@ export class DatVeObject {
   TrangThaiText?: string;
   Id?: number;
 
-  constructor(fields?: Fields<DatVeObject>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<DatVeObject>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): DatVeObject {
@@ -39,18 +43,5 @@ export class DatVeObject {
     r.Id = integer(o.Id, 'Id');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      Ma: orNull(this.Ma),
-      SoDoGheId: orNull(this.SoDoGheId),
-      sodoghekyhieu: orNull(this.sodoghekyhieu),
-      GiaTien: orNull(this.GiaTien),
-      VeChuyenDenId: orNull(this.VeChuyenDenId),
-      TrangThaiId: orNull(this.TrangThaiId),
-      trangthai: orNull(this.trangthai),
-      TrangThaiText: orNull(this.TrangThaiText),
-      Id: orNull(this.Id),
-    };
-  }
+  // End of the written-out part.
 }

@@ -1,19 +1,51 @@
-import {
-  asObject,
-  type Fields,
-  flag,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  list,
-  number,
-  orNull,
-  text,
-} from '@/models/json';
+import { listOf, recordClass } from '@/models/fields';
+import { asObject, type Fields, flag, integer, type JsonValue, list, number, text } from '@/models/json';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 
 /** A booked ticket: one booking of one or more seats. "GiaTien" is the amount after the coupon. */
-export class TicketData {
+export class TicketData extends recordClass({
+  SessionID: text,
+  Ma: text,
+  KhachHangId: integer,
+  TenKhachHang: text,
+  DienThoai: text,
+  NgayDi: text,
+  GioDi: text,
+  ThoiGianDi: text,
+  ThoiGianDen: text,
+  LichTrinhId: integer,
+  TenLichTrinh: text,
+  HanhTrinhId: integer,
+  TenHanhTrinh: text,
+  ChuyenDiId: integer,
+  TenChuyenDi: text,
+  isDonTaxi: flag,
+  isLenhDonTaXi: flag,
+  MaTaXi: text,
+  DiemDonId: integer,
+  TenDiemDon: text,
+  DiaChiNha: text,
+  GhiChu: text,
+  NguoiTaoId: integer,
+  TenNguoiTao: text,
+  NgayTao: text,
+  GiaTien: number,
+  TongKhuyenMai: number,
+  isEdit: flag,
+  isThanhToan: flag,
+  isKhachHuy: flag,
+  isNoiBai: flag,
+  isDaXacNhan: flag,
+  TenDiemTra: text,
+  TenLoaiXe: text,
+  XeVanChuyenId: integer,
+  BienSoXe: text,
+  ListDatVe: listOf(DatVeObject),
+  LaiXeId: integer,
+  TenLaiXe: text,
+  TenLaiXeRutGon: text,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   SessionID?: string;
   Ma?: string;
   KhachHangId?: number;
@@ -55,8 +87,9 @@ export class TicketData {
   TenLaiXe?: string;
   TenLaiXeRutGon?: string;
 
-  constructor(fields?: Fields<TicketData>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<TicketData>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): TicketData {
@@ -104,50 +137,5 @@ export class TicketData {
     r.TenLaiXeRutGon = text(o.TenLaiXeRutGon, 'TenLaiXeRutGon');
     return r;
   }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      SessionID: orNull(this.SessionID),
-      Ma: orNull(this.Ma),
-      KhachHangId: orNull(this.KhachHangId),
-      TenKhachHang: orNull(this.TenKhachHang),
-      DienThoai: orNull(this.DienThoai),
-      NgayDi: orNull(this.NgayDi),
-      GioDi: orNull(this.GioDi),
-      ThoiGianDi: orNull(this.ThoiGianDi),
-      ThoiGianDen: orNull(this.ThoiGianDen),
-      LichTrinhId: orNull(this.LichTrinhId),
-      TenLichTrinh: orNull(this.TenLichTrinh),
-      HanhTrinhId: orNull(this.HanhTrinhId),
-      TenHanhTrinh: orNull(this.TenHanhTrinh),
-      ChuyenDiId: orNull(this.ChuyenDiId),
-      TenChuyenDi: orNull(this.TenChuyenDi),
-      isDonTaxi: orNull(this.isDonTaxi),
-      isLenhDonTaXi: orNull(this.isLenhDonTaXi),
-      MaTaXi: orNull(this.MaTaXi),
-      DiemDonId: orNull(this.DiemDonId),
-      TenDiemDon: orNull(this.TenDiemDon),
-      DiaChiNha: orNull(this.DiaChiNha),
-      GhiChu: orNull(this.GhiChu),
-      NguoiTaoId: orNull(this.NguoiTaoId),
-      TenNguoiTao: orNull(this.TenNguoiTao),
-      NgayTao: orNull(this.NgayTao),
-      GiaTien: orNull(this.GiaTien),
-      TongKhuyenMai: orNull(this.TongKhuyenMai),
-      isEdit: orNull(this.isEdit),
-      isThanhToan: orNull(this.isThanhToan),
-      isKhachHuy: orNull(this.isKhachHuy),
-      isNoiBai: orNull(this.isNoiBai),
-      isDaXacNhan: orNull(this.isDaXacNhan),
-      TenDiemTra: orNull(this.TenDiemTra),
-      TenLoaiXe: orNull(this.TenLoaiXe),
-      XeVanChuyenId: orNull(this.XeVanChuyenId),
-      BienSoXe: orNull(this.BienSoXe),
-    };
-    if (this.ListDatVe !== undefined) out.ListDatVe = this.ListDatVe.map((e) => e.toJson());
-    out.LaiXeId = orNull(this.LaiXeId);
-    out.TenLaiXe = orNull(this.TenLaiXe);
-    out.TenLaiXeRutGon = orNull(this.TenLaiXeRutGon);
-    return out;
-  }
+  // End of the written-out part.
 }
