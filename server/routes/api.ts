@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
+import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
+
 import type { Ctx } from '../context';
 import {
   badInput,
@@ -14,6 +17,7 @@ import {
 import type { JsonOut } from '../lib/json';
 import { clientKey } from '../lib/limits';
 import { normalizePhone } from '../lib/phone';
+import { writeRecord } from '../lib/records';
 import * as v from '../lib/validate';
 import { checkClient, issueToken, optionalCustomer, requireCustomer, upsertCustomer } from '../services/auth';
 import { bookTicket, checkCoupon } from '../services/booking';
@@ -81,12 +85,14 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       distance_km: number;
     }[];
     return {
-      objectInfo: rows.map((r) => ({
-        Id: r.id,
-        MoTa: r.name,
-        MaHanhTrinh: r.code,
-        TongKhoangCach: r.distance_km,
-      })),
+      objectInfo: rows.map((r) =>
+        writeRecord(JourneyObjectInfo.fields, {
+          Id: r.id,
+          MoTa: r.name,
+          MaHanhTrinh: r.code,
+          TongKhoangCach: r.distance_km,
+        }),
+      ),
     };
   });
 
@@ -105,17 +111,19 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     }[];
     return {
       idRecord: routeId,
-      objectInfo: rows.map((s) => ({
-        NhaXeId: 1,
-        TenDiemDon: s.name,
-        LoaiDiemDonId: s.kind,
-        DiaChiId: s.address_id,
-        VanPhongId: s.office_id,
-        BenXeId: s.station_id,
-        ThuTu: s.position,
-        IsThemDiaChi: false,
-        Id: s.id,
-      })),
+      objectInfo: rows.map((s) =>
+        writeRecord(PickLocationObjectInfo.fields, {
+          NhaXeId: 1,
+          TenDiemDon: s.name,
+          LoaiDiemDonId: s.kind,
+          DiaChiId: s.address_id,
+          VanPhongId: s.office_id,
+          BenXeId: s.station_id,
+          ThuTu: s.position,
+          IsThemDiaChi: false,
+          Id: s.id,
+        }),
+      ),
     };
   });
 

@@ -2,6 +2,8 @@ import { isLosslessNumber, parse } from 'lossless-json';
 
 import { fieldsOf, type KindName, type Table } from '@/models/fields';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
+import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
+import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { TicketData } from '@/models/responses/ticket_data';
 
 import { real, serialize } from '../lib/json';
@@ -36,10 +38,8 @@ const layoutOf = (table: Table): Layout =>
     return [f.key, short[f.kind as keyof typeof short]];
   });
 
-const JOURNEY = L('Id:i MoTa:t MaHanhTrinh:t TongKhoangCach:i');
-const STOP = L(
-  'NhaXeId:i TenDiemDon:t LoaiDiemDonId:i DiaChiId:i VanPhongId:i BenXeId:i ThuTu:i IsThemDiaChi:f Id:i',
-);
+const JOURNEY = layoutOf(JourneyObjectInfo.fields);
+const STOP = layoutOf(PickLocationObjectInfo.fields);
 const TRIP = L(`Ma:t NgayDi:t NgayDiThuc:t ThoiGianDi:t ThoiGianDen:t LichTrinhId:i TenLichTrinh:t LaiXeId:i
   TenLaiXe:t TenLaiXeRutGon:t XeVanChuyenId:i BienSoXe:t BienSoXe3So:t HanhTrinhId:i TenHanhTrinh:t NgayTao:t
   NguoiTaoId:i TenNguoiTao:t TrangThaiId:i trangthai:i TrangThaiText:t GhiChu:t isEdit:f SoKhach:i SoGhe:i

@@ -31,7 +31,12 @@ function outcome(decode: () => { toJson(): unknown }): unknown {
 
 describe('the records written out from their tables', () => {
   test('are every record class, and no envelope', () => {
-    expect(types.map((t) => t.name).sort()).toEqual(['DatVeObject', 'TicketData']);
+    expect(types.map((t) => t.name).sort()).toEqual([
+      'DatVeObject',
+      'JourneyObjectInfo',
+      'PickLocationObjectInfo',
+      'TicketData',
+    ]);
   });
 
   test.each(types.map((t) => [t.name, t] as const))(

@@ -1,14 +1,22 @@
-import { asObject, type Fields, integer, type JsonObject, type JsonValue, orNull, text } from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, integer, type JsonValue, text } from '@/models/json';
 
 /** A route. */
-export class JourneyObjectInfo {
+export class JourneyObjectInfo extends recordClass({
+  Id: integer,
+  MoTa: text,
+  MaHanhTrinh: text,
+  TongKhoangCach: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   Id?: number;
   MoTa?: string;
   MaHanhTrinh?: string;
   TongKhoangCach?: number;
 
-  constructor(fields?: Fields<JourneyObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<JourneyObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): JourneyObjectInfo {
@@ -20,13 +28,5 @@ export class JourneyObjectInfo {
     r.TongKhoangCach = integer(o.TongKhoangCach, 'TongKhoangCach');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      Id: orNull(this.Id),
-      MoTa: orNull(this.MoTa),
-      MaHanhTrinh: orNull(this.MaHanhTrinh),
-      TongKhoangCach: orNull(this.TongKhoangCach),
-    };
-  }
+  // End of the written-out part.
 }

@@ -1,16 +1,19 @@
-import {
-  asObject,
-  type Fields,
-  flag,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  orNull,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, flag, integer, type JsonValue, text } from '@/models/json';
 
 /** A stop of a route; "LoaiDiemDonId" 1 is a pick-up stop, 2 a drop-off stop. */
-export class PickLocationObjectInfo {
+export class PickLocationObjectInfo extends recordClass({
+  NhaXeId: integer,
+  TenDiemDon: text,
+  LoaiDiemDonId: integer,
+  DiaChiId: integer,
+  VanPhongId: integer,
+  BenXeId: integer,
+  ThuTu: integer,
+  IsThemDiaChi: flag,
+  Id: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   NhaXeId?: number;
   TenDiemDon?: string;
   LoaiDiemDonId?: number;
@@ -21,8 +24,9 @@ export class PickLocationObjectInfo {
   IsThemDiaChi?: boolean;
   Id?: number;
 
-  constructor(fields?: Fields<PickLocationObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<PickLocationObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): PickLocationObjectInfo {
@@ -39,18 +43,5 @@ export class PickLocationObjectInfo {
     r.Id = integer(o.Id, 'Id');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      NhaXeId: orNull(this.NhaXeId),
-      TenDiemDon: orNull(this.TenDiemDon),
-      LoaiDiemDonId: orNull(this.LoaiDiemDonId),
-      DiaChiId: orNull(this.DiaChiId),
-      VanPhongId: orNull(this.VanPhongId),
-      BenXeId: orNull(this.BenXeId),
-      ThuTu: orNull(this.ThuTu),
-      IsThemDiaChi: orNull(this.IsThemDiaChi),
-      Id: orNull(this.Id),
-    };
-  }
+  // End of the written-out part.
 }
