@@ -1,6 +1,10 @@
+import { BookSeatObjectInfo } from '@/models/responses/book_seat_object_info';
+import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
+
 import type { Ctx } from '../context';
 import { notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
+import { writeRecord } from '../lib/records';
 import { formatDateTime } from '../lib/time';
 import type { Customer } from './auth';
 import { bookingClosed, findTrip, tripKeys, type TripRow } from './trips';
@@ -71,7 +75,7 @@ export function seatMap(ctx: Ctx, tripId: number, customer: Customer | null): Js
     if (cell.is_seat === 0) status = SeatStatus.aisle;
     else if (claim && mine && claim.ticket_seat_id === null) status = SeatStatus.mine;
     else if (claim) status = SeatStatus.taken;
-    return {
+    return writeRecord(SeatMapObjectInfo.fields, {
       SoDoGheId: cell.id,
       Val: cell.label,
       x: cell.x,
@@ -92,7 +96,7 @@ export function seatMap(ctx: Ctx, tripId: number, customer: Customer | null): Js
       ViTriXuong: null,
       MaVe: status === SeatStatus.mine && claim ? String(claim.id) : null,
       Id: cell.id,
-    };
+    });
   });
 }
 
@@ -103,7 +107,7 @@ function holdRecord(
   claimId: number,
   createdAt: number,
 ): JsonOut {
-  return {
+  return writeRecord(BookSeatObjectInfo.fields, {
     Ma: String(claimId),
     KhachHangId: customer.id,
     TenKhachHang: customer.fullname,
@@ -133,7 +137,7 @@ function holdRecord(
     VeChuyenDenId: null,
     TenDiemTra: null,
     Id: claimId,
-  };
+  });
 }
 
 function isUniqueViolation(error: unknown): boolean {

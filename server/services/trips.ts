@@ -1,5 +1,8 @@
+import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
+
 import type { Ctx } from '../context';
 import type { JsonOut } from '../lib/json';
+import { writeRecord } from '../lib/records';
 import {
   addDays,
   formatDateTime,
@@ -150,7 +153,7 @@ function tripStatus(ctx: Ctx, trip: TripRow): readonly [number, string] {
 export function tripRecord(ctx: Ctx, trip: TripRow): JsonOut {
   const dayText = `${trip.day} 00:00:00`;
   const [statusId, statusText] = tripStatus(ctx, trip);
-  return {
+  return writeRecord(TicketObjectInfo.fields, {
     Ma: tripCode(trip),
     NgayDi: dayText,
     NgayDiThuc: dayText,
@@ -184,7 +187,7 @@ export function tripRecord(ctx: Ctx, trip: TripRow): JsonOut {
     Id: trip.id,
     isSuaDiemDon: trip.door_pickup === 1,
     isSuaDiemTra: trip.door_dropoff === 1,
-  };
+  });
 }
 
 export function tripsOfDay(ctx: Ctx, routeId: number, dayText: string): JsonOut[] | null {

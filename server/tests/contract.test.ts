@@ -1,10 +1,13 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { fieldsOf, type KindName, type Table } from '@/models/fields';
+import { BookSeatObjectInfo } from '@/models/responses/book_seat_object_info';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
+import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { TicketData } from '@/models/responses/ticket_data';
+import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 
 import { real, serialize } from '../lib/json';
 import { book, call, CLIENT, hold, seats, start, tripTomorrow, type TestServer } from './support';
@@ -40,18 +43,9 @@ const layoutOf = (table: Table): Layout =>
 
 const JOURNEY = layoutOf(JourneyObjectInfo.fields);
 const STOP = layoutOf(PickLocationObjectInfo.fields);
-const TRIP = L(`Ma:t NgayDi:t NgayDiThuc:t ThoiGianDi:t ThoiGianDen:t LichTrinhId:i TenLichTrinh:t LaiXeId:i
-  TenLaiXe:t TenLaiXeRutGon:t XeVanChuyenId:i BienSoXe:t BienSoXe3So:t HanhTrinhId:i TenHanhTrinh:t NgayTao:t
-  NguoiTaoId:i TenNguoiTao:t TrangThaiId:i trangthai:i TrangThaiText:t GhiChu:t isEdit:f SoKhach:i SoGhe:i
-  TenLoaiXe:t LichTrinhLoaiXeId:i LoaiXeId:i GiaVe:n GiaVeGoc:n Id:i isSuaDiemDon:f isSuaDiemTra:f`);
-const SEAT =
-  L(`SoDoGheId:i Val:t x:i y:i Tang:i LoaiXeId:i ChuyenDiId:i GiaVe:n GiaVeGoc:n NgayDi:t TrangThaiId:i
-  TrangThaiKhachId:i CustomerId:i KhachHangId:i TenKhachHang:t SoDienThoai:t ViTriLen:t ViTriXuong:t MaVe:t Id:i`);
-const HOLD = L(`Ma:t KhachHangId:i TenKhachHang:t DienThoai:t NgayDi:t GioDi:t ThoiGianDi:t ThoiGianDen:t
-  LichTrinhId:i TenLichTrinh:t HanhTrinhId:i TenHanhTrinh:t ChuyenDiId:i TenChuyenDi:t SoDoGheId:i sodoghekyhieu:t
-  TrangThaiId:i trangthai:i TrangThaiText:t isDonTaxi:f isLenhDonTaXi:f MaTaXi:t DiemDonId:i TenDiemDon:t
-  DiaChiNha:t GhiChu:t NguoiTaoId:i TenNguoiTao:t NgayTao:t GiaTien:n isEdit:f isThanhToan:f isKhachHuy:f
-  isNoiBai:f isDaXacNhan:f VeChuyenDenId:i TenDiemTra:t Id:i`);
+const TRIP = layoutOf(TicketObjectInfo.fields);
+const SEAT = layoutOf(SeatMapObjectInfo.fields);
+const HOLD = layoutOf(BookSeatObjectInfo.fields);
 const DATVE = layoutOf(DatVeObject.fields);
 const TICKET = layoutOf(TicketData.fields);
 const COUPON =

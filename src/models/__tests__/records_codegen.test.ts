@@ -32,10 +32,13 @@ function outcome(decode: () => { toJson(): unknown }): unknown {
 describe('the records written out from their tables', () => {
   test('are every record class, and no envelope', () => {
     expect(types.map((t) => t.name).sort()).toEqual([
+      'BookSeatObjectInfo',
       'DatVeObject',
       'JourneyObjectInfo',
       'PickLocationObjectInfo',
+      'SeatMapObjectInfo',
       'TicketData',
+      'TicketObjectInfo',
     ]);
   });
 

@@ -1,17 +1,48 @@
-import {
-  asObject,
-  type Fields,
-  flag,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  number,
-  orNull,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, flag, integer, type JsonValue, number, text } from '@/models/json';
 
 /** The hold made by a seat booking; "Ma" is the hold code. */
-export class BookSeatObjectInfo {
+export class BookSeatObjectInfo extends recordClass({
+  Ma: text,
+  KhachHangId: integer,
+  TenKhachHang: text,
+  DienThoai: text,
+  NgayDi: text,
+  GioDi: text,
+  ThoiGianDi: text,
+  ThoiGianDen: text,
+  LichTrinhId: integer,
+  TenLichTrinh: text,
+  HanhTrinhId: integer,
+  TenHanhTrinh: text,
+  ChuyenDiId: integer,
+  TenChuyenDi: text,
+  SoDoGheId: integer,
+  sodoghekyhieu: text,
+  TrangThaiId: integer,
+  trangthai: integer,
+  TrangThaiText: text,
+  isDonTaxi: flag,
+  isLenhDonTaXi: flag,
+  MaTaXi: text,
+  DiemDonId: integer,
+  TenDiemDon: text,
+  DiaChiNha: text,
+  GhiChu: text,
+  NguoiTaoId: integer,
+  TenNguoiTao: text,
+  NgayTao: text,
+  GiaTien: number,
+  isEdit: flag,
+  isThanhToan: flag,
+  isKhachHuy: flag,
+  isNoiBai: flag,
+  isDaXacNhan: flag,
+  VeChuyenDenId: integer,
+  TenDiemTra: text,
+  Id: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   Ma?: string;
   KhachHangId?: number;
   TenKhachHang?: string;
@@ -51,8 +82,9 @@ export class BookSeatObjectInfo {
   TenDiemTra?: string;
   Id?: number;
 
-  constructor(fields?: Fields<BookSeatObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<BookSeatObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): BookSeatObjectInfo {
@@ -98,47 +130,5 @@ export class BookSeatObjectInfo {
     r.Id = integer(o.Id, 'Id');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      Ma: orNull(this.Ma),
-      KhachHangId: orNull(this.KhachHangId),
-      TenKhachHang: orNull(this.TenKhachHang),
-      DienThoai: orNull(this.DienThoai),
-      NgayDi: orNull(this.NgayDi),
-      GioDi: orNull(this.GioDi),
-      ThoiGianDi: orNull(this.ThoiGianDi),
-      ThoiGianDen: orNull(this.ThoiGianDen),
-      LichTrinhId: orNull(this.LichTrinhId),
-      TenLichTrinh: orNull(this.TenLichTrinh),
-      HanhTrinhId: orNull(this.HanhTrinhId),
-      TenHanhTrinh: orNull(this.TenHanhTrinh),
-      ChuyenDiId: orNull(this.ChuyenDiId),
-      TenChuyenDi: orNull(this.TenChuyenDi),
-      SoDoGheId: orNull(this.SoDoGheId),
-      sodoghekyhieu: orNull(this.sodoghekyhieu),
-      TrangThaiId: orNull(this.TrangThaiId),
-      trangthai: orNull(this.trangthai),
-      TrangThaiText: orNull(this.TrangThaiText),
-      isDonTaxi: orNull(this.isDonTaxi),
-      isLenhDonTaXi: orNull(this.isLenhDonTaXi),
-      MaTaXi: orNull(this.MaTaXi),
-      DiemDonId: orNull(this.DiemDonId),
-      TenDiemDon: orNull(this.TenDiemDon),
-      DiaChiNha: orNull(this.DiaChiNha),
-      GhiChu: orNull(this.GhiChu),
-      NguoiTaoId: orNull(this.NguoiTaoId),
-      TenNguoiTao: orNull(this.TenNguoiTao),
-      NgayTao: orNull(this.NgayTao),
-      GiaTien: orNull(this.GiaTien),
-      isEdit: orNull(this.isEdit),
-      isThanhToan: orNull(this.isThanhToan),
-      isKhachHuy: orNull(this.isKhachHuy),
-      isNoiBai: orNull(this.isNoiBai),
-      isDaXacNhan: orNull(this.isDaXacNhan),
-      VeChuyenDenId: orNull(this.VeChuyenDenId),
-      TenDiemTra: orNull(this.TenDiemTra),
-      Id: orNull(this.Id),
-    };
-  }
+  // End of the written-out part.
 }

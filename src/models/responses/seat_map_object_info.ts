@@ -1,16 +1,30 @@
-import {
-  asObject,
-  type Fields,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  number,
-  orNull,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, integer, type JsonValue, number, text } from '@/models/json';
 
 /** One cell of a coach's seat map; "x" and "y" count from 1. */
-export class SeatMapObjectInfo {
+export class SeatMapObjectInfo extends recordClass({
+  SoDoGheId: integer,
+  Val: text,
+  x: integer,
+  y: integer,
+  Tang: integer,
+  LoaiXeId: integer,
+  ChuyenDiId: integer,
+  GiaVe: number,
+  GiaVeGoc: number,
+  NgayDi: text,
+  TrangThaiId: integer,
+  TrangThaiKhachId: integer,
+  CustomerId: integer,
+  KhachHangId: integer,
+  TenKhachHang: text,
+  SoDienThoai: text,
+  ViTriLen: text,
+  ViTriXuong: text,
+  MaVe: text,
+  Id: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   SoDoGheId?: number;
   Val?: string;
   x?: number;
@@ -32,8 +46,9 @@ export class SeatMapObjectInfo {
   MaVe?: string;
   Id?: number;
 
-  constructor(fields?: Fields<SeatMapObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<SeatMapObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): SeatMapObjectInfo {
@@ -61,29 +76,5 @@ export class SeatMapObjectInfo {
     r.Id = integer(o.Id, 'Id');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      SoDoGheId: orNull(this.SoDoGheId),
-      Val: orNull(this.Val),
-      x: orNull(this.x),
-      y: orNull(this.y),
-      Tang: orNull(this.Tang),
-      LoaiXeId: orNull(this.LoaiXeId),
-      ChuyenDiId: orNull(this.ChuyenDiId),
-      GiaVe: orNull(this.GiaVe),
-      GiaVeGoc: orNull(this.GiaVeGoc),
-      NgayDi: orNull(this.NgayDi),
-      TrangThaiId: orNull(this.TrangThaiId),
-      TrangThaiKhachId: orNull(this.TrangThaiKhachId),
-      CustomerId: orNull(this.CustomerId),
-      KhachHangId: orNull(this.KhachHangId),
-      TenKhachHang: orNull(this.TenKhachHang),
-      SoDienThoai: orNull(this.SoDienThoai),
-      ViTriLen: orNull(this.ViTriLen),
-      ViTriXuong: orNull(this.ViTriXuong),
-      MaVe: orNull(this.MaVe),
-      Id: orNull(this.Id),
-    };
-  }
+  // End of the written-out part.
 }

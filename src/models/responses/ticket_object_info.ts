@@ -1,17 +1,43 @@
-import {
-  asObject,
-  type Fields,
-  flag,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  number,
-  orNull,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, flag, integer, type JsonValue, number, text } from '@/models/json';
 
 /** A trip: one departure of a coach on a route. "ThoiGianDi" and "ThoiGianDen" are "yyyy-MM-dd HH:mm:ss". */
-export class TicketObjectInfo {
+export class TicketObjectInfo extends recordClass({
+  Ma: text,
+  NgayDi: text,
+  NgayDiThuc: text,
+  ThoiGianDi: text,
+  ThoiGianDen: text,
+  LichTrinhId: integer,
+  TenLichTrinh: text,
+  LaiXeId: integer,
+  TenLaiXe: text,
+  TenLaiXeRutGon: text,
+  XeVanChuyenId: integer,
+  BienSoXe: text,
+  BienSoXe3So: text,
+  HanhTrinhId: integer,
+  TenHanhTrinh: text,
+  NgayTao: text,
+  NguoiTaoId: integer,
+  TenNguoiTao: text,
+  TrangThaiId: integer,
+  trangthai: integer,
+  TrangThaiText: text,
+  GhiChu: text,
+  isEdit: flag,
+  SoKhach: integer,
+  SoGhe: integer,
+  TenLoaiXe: text,
+  LichTrinhLoaiXeId: integer,
+  LoaiXeId: integer,
+  GiaVe: number,
+  GiaVeGoc: number,
+  Id: integer,
+  isSuaDiemDon: flag,
+  isSuaDiemTra: flag,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   Ma?: string;
   NgayDi?: string;
   NgayDiThuc?: string;
@@ -46,8 +72,9 @@ export class TicketObjectInfo {
   isSuaDiemDon?: boolean;
   isSuaDiemTra?: boolean;
 
-  constructor(fields?: Fields<TicketObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<TicketObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): TicketObjectInfo {
@@ -88,42 +115,5 @@ export class TicketObjectInfo {
     r.isSuaDiemTra = flag(o.isSuaDiemTra, 'isSuaDiemTra');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      Ma: orNull(this.Ma),
-      NgayDi: orNull(this.NgayDi),
-      NgayDiThuc: orNull(this.NgayDiThuc),
-      ThoiGianDi: orNull(this.ThoiGianDi),
-      ThoiGianDen: orNull(this.ThoiGianDen),
-      LichTrinhId: orNull(this.LichTrinhId),
-      TenLichTrinh: orNull(this.TenLichTrinh),
-      LaiXeId: orNull(this.LaiXeId),
-      TenLaiXe: orNull(this.TenLaiXe),
-      TenLaiXeRutGon: orNull(this.TenLaiXeRutGon),
-      XeVanChuyenId: orNull(this.XeVanChuyenId),
-      BienSoXe: orNull(this.BienSoXe),
-      BienSoXe3So: orNull(this.BienSoXe3So),
-      HanhTrinhId: orNull(this.HanhTrinhId),
-      TenHanhTrinh: orNull(this.TenHanhTrinh),
-      NgayTao: orNull(this.NgayTao),
-      NguoiTaoId: orNull(this.NguoiTaoId),
-      TenNguoiTao: orNull(this.TenNguoiTao),
-      TrangThaiId: orNull(this.TrangThaiId),
-      trangthai: orNull(this.trangthai),
-      TrangThaiText: orNull(this.TrangThaiText),
-      GhiChu: orNull(this.GhiChu),
-      isEdit: orNull(this.isEdit),
-      SoKhach: orNull(this.SoKhach),
-      SoGhe: orNull(this.SoGhe),
-      TenLoaiXe: orNull(this.TenLoaiXe),
-      LichTrinhLoaiXeId: orNull(this.LichTrinhLoaiXeId),
-      LoaiXeId: orNull(this.LoaiXeId),
-      GiaVe: orNull(this.GiaVe),
-      GiaVeGoc: orNull(this.GiaVeGoc),
-      Id: orNull(this.Id),
-      isSuaDiemDon: orNull(this.isSuaDiemDon),
-      isSuaDiemTra: orNull(this.isSuaDiemTra),
-    };
-  }
+  // End of the written-out part.
 }
