@@ -1,7 +1,10 @@
+import { CouponObjectInfo } from '@/models/responses/coupon_object_info';
+
 import type { Ctx } from '../context';
 import { notFound, refuse } from '../lib/envelope';
 import { formatMoney } from '../lib/html';
 import type { JsonOut } from '../lib/json';
+import { writeRecord } from '../lib/records';
 import type { Customer } from './auth';
 import { notify } from './notifications';
 import { SEAT_BOOKED, ticketRecordById } from './tickets';
@@ -49,7 +52,7 @@ export function checkCoupon(ctx: Ctx, customer: Customer, code: string): JsonOut
   if (wanted.length === 0) throw refuse('Vui lòng nhập mã khuyến mại.');
   const row = ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(wanted) as CouponRow | undefined;
   const { coupon, used } = usableCoupon(ctx, customer, row);
-  return {
+  return writeRecord(CouponObjectInfo.fields, {
     IdKhuyenMai: coupon.id,
     MaCode: coupon.code,
     IsThucHien: true,
@@ -59,7 +62,7 @@ export function checkCoupon(ctx: Ctx, customer: Customer, code: string): JsonOut
     TenKhuyenMai: coupon.name,
     IsSuDungDuoc: true,
     SoLanDaSuDung: used,
-  };
+  });
 }
 
 export type BookingInput = {

@@ -2,6 +2,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 
 import { fieldsOf, type KindName, type Table } from '@/models/fields';
 import { BookSeatObjectInfo } from '@/models/responses/book_seat_object_info';
+import { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
@@ -48,9 +49,7 @@ const SEAT = layoutOf(SeatMapObjectInfo.fields);
 const HOLD = layoutOf(BookSeatObjectInfo.fields);
 const DATVE = layoutOf(DatVeObject.fields);
 const TICKET = layoutOf(TicketData.fields);
-const COUPON =
-  L(`IdKhuyenMai:i MaCode:t IsThucHien:f TienGiamGia:n SoLanSuDung:i NoiDungThongBao:t TenKhuyenMai:t
-  IsSuDungDuoc:f SoLanDaSuDung:i`);
+const COUPON = layoutOf(CouponObjectInfo.fields);
 const USER = L(`Id:i Mobile:t Password:t Fullname:t Address:t Email:t OTPSms:t BirthDay:t CustomerGuid:t
   Device_token:t ApiToken:t CodeName:t KeyPass:t ClientIP:t ClientId:t`);
 const NOTIFICATION = L('Title:t Body:t NgayTao:t IdKhachHang:i TrangThaiId:i Id:i');

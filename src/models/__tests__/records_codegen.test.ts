@@ -33,6 +33,7 @@ describe('the records written out from their tables', () => {
   test('are every record class, and no envelope', () => {
     expect(types.map((t) => t.name).sort()).toEqual([
       'BookSeatObjectInfo',
+      'CouponObjectInfo',
       'DatVeObject',
       'JourneyObjectInfo',
       'PickLocationObjectInfo',

@@ -1,17 +1,19 @@
-import {
-  asObject,
-  type Fields,
-  flag,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  number,
-  orNull,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, flag, integer, type JsonValue, number, text } from '@/models/json';
 
 /** The answer to a coupon check. "TienGiamGia" is the discount in đồng. */
-export class CouponObjectInfo {
+export class CouponObjectInfo extends recordClass({
+  IdKhuyenMai: integer,
+  MaCode: text,
+  IsThucHien: flag,
+  TienGiamGia: number,
+  SoLanSuDung: integer,
+  NoiDungThongBao: text,
+  TenKhuyenMai: text,
+  IsSuDungDuoc: flag,
+  SoLanDaSuDung: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   IdKhuyenMai?: number;
   MaCode?: string;
   IsThucHien?: boolean;
@@ -22,8 +24,9 @@ export class CouponObjectInfo {
   IsSuDungDuoc?: boolean;
   SoLanDaSuDung?: number;
 
-  constructor(fields?: Fields<CouponObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<CouponObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): CouponObjectInfo {
@@ -40,18 +43,5 @@ export class CouponObjectInfo {
     r.SoLanDaSuDung = integer(o.SoLanDaSuDung, 'SoLanDaSuDung');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      IdKhuyenMai: orNull(this.IdKhuyenMai),
-      MaCode: orNull(this.MaCode),
-      IsThucHien: orNull(this.IsThucHien),
-      TienGiamGia: orNull(this.TienGiamGia),
-      SoLanSuDung: orNull(this.SoLanSuDung),
-      NoiDungThongBao: orNull(this.NoiDungThongBao),
-      TenKhuyenMai: orNull(this.TenKhuyenMai),
-      IsSuDungDuoc: orNull(this.IsSuDungDuoc),
-      SoLanDaSuDung: orNull(this.SoLanDaSuDung),
-    };
-  }
+  // End of the written-out part.
 }
