@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
+import { UserObjectInfo } from '@/models/responses/user_object_info';
 
 import type { Ctx } from '../context';
 import {
@@ -57,7 +58,7 @@ function userRecord(
   token: string,
 ): JsonOut {
   // The client key, the code and any password are never echoed back.
-  return {
+  return writeRecord(UserObjectInfo.fields, {
     Id: customer.id,
     Mobile: customer.phone,
     Password: null,
@@ -73,7 +74,7 @@ function userRecord(
     KeyPass: null,
     ClientIP: null,
     ClientId: ctx.config.clientId,
-  };
+  });
 }
 
 export function registerApi(app: FastifyInstance, ctx: Ctx): void {

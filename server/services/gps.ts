@@ -1,6 +1,9 @@
+import { LocationObjectInfo } from '@/models/responses/location_object_info';
+
 import type { Ctx } from '../context';
 import { notFound } from '../lib/envelope';
-import { real, type JsonOut } from '../lib/json';
+import type { JsonOut } from '../lib/json';
+import { writeRecord } from '../lib/records';
 import { formatDateTime, HOUR } from '../lib/time';
 import { routePath } from './trips';
 
@@ -65,14 +68,15 @@ export function lastPosition(ctx: Ctx, driverId: number): JsonOut {
   const { point, heading } = alongPath(path, fraction);
   // A fresh report once a minute, as a coach's tracker would send.
   const reportedAt = Math.floor(now / 60_000) * 60_000;
-  return {
+  // The coordinates are reals by their table, written with a fraction (106.0).
+  return writeRecord(LocationObjectInfo.fields, {
     CustomerId: driverId,
-    Latitude: real(round(point[0], 6)),
-    Longitude: real(round(point[1], 6)),
-    Rotate: real(round(heading, 1)),
+    Latitude: round(point[0], 6),
+    Longitude: round(point[1], 6),
+    Rotate: round(heading, 1),
     CreatedDate: formatDateTime(new Date(reportedAt)),
     Id: driverId * 10_000_000 + ((reportedAt / 60_000) % 10_000_000),
-  };
+  });
 }
 
 type PlaceRow = {

@@ -1,5 +1,8 @@
+import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
+
 import type { Ctx } from '../context';
 import { serialize, type JsonOut } from '../lib/json';
+import { writeRecord } from '../lib/records';
 import { formatDateTime } from '../lib/time';
 import { pushMessage } from './push';
 
@@ -17,14 +20,14 @@ export const READ = 2;
 
 /** `NotificationObjectInfo`, written with its capitalised keys. */
 export function notificationRecord(row: NotificationRow): JsonOut {
-  return {
+  return writeRecord(NotificationObjectInfo.fields, {
     Title: row.title,
     Body: row.body,
     NgayTao: formatDateTime(new Date(row.created_at)),
     IdKhachHang: row.customer_id,
     TrangThaiId: row.status,
     Id: row.id,
-  };
+  });
 }
 
 export function deviceTokensOf(ctx: Ctx, customerId: number): string[] {

@@ -1,105 +1,81 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
-import { fieldsOf, type KindName, type Table } from '@/models/fields';
-import { BookSeatObjectInfo } from '@/models/responses/book_seat_object_info';
-import { CouponObjectInfo } from '@/models/responses/coupon_object_info';
-import { DatVeObject } from '@/models/responses/dat_ve_object';
-import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
-import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
-import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
-import { TicketData } from '@/models/responses/ticket_data';
-import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
+import { envelopeFields, type Field, fieldsOf, type Table } from '@/models/fields';
+import { text } from '@/models/json';
+import {
+  BookSeatResponse,
+  BookTicketResponse,
+  CancelTicketResponse,
+  CouponResponse,
+  CurrentLocationResponse,
+  JourneyResponse,
+  ListSeatResponse,
+  ListTicketResponse,
+  LoginResponse,
+  MyTicketResponse,
+  NotificationResponse,
+  PickLocationByJourneyResponse,
+  UnReadNotificationCountResponse,
+} from '@/models/responses';
 
 import { real, serialize } from '../lib/json';
 import { book, call, CLIENT, hold, seats, start, tripTomorrow, type TestServer } from './support';
 
-/** How each field must be written: t text, i integer, n number, r real, f flag, or a nested layout. */
-type Kind = 't' | 'i' | 'n' | 'r' | 'f' | { list: Layout } | { record: Layout };
-type Layout = [string, Kind][];
-
-const L = (spec: string): Layout =>
-  spec
-    .trim()
-    .split(/\s+/)
-    .map((pair) => {
-      const [key, kind] = pair.split(':');
-      return [key as string, kind as Kind];
-    });
-
-const short: Record<Exclude<KindName, 'list' | 'record'>, Kind> = {
-  text: 't',
-  integer: 'i',
-  number: 'n',
-  real: 'r',
-  flag: 'f',
-};
-
-/** The layout of a record, from the app's own table. */
-const layoutOf = (table: Table): Layout =>
-  fieldsOf(table).map((f): [string, Kind] => {
-    if (f.kind === 'list' && f.of) return [f.key, { list: layoutOf(f.of.fields) }];
-    if (f.kind === 'record' && f.of) return [f.key, { record: layoutOf(f.of.fields) }];
-    return [f.key, short[f.kind as keyof typeof short]];
-  });
-
-const JOURNEY = layoutOf(JourneyObjectInfo.fields);
-const STOP = layoutOf(PickLocationObjectInfo.fields);
-const TRIP = layoutOf(TicketObjectInfo.fields);
-const SEAT = layoutOf(SeatMapObjectInfo.fields);
-const HOLD = layoutOf(BookSeatObjectInfo.fields);
-const DATVE = layoutOf(DatVeObject.fields);
-const TICKET = layoutOf(TicketData.fields);
-const COUPON = layoutOf(CouponObjectInfo.fields);
-const USER = L(`Id:i Mobile:t Password:t Fullname:t Address:t Email:t OTPSms:t BirthDay:t CustomerGuid:t
-  Device_token:t ApiToken:t CodeName:t KeyPass:t ClientIP:t ClientId:t`);
-const NOTIFICATION = L('Title:t Body:t NgayTao:t IdKhachHang:i TrangThaiId:i Id:i');
-const LOCATION = L('CustomerId:i Latitude:r Longitude:r Rotate:r CreatedDate:t Id:i');
+// The layouts are the app's own tables: what the app decodes is what the server must write.
 
 type Raw = unknown;
 
-function checkValue(where: string, kind: Kind, value: Raw): void {
+/** A value written as its field's kind demands (a real with a fraction, an integer without); null is none. */
+function checkValue(where: string, field: Field, value: Raw): void {
   if (value === null) return;
   const fail = () => {
-    throw new Error(
-      `${where}: ${JSON.stringify(String(isLosslessNumber(value) ? value.value : value))} is not ${JSON.stringify(kind)}`,
-    );
+    const shown = JSON.stringify(String(isLosslessNumber(value) ? value.value : value));
+    throw new Error(`${where}: ${shown} is not of the kind ${field.kind}`);
   };
-  if (kind === 't') return void (typeof value === 'string' || fail());
-  if (kind === 'f') return void (typeof value === 'boolean' || fail());
-  if (kind === 'i' || kind === 'n' || kind === 'r') {
-    if (!isLosslessNumber(value)) return fail();
-    const written = value.value;
-    const fractional = /[.eE]/.test(written);
-    if (kind === 'i' && (fractional || !Number.isSafeInteger(Number(written)))) fail();
-    if (kind === 'r' && !fractional) fail();
-    return;
+  switch (field.kind) {
+    case 'text':
+      return void (typeof value === 'string' || fail());
+    case 'flag':
+      return void (typeof value === 'boolean' || fail());
+    case 'integer':
+    case 'number':
+    case 'real': {
+      if (!isLosslessNumber(value)) return fail();
+      const fractional = /[.eE]/.test(value.value);
+      if (field.kind === 'integer' && (fractional || !Number.isSafeInteger(Number(value.value)))) fail();
+      if (field.kind === 'real' && !fractional) fail();
+      return;
+    }
+    case 'list':
+      if (!Array.isArray(value)) return fail();
+      value.forEach((item, i) => checkRecord(`${where}[${i}]`, (field.of as { fields: Table }).fields, item));
+      return;
+    case 'record':
+      checkRecord(where, (field.of as { fields: Table }).fields, value);
   }
-  if ('list' in kind) {
-    if (!Array.isArray(value)) return fail();
-    value.forEach((item, i) => checkRecord(`${where}[${i}]`, kind.list, item));
-    return;
-  }
-  checkRecord(where, kind.record, value);
 }
 
-/** Every listed key, in the listed order, each written as its type demands. */
-function checkRecord(where: string, layout: Layout, value: Raw): void {
+/** Every key of the table, in its order, each written as its kind demands. */
+function checkRecord(where: string, table: Table, value: Raw): void {
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new Error(`${where}: not an object`);
-  expect(Object.keys(value)).toEqual(layout.map(([k]) => k));
-  for (const [key, kind] of layout) checkValue(`${where}.${key}`, kind, (value as Record<string, Raw>)[key]);
+  const fields = fieldsOf(table);
+  expect(Object.keys(value)).toEqual(fields.map((f) => f.key));
+  for (const f of fields) checkValue(`${where}.${f.key}`, f, (value as Record<string, Raw>)[f.key]);
 }
 
-/** The envelope's five keys in order; the payload checked against its layout. */
-function checkEnvelope(text: string, payload: Kind | 'none'): Raw {
-  const body = parse(text) as Record<string, Raw>;
-  expect(Object.keys(body)).toEqual(['code', 'message', 'idRecord', 'objectInfo', 'isSuccess']);
+/** A success envelope read as the response record's table; `none` for one without a payload. */
+function checkEnvelope(answer: string, type: { fields: Table } | 'none'): Raw {
+  const body = parse(answer) as Record<string, Raw>;
   expect(body.code).toBe('00');
   expect(body.isSuccess).toBe(true);
   expect(typeof body.message).toBe('string');
-  checkValue('idRecord', 't', body.idRecord);
-  if (payload === 'none') expect(body.objectInfo).toBeNull();
-  else checkValue('objectInfo', payload, body.objectInfo);
+  if (type === 'none') {
+    checkRecord('', envelopeFields(text), body);
+    expect(body.objectInfo).toBeNull();
+  } else {
+    checkRecord('', type.fields, body);
+  }
   return body.objectInfo;
 }
 
@@ -129,14 +105,14 @@ describe('the seventeen operations answer in the app’s contract', () => {
 
   it('routes, stops and trips are public and typed exactly', async () => {
     const routes = await call(server, 'api/NhaXeSvc/GetAllHanhTrinh');
-    const list = checkEnvelope(routes.text, { list: JOURNEY }) as Raw[];
+    const list = checkEnvelope(routes.text, JourneyResponse) as Raw[];
     expect(list.length).toBeGreaterThanOrEqual(4);
     expect(routes.json.objectInfo).toEqual(
       expect.arrayContaining([expect.objectContaining({ MoTa: 'Hà Nội - Hà Nam' })]),
     );
 
     const stops = await call(server, 'api/NhaXeSvc/GetAllDiemDonByHanhTrinhId?HanhTrinhId=1');
-    checkEnvelope(stops.text, { list: STOP });
+    checkEnvelope(stops.text, PickLocationByJourneyResponse);
     const kinds = (stops.json.objectInfo as { LoaiDiemDonId: number }[]).map((s) => s.LoaiDiemDonId);
     expect(kinds).toEqual(expect.arrayContaining([1, 2]));
 
@@ -152,7 +128,7 @@ describe('the seventeen operations answer in the app’s contract', () => {
         ThongTinKhachHang: null,
       },
     });
-    const rows = checkEnvelope(trips.text, { list: TRIP }) as Raw[];
+    const rows = checkEnvelope(trips.text, ListTicketResponse) as Raw[];
     expect(rows.length).toBeGreaterThanOrEqual(3);
   });
 
@@ -165,7 +141,7 @@ describe('the seventeen operations answer in the app’s contract', () => {
     const confirmed = await call(server, 'api/AuthenSvc/ConfirmCustomer', {
       body: { ...CLIENT, Mobile: '0911111111', Fullname: 'Trần Thị B', OTPSms: code.code },
     });
-    const user = checkEnvelope(confirmed.text, { record: USER }) as Record<string, Raw>;
+    const user = checkEnvelope(confirmed.text, LoginResponse) as Record<string, Raw>;
     expect(user.OTPSms).toBeNull();
     expect(user.KeyPass).toBeNull();
     const token = user.ApiToken as string;
@@ -184,12 +160,12 @@ describe('the seventeen operations answer in the app’s contract', () => {
 
     const trip = await tripTomorrow(server, 2);
     const map = await call(server, `api/XeSvc/GetSoDoGheXe?ChuyenDiId=${trip.Id}`, { token });
-    const cells = checkEnvelope(map.text, { list: SEAT }) as Raw[];
+    const cells = checkEnvelope(map.text, ListSeatResponse) as Raw[];
     expect(cells.length).toBeGreaterThan(40);
     const free = (await seats(server, trip.Id, token)).filter((s) => s.TrangThaiId === 5);
 
     const held = await hold(server, me, trip.Id, free[0]!.SoDoGheId);
-    const holdInfo = checkEnvelope(held.text, { record: HOLD }) as Record<string, Raw>;
+    const holdInfo = checkEnvelope(held.text, BookSeatResponse) as Record<string, Raw>;
     expect(holdInfo.Ma).toMatch(/^\d+$/);
     await hold(server, me, trip.Id, free[1]!.SoDoGheId);
 
@@ -205,14 +181,14 @@ describe('the seventeen operations answer in the app’s contract', () => {
       token,
       body: { DienThoaiKhach: '0911111111', MaCode: ' lumara50 ' },
     });
-    const couponInfo = checkEnvelope(coupon.text, { record: COUPON }) as Record<string, Raw>;
+    const couponInfo = checkEnvelope(coupon.text, CouponResponse) as Record<string, Raw>;
     expect(couponInfo.MaCode).toBe('LUMARA50');
 
     const booked = await book(server, me, trip.Id, {
       price: trip.GiaVe - 50000,
       coupon: { IdKhuyenMai: Number((couponInfo.IdKhuyenMai as { value: string }).value), GiamGia: 50000 },
     });
-    const ticket = checkEnvelope(booked.text, { record: TICKET }) as Record<string, Raw>;
+    const ticket = checkEnvelope(booked.text, BookTicketResponse) as Record<string, Raw>;
     expect((ticket.ListDatVe as Raw[]).length).toBe(1);
 
     const day = trip.ThoiGianDi.slice(0, 10);
@@ -220,7 +196,7 @@ describe('the seventeen operations answer in the app’s contract', () => {
       token,
       body: { DatVeId: '', ChuyenDiId: '', DienThoai: '0911111111', TuNgay: day, DenNgay: day },
     });
-    const tickets = checkEnvelope(found.text, { list: TICKET }) as Raw[];
+    const tickets = checkEnvelope(found.text, MyTicketResponse) as Raw[];
     expect(tickets).toHaveLength(1);
 
     const seatId = (booked.json.objectInfo as { ListDatVe: { Id: number }[] }).ListDatVe[0]!.Id;
@@ -228,13 +204,13 @@ describe('the seventeen operations answer in the app’s contract', () => {
       token,
       body: { DatVeId: seatId, ChuyenDiId: trip.Id, GhiChu: 'Đổi lịch' },
     });
-    const seat = checkEnvelope(cancelled.text, { record: DATVE }) as Record<string, Raw>;
+    const seat = checkEnvelope(cancelled.text, CancelTicketResponse) as Record<string, Raw>;
     expect(seat.TrangThaiText).toBe('Đã huỷ');
 
     const inbox = await call(server, `api/NhaXeSvc/GetNotificationByIdKHachHanh?IdKhachHanh=${me.id}`, {
       token,
     });
-    const notes = checkEnvelope(inbox.text, { list: NOTIFICATION }) as Raw[];
+    const notes = checkEnvelope(inbox.text, NotificationResponse) as Raw[];
     expect(notes.length).toBe(2);
 
     const count = await call(
@@ -242,7 +218,7 @@ describe('the seventeen operations answer in the app’s contract', () => {
       `api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh?IdKhachHanh=${me.id}`,
       { token },
     );
-    checkEnvelope(count.text, 'i');
+    checkEnvelope(count.text, UnReadNotificationCountResponse);
     expect(count.json.objectInfo).toBe(2);
 
     const firstId = (inbox.json.objectInfo as { Id: number }[])[0]!.Id;
@@ -262,7 +238,7 @@ describe('the seventeen operations answer in the app’s contract', () => {
       token,
       body: { CustomerId: trip.LaiXeId },
     });
-    checkEnvelope(position.text, { record: LOCATION });
+    checkEnvelope(position.text, CurrentLocationResponse);
     expect(position.text).toMatch(/"Latitude":-?\d+\.\d+,"Longitude":-?\d+\.\d+,"Rotate":-?\d+\.\d+/);
   });
 

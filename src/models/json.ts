@@ -264,8 +264,3 @@ export function firstPresent(o: JsonObject, first: string, key: string): [JsonVa
   const v = o[first];
   return v === undefined || v === null ? [o[key], key] : [v, first];
 }
-
-/** Encoder helpers: an absent value is written as null. */
-export function orNull<T extends JsonValue>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}

@@ -33,13 +33,17 @@ describe('the records written out from their tables', () => {
   test('are every record class, and no envelope', () => {
     expect(types.map((t) => t.name).sort()).toEqual([
       'BookSeatObjectInfo',
+      'CommonResponse',
       'CouponObjectInfo',
       'DatVeObject',
       'JourneyObjectInfo',
+      'LocationObjectInfo',
+      'NotificationObjectInfo',
       'PickLocationObjectInfo',
       'SeatMapObjectInfo',
       'TicketData',
       'TicketObjectInfo',
+      'UserObjectInfo',
     ]);
   });
 

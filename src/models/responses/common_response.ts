@@ -1,15 +1,21 @@
-import { asObject, type Fields, type JsonObject, type JsonValue, orNull, text } from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, type JsonValue, text } from '@/models/json';
 
 /**
  * The reply where only the server's message matters: seat release, and a one-time code sent again.
  * The envelope's other keys are ignored.
  */
-export class CommonResponse {
+export class CommonResponse extends recordClass({
+  message: text,
+  code: text,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   message?: string;
   code?: string;
 
-  constructor(fields?: Fields<CommonResponse>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<CommonResponse>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): CommonResponse {
@@ -19,8 +25,5 @@ export class CommonResponse {
     r.code = text(o.code, 'code');
     return r;
   }
-
-  toJson(): JsonObject {
-    return { message: orNull(this.message), code: orNull(this.code) };
-  }
+  // End of the written-out part.
 }

@@ -1,16 +1,16 @@
-import {
-  asObject,
-  type Fields,
-  integer,
-  type JsonObject,
-  type JsonValue,
-  orNull,
-  real,
-  text,
-} from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, integer, type JsonValue, real, text } from '@/models/json';
 
 /** The last position reported for a coach. The coordinates must be written as reals (106.0, not 106). */
-export class LocationObjectInfo {
+export class LocationObjectInfo extends recordClass({
+  CustomerId: integer,
+  Latitude: real,
+  Longitude: real,
+  Rotate: real,
+  CreatedDate: text,
+  Id: integer,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   CustomerId?: number;
   Latitude?: number;
   Longitude?: number;
@@ -18,8 +18,9 @@ export class LocationObjectInfo {
   CreatedDate?: string;
   Id?: number;
 
-  constructor(fields?: Fields<LocationObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<LocationObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): LocationObjectInfo {
@@ -33,15 +34,5 @@ export class LocationObjectInfo {
     r.Id = integer(o.Id, 'Id');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      CustomerId: orNull(this.CustomerId),
-      Latitude: orNull(this.Latitude),
-      Longitude: orNull(this.Longitude),
-      Rotate: orNull(this.Rotate),
-      CreatedDate: orNull(this.CreatedDate),
-      Id: orNull(this.Id),
-    };
-  }
+  // End of the written-out part.
 }

@@ -1,7 +1,25 @@
-import { asObject, type Fields, integer, type JsonObject, type JsonValue, orNull, text } from '@/models/json';
+import { recordClass } from '@/models/fields';
+import { asObject, type Fields, integer, type JsonValue, text } from '@/models/json';
 
 /** The customer's account. "Password", "OTPSms", "KeyPass" and "ApiToken" are secrets: never shown or logged. */
-export class UserObjectInfo {
+export class UserObjectInfo extends recordClass({
+  Id: integer,
+  Mobile: text,
+  Password: text,
+  Fullname: text,
+  Address: text,
+  Email: text,
+  OTPSms: text,
+  BirthDay: text,
+  CustomerGuid: text,
+  Device_token: text,
+  ApiToken: text,
+  CodeName: text,
+  KeyPass: text,
+  ClientIP: text,
+  ClientId: text,
+}) {
+  // Written out from the table above by `npm run records`: edit the table, not this part.
   Id?: number;
   Mobile?: string;
   Password?: string;
@@ -18,8 +36,9 @@ export class UserObjectInfo {
   ClientIP?: string;
   ClientId?: string;
 
-  constructor(fields?: Fields<UserObjectInfo>) {
-    if (fields) Object.assign(this, fields);
+  constructor(values?: Fields<UserObjectInfo>) {
+    super();
+    if (values) Object.assign(this, values);
   }
 
   static fromJson(json: JsonValue | undefined): UserObjectInfo {
@@ -42,24 +61,5 @@ export class UserObjectInfo {
     r.ClientId = text(o.ClientId, 'ClientId');
     return r;
   }
-
-  toJson(): JsonObject {
-    return {
-      Id: orNull(this.Id),
-      Mobile: orNull(this.Mobile),
-      Password: orNull(this.Password),
-      Fullname: orNull(this.Fullname),
-      Address: orNull(this.Address),
-      Email: orNull(this.Email),
-      OTPSms: orNull(this.OTPSms),
-      BirthDay: orNull(this.BirthDay),
-      CustomerGuid: orNull(this.CustomerGuid),
-      Device_token: orNull(this.Device_token),
-      ApiToken: orNull(this.ApiToken),
-      CodeName: orNull(this.CodeName),
-      KeyPass: orNull(this.KeyPass),
-      ClientIP: orNull(this.ClientIP),
-      ClientId: orNull(this.ClientId),
-    };
-  }
+  // End of the written-out part.
 }
