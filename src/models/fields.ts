@@ -105,9 +105,13 @@ const decoders = { text, integer, number, real, flag } as const;
  * do the same with plain property reads; this one serves the envelopes (five fields) and checks them.
  */
 export function decodeFields<R extends object>(target: R, table: Table, json: JsonValue | undefined): R {
+  return readFields(target, fieldsOf(table), json);
+}
+
+function readFields<R extends object>(target: R, fields: readonly Field[], json: JsonValue | undefined): R {
   const o = asObject(json);
   const out = target as Record<string, unknown>;
-  for (const f of fieldsOf(table)) {
+  for (const f of fields) {
     if (f.kind === 'list' || f.kind === 'record') {
       const decode = (f.of as RecordType).fromJson;
       out[f.key] = f.kind === 'list' ? list(o[f.key], f.key, decode) : record(o[f.key], f.key, decode);
@@ -175,7 +179,7 @@ export function envelopeOf<P extends Kind>(payload: P) {
     /** Bound to the class it is read from, so it can be handed around as a plain function. */
     static get fromJson(): (json: JsonValue | undefined) => Envelope {
       const type = this;
-      return (json) => decodeFields(new type(), table, json);
+      return (json) => readFields(new type(), fields, json);
     }
 
     constructor(values?: Values<typeof table>) {
