@@ -1,7 +1,8 @@
 import { expectStates } from '@/bloc/testing';
 import { S } from '@/generated/l10n';
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -19,7 +20,7 @@ afterAll(() => setLogSink(null));
 
 const twoTickets = parseJson(
   '{"code":"00","message":"","idRecord":null,"objectInfo":[{"Ma":"VE1"},{"Ma":"VE2"}],"isSuccess":true}',
-) as ApiResult;
+) as ApiReply;
 const LISTED = new Date(2026, 2, 10, 15, 4, 0);
 
 // A reload offline on my tickets: the screen's first search fails and shows the kept list, then the
@@ -28,7 +29,7 @@ it('the main page’s refresh keeps the kept list’s time beside the kept list'
   const store = new ProfileStore(
     memoryStoragePort({ [PrefKeys.phone]: '0912345678', [PrefKeys.id]: '42' }, { [PrefKeys.token]: 'tok' }),
   );
-  const answers = [twoTickets, S.current.request_fail_due_internet];
+  const answers: ApiReply[] = [twoTickets, new ApiProblem('network', S.current.request_fail_due_internet)];
   const make = () =>
     new ListTicketBloc({
       openStore: async () => store,
