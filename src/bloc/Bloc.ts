@@ -2,11 +2,23 @@
  * The controllers' base class. Events go through one FIFO queue: a handler runs to its end before the
  * next event starts, whatever their types. Every `emit` reaches the listeners, in order. `add` never
  * throws; an error inside a handler goes to the observer and the bloc keeps its last state.
+ * A handler registered with `dropWhileBusy` takes one event of its class at a time: another one that
+ * arrives while the first is waiting or being handled is dropped (a second tap on "pay").
  */
 
 export type Emitter<S> = (state: S) => void;
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 type Listener<S> = (state: S) => void;
+
+export type HandlerOptions = {
+  /**
+   * For a user action that must happen once: an event of this class that arrives while another one
+   * is waiting in the queue or being handled is dropped, not queued.
+   */
+  readonly dropWhileBusy?: boolean;
+};
+
+type Entry<E, S> = { type: EventClass<E>; handler: Handler<E, S>; dropWhileBusy: boolean };
 
 // Event classes are matched by constructor; abstract bases are fine as the declared type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,6 +26,8 @@ type EventClass<T> = abstract new (...args: any[]) => T;
 
 export class BlocObserver {
   onEvent(_bloc: Bloc<unknown, unknown>, _event: unknown): void {}
+  /** An event refused because one of its class is already on its way (`dropWhileBusy`). */
+  onDrop(_bloc: Bloc<unknown, unknown>, _event: unknown): void {}
   onTransition(_bloc: Bloc<unknown, unknown>, _from: unknown, _to: unknown): void {}
   onError(_bloc: Bloc<unknown, unknown>, _error: unknown): void {}
 }
@@ -24,8 +38,9 @@ export abstract class Bloc<E, S> {
   #state: S;
   #closed = false;
   #listeners = new Set<Listener<S>>();
-  #handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
+  #handlers: Entry<E, S>[] = [];
   #queue: E[] = [];
+  #running: Entry<E, S> | null = null;
   #draining = false;
   #idle: Promise<void> = Promise.resolve();
   #resolveIdle: (() => void) | null = null;
@@ -43,12 +58,24 @@ export abstract class Bloc<E, S> {
   }
 
   /** Registers the handler for one event class (and its subclasses). */
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
-    this.#handlers.push({ type, handler: handler as Handler<E, S> });
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>, options: HandlerOptions = {}): void {
+    this.#handlers.push({
+      type,
+      handler: handler as Handler<E, S>,
+      dropWhileBusy: options.dropWhileBusy === true,
+    });
   }
 
   add(event: E): void {
     if (this.#closed) return;
+    if (this.#isBusyWith(event)) {
+      try {
+        Bloc.observer.onDrop(this as Bloc<unknown, unknown>, event);
+      } catch {
+        // ignore observer faults
+      }
+      return;
+    }
     try {
       Bloc.observer.onEvent(this as Bloc<unknown, unknown>, event);
     } catch {
@@ -89,17 +116,31 @@ export abstract class Bloc<E, S> {
     await Promise.resolve();
     while (this.#queue.length > 0 && !this.#closed) {
       const event = this.#queue.shift() as E;
-      const entry = this.#handlers.find((h) => event instanceof (h.type as unknown as abstract new () => E));
+      const entry = this.#entryFor(event);
       if (!entry) continue;
+      this.#running = entry;
       try {
         await entry.handler(event, (next) => this.#emit(next));
       } catch (error) {
         this.#reportError(error);
+      } finally {
+        this.#running = null;
       }
     }
     this.#draining = false;
     this.#resolveIdle?.();
     this.#resolveIdle = null;
+  }
+
+  #entryFor(event: E): Entry<E, S> | undefined {
+    return this.#handlers.find((h) => event instanceof (h.type as unknown as abstract new () => E));
+  }
+
+  /** Whether the event's handler takes one at a time and already has one running or queued. */
+  #isBusyWith(event: E): boolean {
+    const entry = this.#entryFor(event);
+    if (entry === undefined || !entry.dropWhileBusy) return false;
+    return this.#running === entry || this.#queue.some((queued) => this.#entryFor(queued) === entry);
   }
 
   #emit(next: S): void {

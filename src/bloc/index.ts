@@ -1,3 +1,9 @@
-export { Bloc, BlocObserver, type Emitter, type Handler } from '@/bloc/Bloc';
+export { Bloc, BlocObserver, type Emitter, type Handler, type HandlerOptions } from '@/bloc/Bloc';
 export { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
-export { useBlocState, useBlocListener, createBlocContext, type StateSource } from '@/bloc/react';
+export {
+  useBlocState,
+  useBlocListener,
+  useExclusive,
+  createBlocContext,
+  type StateSource,
+} from '@/bloc/react';

@@ -1,0 +1,123 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { Bloc, BlocObserver } from '@/bloc/Bloc';
+import { useExclusive } from '@/bloc/react';
+import { setLogSink } from '@/utils/log';
+
+class Pay {
+  constructor(readonly n: number) {}
+  toString() {
+    return `Pay(${this.n})`;
+  }
+}
+class PayAgain extends Pay {}
+class Coupon {}
+
+type Gate = { open: () => void; opened: Promise<void> };
+function gate(): Gate {
+  let open = () => undefined as void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+/** A controller whose pay handler waits for the test to let its request answer. */
+class Checkout extends Bloc<Pay | Coupon, string> {
+  paid: number[] = [];
+  answers: Gate[] = [];
+
+  constructor() {
+    super('idle');
+    this.on(
+      Pay,
+      async (event, emit) => {
+        emit(`paying ${event.n}`);
+        const answer = gate();
+        this.answers.push(answer);
+        await answer.opened;
+        this.paid.push(event.n);
+        emit(`paid ${event.n}`);
+      },
+      { dropWhileBusy: true },
+    );
+    this.on(Coupon, async (_event, emit) => emit('coupon'));
+  }
+}
+
+const flush = () => act(async () => undefined);
+
+describe('a handler registered with dropWhileBusy', () => {
+  const original = Bloc.observer;
+  afterEach(() => {
+    Bloc.observer = original;
+  });
+
+  it('drops an event of its class, or a subclass, while one waits or runs, then takes the next one', async () => {
+    const dropped: string[] = [];
+    Bloc.observer = new (class extends BlocObserver {
+      override onDrop(_b: Bloc<unknown, unknown>, e: unknown) {
+        dropped.push(String(e));
+      }
+    })();
+    const bloc = new Checkout();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+
+    // Waiting in the queue behind another event: the second tap is dropped at once.
+    bloc.add(new Coupon());
+    bloc.add(new Pay(1));
+    bloc.add(new Pay(2));
+    await flush();
+    // Running: dropped too, and an event of another class still queues.
+    bloc.add(new PayAgain(3));
+    bloc.add(new Coupon());
+    bloc.answers[0]?.open();
+    await bloc.settled();
+    expect(bloc.paid).toEqual([1]);
+    expect(seen).toEqual(['coupon', 'paying 1', 'paid 1', 'coupon']);
+    expect(dropped).toEqual(['Pay(2)', 'Pay(3)']);
+
+    // Once handled, the next tap is a new action.
+    bloc.add(new Pay(4));
+    await flush();
+    bloc.answers[1]?.open();
+    await bloc.settled();
+    expect(bloc.paid).toEqual([1, 4]);
+  });
+
+  it('still queues events of a handler without the option', async () => {
+    const bloc = new Checkout();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Coupon());
+    bloc.add(new Coupon());
+    await bloc.settled();
+    expect(seen).toEqual(['coupon', 'coupon']);
+  });
+});
+
+describe('useExclusive', () => {
+  beforeAll(() => setLogSink(() => undefined));
+  afterAll(() => setLogSink(null));
+
+  it('refuses calls while the last one is pending, and takes calls again once it settles or fails', async () => {
+    const calls: string[] = [];
+    const answers: Gate[] = [];
+    const { result } = renderHook(() =>
+      useExclusive(async (what: string) => {
+        calls.push(what);
+        const answer = gate();
+        answers.push(answer);
+        await answer.opened;
+        if (what === 'fails') throw new Error('no');
+      }),
+    );
+    expect(result.current('a')).toBe(true);
+    expect(result.current('b')).toBe(false);
+    await act(async () => answers[0]?.open());
+    expect(result.current('fails')).toBe(true);
+    expect(result.current('c')).toBe(false);
+    await act(async () => answers[1]?.open());
+    expect(result.current('d')).toBe(true);
+    expect(calls).toEqual(['a', 'fails', 'd']);
+  });
+});
