@@ -111,7 +111,13 @@ test('paying online through the sandbox gateway: once paid, once cancelled', asy
     await gateway.getByRole('button', { name: button, exact: true }).click();
     await expect(page.getByText(message, { exact: true })).toBeVisible();
     await expect(page.getByTestId('payment-frame')).toHaveCount(0);
-    // The screen is ready again.
-    await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toBeEnabled();
+    if (button === 'Thanh toán') {
+      // Paid: on to the booked ticket, as after a booking paid on the coach.
+      await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toHaveCount(0);
+    } else {
+      // Cancelled: the form is ready again.
+      await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toBeEnabled();
+    }
   }
 });

@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings';
 import { sortParams, type PaymentParams } from '@/payment/vnpay_url';
-import { paymentChannel } from '@/platform/payment';
 import type { MethodCall, PaymentChannel } from '@/platform/payment/types';
 import { logger } from '@/utils/log';
 
@@ -43,16 +42,10 @@ function resultCodeOf(args: unknown): number | null {
 
 /**
  * The payment bridge: opens the VNPay payment page through the payment channel ("show") and waits
- * for its "PaymentBack". One instance for the app, made on first use.
+ * for its "PaymentBack". Each confirmation screen has its own, over its own channel, so a payment
+ * ends with the screen that started it.
  */
 export class VnpayBridge {
-  static #instance: VnpayBridge | null = null;
-
-  static get instance(): VnpayBridge {
-    VnpayBridge.#instance ??= new VnpayBridge(paymentChannel);
-    return VnpayBridge.#instance;
-  }
-
   readonly #listeners = new Set<CallListener>();
 
   constructor(

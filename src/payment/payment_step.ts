@@ -1,16 +1,20 @@
 import { buildPaymentParams, type PaymentUrlSigner, signPaymentUrl } from '@/payment/vnpay_url';
-import { VnpayBridge } from '@/payment/VnpayBridge';
+import type { VnpayBridge } from '@/payment/VnpayBridge';
 import { logger } from '@/utils/log';
 
 export const PAYMENT_RESULT_ERROR = 'Failed to get payment result code';
 export const PAYMENT_CANCELLED = 'Khách hàng hủy thanh toán';
 export const PAYMENT_FAILED = 'Giao dịch thanh toán không thành công';
 
-/** What the payment came to: a message to show, or null when the page was left without paying. */
-export type PaymentOutcome = { readonly message: string | null };
+/**
+ * What the payment came to: a message to show, or null when the page was left without paying; `paid`
+ * is true only for result code 0.
+ */
+export type PaymentOutcome = { readonly message: string | null; readonly paid?: boolean };
 
 export type PaymentStepDeps = {
-  bridge?: Pick<VnpayBridge, 'show'>;
+  /** The bridge of the screen the payment belongs to. */
+  bridge: Pick<VnpayBridge, 'show'>;
   sign?: PaymentUrlSigner;
   now?: () => Date;
   /** The text for code 0 ("Thanh toán thành công!"). */
@@ -21,13 +25,13 @@ export type PaymentStepDeps = {
 export function outcomeOf(resultText: string, successMessage: string): PaymentOutcome {
   switch (resultText) {
     case '-1':
-      return { message: null };
+      return { message: null, paid: false };
     case '0':
-      return { message: successMessage };
+      return { message: successMessage, paid: true };
     case '24':
-      return { message: PAYMENT_CANCELLED };
+      return { message: PAYMENT_CANCELLED, paid: false };
     default:
-      return { message: PAYMENT_FAILED };
+      return { message: PAYMENT_FAILED, paid: false };
   }
 }
 
@@ -37,12 +41,7 @@ export function outcomeOf(resultText: string, successMessage: string): PaymentOu
  */
 export async function runOnlinePayment(
   input: { price: number; customerName: string; ticketCode: string },
-  {
-    bridge = VnpayBridge.instance,
-    sign = signPaymentUrl,
-    now = () => new Date(),
-    successMessage,
-  }: PaymentStepDeps,
+  { bridge, sign = signPaymentUrl, now = () => new Date(), successMessage }: PaymentStepDeps,
 ): Promise<PaymentOutcome> {
   let resultText: string;
   try {

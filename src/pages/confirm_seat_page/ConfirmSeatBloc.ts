@@ -24,6 +24,8 @@ import {
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
 import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/payment/payment_step';
+import type { VnpayBridge } from '@/payment/VnpayBridge';
+import { PaymentPlatformError } from '@/platform/payment/types';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 import { openProfileStore } from '@/utils/store';
@@ -39,8 +41,17 @@ export type OnlinePayment = (input: {
 export type ConfirmSeatDeps = {
   network?: BookingApi;
   openStore?: () => Promise<ProfileStore>;
-  /** The VNPay payment step; the real gateway page by default. */
+  /**
+   * The payment bridge of the screen this controller serves, whose page the screen draws. Without
+   * one (and without `pay`) an online payment fails at once rather than open a page nobody shows.
+   */
+  bridge?: Pick<VnpayBridge, 'show'>;
+  /** The whole VNPay payment step, in place of the real one over `bridge`. */
   pay?: OnlinePayment;
+};
+
+const NO_PAYMENT_PAGE: Pick<VnpayBridge, 'show'> = {
+  show: () => Promise.reject(new PaymentPlatformError('noPage', 'No payment page on this screen')),
 };
 
 /** Books the held seats of one seat-map session, with an optional coupon, then pays online or not. */
@@ -59,7 +70,9 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     super(new InitialConfirmSeatState());
     this.#network = deps.network ?? new NetworkFactory();
     this.#openStore = deps.openStore ?? openProfileStore;
-    this.#pay = deps.pay ?? ((input) => runOnlinePayment(input, { successMessage: S.current.pay_success }));
+    const bridge = deps.bridge ?? NO_PAYMENT_PAGE;
+    this.#pay =
+      deps.pay ?? ((input) => runOnlinePayment(input, { bridge, successMessage: S.current.pay_success }));
 
     this.on(GetInfoTicketEvent, async (_event, emit) => {
       await this.#begin(emit);
@@ -75,7 +88,8 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       const result = await this.#network.checkCoupon(this.#phone, event.text.trim());
       emit(this._handleCheckCoupon(result));
     });
-    this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit));
+    // A second press while a booking (or its payment) is under way is dropped, never queued.
+    this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit), { dropWhileBusy: true });
   }
 
   /** The profile's "UserName"; empty text when there is none. */
@@ -95,12 +109,15 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     return result < 0 ? 0 : result;
   }
 
-  /** Every event starts with the store open and the profile read, then the busy state. */
+  /**
+   * Every event starts with the busy state, before anything is awaited, so the buttons are greyed
+   * from the first tap on; then the store is opened and the profile read.
+   */
   async #begin(emit: Emitter<ConfirmSeatState>): Promise<void> {
+    emit(new ConfirmSeatLoading());
     this.#store ??= await this.#openStore();
     this.#name = (await this.#store.getString(PrefKeys.userName)) ?? '';
     this.#phone = (await this.#store.getString(PrefKeys.phone)) ?? '';
-    emit(new ConfirmSeatLoading());
   }
 
   async #bookTicket(event: BookTicketEvent, emit: Emitter<ConfirmSeatState>): Promise<void> {
@@ -138,12 +155,12 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     const code = this.bookedTicket?.Ma;
     // Booked, but the answer named no ticket to pay for.
     if (code === undefined || code === '') return new PaymentSeatState(PAYMENT_FAILED);
-    const { message } = await this.#pay({
+    const { message, paid = false } = await this.#pay({
       price: event.price,
       customerName: event.customerName,
       ticketCode: code,
     });
-    return message === null ? new InitialConfirmSeatState() : new PaymentSeatState(message);
+    return message === null ? new InitialConfirmSeatState() : new PaymentSeatState(message, paid);
   }
 
   _handleCheckCoupon(result: ApiResult): ConfirmSeatState {

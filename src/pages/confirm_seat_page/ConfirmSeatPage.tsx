@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@/bloc/react';
@@ -26,6 +26,9 @@ import {
 import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
+import type { MainBloc } from '@/pages/main/MainBloc';
+import { VnpayBridge } from '@/payment/VnpayBridge';
+import { createPaymentChannel, type InAppPaymentChannel } from '@/platform/payment';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
@@ -45,12 +48,41 @@ export const AFTER_BOOKING_MS = 1000;
 type Props = NativeStackScreenProps<TabStackParamList, 'ConfirmSeatPage'> & {
   /** Tests hand in a controller with their own collaborators. */
   bloc?: ConfirmSeatBloc;
+  /** The channel the handed-in controller pays over; the screen draws its page and ends it. */
+  paymentChannel?: InAppPaymentChannel;
 };
 
+type Navigation = Props['navigation'];
+type Where = { navigation: Navigation; mainBloc: MainBloc | null };
+
+/** After a booking: the home tab back to its first screen, the unread count, then the ticket. */
+function showTicket(ticket: TicketData | undefined, { navigation, mainBloc }: Where): void {
+  popKeepFirst(navigation);
+  try {
+    if (mainBloc === null) throw new Error('MainBloc is not provided');
+    mainBloc.add(new GetCountUnReadEvent());
+  } catch (error) {
+    logger.error(error);
+  }
+  // A booking answer without its ticket leaves the customer on the home tab's first screen.
+  if (ticket !== undefined) void navigatePage(navigation, 'ConfirmTicketPage', { ticket });
+}
+
+/**
+ * A booking that ends after its screen has gone (Back during the request or the pause after it) is
+ * still shown, unless a logout took the screen away: then nothing of that customer's appears.
+ */
+function showTicketAfterLeaving(ticket: TicketData | undefined, where: Where): void {
+  if (where.mainBloc?.isLoggedIn !== true) return;
+  showTicket(ticket, where);
+}
+
 /** The booking form: who travels, where from and to, a coupon, how to pay, and the pay button. */
-export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
+export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel }: Props) {
   const { trip, sessionId, pickUpName, dropOffName, amount } = route.params;
-  const [bloc] = useState(() => given ?? new ConfirmSeatBloc());
+  // The screen's own payment page: it cannot outlive the screen nor show on another one.
+  const [payment] = useState(() => paymentChannel ?? createPaymentChannel());
+  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(payment) }));
   const state = useBlocState(bloc);
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
@@ -63,45 +95,72 @@ export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
   const [note, setNote] = useState('');
   const [couponCode, setCouponCode] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The pause between a booking made and its ticket shown; the screen stays busy through it.
+  const pause = useRef<{ timer: ReturnType<typeof setTimeout>; ticket: TicketData | undefined } | null>(null);
+  const [finishing, setFinishing] = useState(false);
+  const edited = useRef({ name: false, phone: false });
+  // What finishes a booking after the screen has gone uses the latest of these.
+  const where = useRef<Where>({ navigation, mainBloc });
+  useLayoutEffect(() => {
+    where.current = { navigation, mainBloc };
+  });
 
   useEffect(() => {
     bloc.add(new GetInfoTicketEvent());
     return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      bloc.close();
+      payment.dispose();
+      const paused = pause.current;
+      pause.current = null;
+      if (paused !== null) {
+        clearTimeout(paused.timer);
+        bloc.close();
+        showTicketAfterLeaving(paused.ticket, where.current);
+        return;
+      }
+      // A booking under way cannot be called back from the server: it ends without the screen (and
+      // without a payment page), and is then shown.
+      const before = bloc.bookedTicket;
+      void bloc.settled().then(() => {
+        bloc.close();
+        const after = bloc.bookedTicket;
+        if (after !== undefined && after !== before) showTicketAfterLeaving(after, where.current);
+      });
     };
-  }, [bloc]);
+  }, [bloc, payment]);
 
-  const showTicket = (ticket: TicketData | undefined) => {
-    popKeepFirst(navigation);
-    try {
-      if (mainBloc === null) throw new Error('MainBloc is not provided');
-      mainBloc.add(new GetCountUnReadEvent());
-    } catch (error) {
-      logger.error(error);
-    }
-    // A booking answer without its ticket leaves the customer on the home tab's first screen.
-    if (ticket !== undefined) void navigatePage(navigation, 'ConfirmTicketPage', { ticket });
+  const afterBooking = (ticket: TicketData | undefined) => {
+    setFinishing(true);
+    const timer = setTimeout(() => {
+      pause.current = null;
+      showTicket(ticket, where.current);
+    }, AFTER_BOOKING_MS);
+    pause.current = { timer, ticket };
   };
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmSeatFailure) UiUtils.showSnackBar(screen, next.error);
     else if (next instanceof GetInfoSuccess) {
-      setName(bloc.name);
-      setPhone(bloc.phone);
+      // A late profile never overwrites what the customer has typed meanwhile.
+      if (!edited.current.name) setName(bloc.name);
+      if (!edited.current.phone) setPhone(bloc.phone);
     } else if (next instanceof CheckCouponSuccess) UiUtils.showToast(next.msg);
-    else if (next instanceof PaymentSeatState) UiUtils.showToast(next.message);
-    else if (next instanceof ConfirmSeatSuccess) {
-      const ticket = bloc.bookedTicket;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        showTicket(ticket);
-      }, AFTER_BOOKING_MS);
-    }
+    else if (next instanceof PaymentSeatState) {
+      UiUtils.showToast(next.message);
+      // Paid online: on to the ticket, as after a booking paid on the coach.
+      if (next.paid) afterBooking(bloc.bookedTicket);
+    } else if (next instanceof ConfirmSeatSuccess) afterBooking(bloc.bookedTicket);
   });
 
-  const loading = state instanceof ConfirmSeatLoading;
+  const typeName = (text: string) => {
+    edited.current.name = true;
+    setName(text);
+  };
+  const typePhone = (text: string) => {
+    edited.current.phone = true;
+    setPhone(text);
+  };
+
+  const loading = state instanceof ConfirmSeatLoading || finishing;
   const coupon = bloc.couponInfo;
   const toPay = bloc.getAmount(amount);
   const choice = bloc.isOnlinePayment ? s.pay_vn_pay : s.pay_on_car;
@@ -136,12 +195,12 @@ export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
           dropOffName={dropOffName}
         />
         <Text style={styles.heading}>{s.customer_info}</Text>
-        <TextFieldWidget labelText={s.full_name} value={name} onChanged={setName} maxLines={1} />
+        <TextFieldWidget labelText={s.full_name} value={name} onChanged={typeName} maxLines={1} />
         <Gap />
         <TextFieldWidget
           labelText={s.phone_number}
           value={phone}
-          onChanged={setPhone}
+          onChanged={typePhone}
           keyboardType={KeyboardKind.phone}
           maxLines={1}
         />
@@ -197,7 +256,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
             <View style={styles.row}>
               <Text style={styles.label}>{s.coupon}</Text>
               <Text style={styles.value} testID="coupon-discount">
-                {Utils.formatMoney(coupon.TienGiamGia ?? 0)}
+                {Utils.formatMoney(coupon.TienGiamGia) ?? ''}
               </Text>
             </View>
           </>
@@ -234,7 +293,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given }: Props) {
         onChoose={(isOnline) => bloc.add(new ChangeStateOnlinePayment(isOnline))}
         onClose={() => setSheetOpen(false)}
       />
-      <PaymentHost />
+      <PaymentHost channel={payment} />
     </Scaffold>
   );
 }

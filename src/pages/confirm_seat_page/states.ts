@@ -42,9 +42,12 @@ export class ConfirmSeatSuccess extends ConfirmSeatState {
   }
 }
 
-/** How an online payment ended; `message` is shown as a toast. */
+/** How an online payment ended; `message` is shown as a toast. `paid` only for a payment made. */
 export class PaymentSeatState extends ConfirmSeatState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly paid = false,
+  ) {
     super();
   }
 

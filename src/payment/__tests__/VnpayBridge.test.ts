@@ -106,14 +106,14 @@ describe('VnpayBridge.show', () => {
 
 describe('the online payment step', () => {
   it.each([
-    ['-1', null],
-    ['0', 'Thanh toán thành công!'],
-    ['24', PAYMENT_CANCELLED],
-    ['99', PAYMENT_FAILED],
-    ['null', PAYMENT_FAILED],
-    ['Failed to get payment result code', PAYMENT_FAILED],
-  ])('result text %s gives message %j', (text, message) => {
-    expect(outcomeOf(text, 'Thanh toán thành công!')).toEqual({ message });
+    ['-1', null, false],
+    ['0', 'Thanh toán thành công!', true],
+    ['24', PAYMENT_CANCELLED, false],
+    ['99', PAYMENT_FAILED, false],
+    ['null', PAYMENT_FAILED, false],
+    ['Failed to get payment result code', PAYMENT_FAILED, false],
+  ])('result text %s gives message %j', (text, message, paid) => {
+    expect(outcomeOf(text, 'Thanh toán thành công!')).toEqual({ message, paid });
   });
 
   const input = { price: 150000, customerName: 'Nguyen Van A', ticketCode: 'ABC123' };
@@ -131,7 +131,7 @@ describe('the online payment step', () => {
       },
       bridge: { show: async (url) => (shown.push(url), 24) },
     });
-    expect(outcome).toEqual({ message: PAYMENT_CANCELLED });
+    expect(outcome).toEqual({ message: PAYMENT_CANCELLED, paid: false });
     expect(shown).toEqual(['https://pay.example/signed']);
     expect(signed[0]).toMatchObject({
       vnp_Amount: '15000000',
@@ -146,7 +146,7 @@ describe('the online payment step', () => {
       sign: () => 'u',
       bridge: { show: () => Promise.reject(new PaymentPlatformError('busy', 'no')) },
     });
-    expect(outcome).toEqual({ message: PAYMENT_FAILED });
+    expect(outcome).toEqual({ message: PAYMENT_FAILED, paid: false });
   });
 
   it('runs end to end over the in-app channel: paid, cancelled, closed', async () => {
@@ -168,11 +168,12 @@ describe('the online payment step', () => {
     };
     await expect(
       pay((id, base) => channel.returned(id, `${base}?MaVe=ABC123&vnp_ResponseCode=00&vnp_TxnRef=ABC123`)),
-    ).resolves.toEqual({ message: success });
+    ).resolves.toEqual({ message: success, paid: true });
     await expect(pay((id, base) => channel.returned(id, `${base}?vnp_ResponseCode=24`))).resolves.toEqual({
       message: PAYMENT_CANCELLED,
+      paid: false,
     });
-    await expect(pay((id) => channel.closed(id))).resolves.toEqual({ message: null });
+    await expect(pay((id) => channel.closed(id))).resolves.toEqual({ message: null, paid: false });
     expect(channel.session).toBeNull();
   });
 });

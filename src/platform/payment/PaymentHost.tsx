@@ -1,8 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { paymentChannel } from '@/platform/payment';
 import type { InAppPaymentChannel, PaymentSession } from '@/platform/payment/in_app_channel';
 import { PaymentPage } from '@/platform/payment/PaymentPage';
 import { Colors } from '@/themes/colors';
@@ -13,9 +12,10 @@ const BACK_ARROW = 0xf004d;
 
 /**
  * Draws the payment page the channel has open, full screen above everything, sliding up. The back
- * arrow (or the phone's back action) asks the "backAlert" question before leaving unpaid.
+ * arrow (or the phone's back action) asks the "backAlert" question before leaving unpaid. A page
+ * taken away any other way (its screen closed) counts as closed too, so its payment always ends.
  */
-export function PaymentHost({ channel = paymentChannel }: { channel?: InAppPaymentChannel }) {
+export function PaymentHost({ channel }: { channel: InAppPaymentChannel }) {
   const session = useSyncExternalStore(
     (onChange) => channel.subscribe(onChange),
     () => channel.session,
@@ -27,6 +27,8 @@ export function PaymentHost({ channel = paymentChannel }: { channel?: InAppPayme
 
 function PaymentScreen({ channel, session }: { channel: InAppPaymentChannel; session: PaymentSession }) {
   const [asking, setAsking] = useState(false);
+  // Nothing happens if the page has already returned or closed.
+  useEffect(() => () => channel.closed(session.id), [channel, session.id]);
   const back = () => (session.backAlert === '' ? channel.closed(session.id) : setAsking(true));
   return (
     <Modal visible animationType="slide" onRequestClose={back} statusBarTranslucent>

@@ -28,12 +28,15 @@ const textArg = (args: Readonly<Record<string, unknown>>, key: string, fallback:
  * The other side of the payment bridge, inside the app: "show" opens an in-app page on the signed
  * gateway address (drawn by `PaymentHost`) and completes once the page is up; the page reports the
  * return address, or its closing, and the channel calls "PaymentBack" with the result code.
+ * One channel serves one screen: `dispose` (the screen going) ends its page as closed and refuses
+ * any later "show", so no page outlives its screen and none shows up on another one.
  */
 export class InAppPaymentChannel implements PaymentChannel {
   #handler: MethodCallHandler | null = null;
   #session: PaymentSession | null = null;
   #nextId = 1;
   #listeners = new Set<() => void>();
+  #disposed = false;
 
   constructor(private readonly fallbackReturnUrl: string = settings.vnpayReturnUrl) {}
 
@@ -47,6 +50,7 @@ export class InAppPaymentChannel implements PaymentChannel {
     if (typeof paymentUrl !== 'string' || paymentUrl === '') {
       throw new PaymentPlatformError('badArguments', 'paymentUrl is missing');
     }
+    if (this.#disposed) throw new PaymentPlatformError('closed', 'The payment screen has gone');
     if (this.#session !== null) throw new PaymentPlatformError('busy', 'A payment page is already open');
     const fallbackBase = this.fallbackReturnUrl.replace(/[?#].*$/, '');
     this.#session = {
@@ -90,13 +94,24 @@ export class InAppPaymentChannel implements PaymentChannel {
     this.#finish(sessionId, RESULT_CLOSED);
   }
 
+  /** The screen went: its open page counts as closed, and no page opens any more. */
+  dispose(): void {
+    this.#disposed = true;
+    const open = this.#session;
+    if (open !== null) this.closed(open.id);
+  }
+
   #finish(sessionId: number, resultCode: number | null): void {
     if (this.#session?.id !== sessionId) return;
     this.#session = null;
     this.#notify();
-    void Promise.resolve(this.#handler?.({ method: 'PaymentBack', arguments: { resultCode } })).catch(
-      () => undefined,
-    );
+    // Told on a later turn: a page that ends as soon as it opens still reaches a bridge that starts
+    // listening only once its "show" has completed.
+    setTimeout(() => {
+      void Promise.resolve(this.#handler?.({ method: 'PaymentBack', arguments: { resultCode } })).catch(
+        () => undefined,
+      );
+    }, 0);
   }
 
   #notify(): void {

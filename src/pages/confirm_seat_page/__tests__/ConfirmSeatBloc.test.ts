@@ -222,12 +222,9 @@ describe('ConfirmSeatBloc booking', () => {
   it('reports a refused booking and an unreadable answer, paying for neither', async () => {
     const { bloc, api, payments } = setup();
     api.bookings.push('Ghế đã hết thời gian giữ chỗ.', ok({ Ma: 5 }));
-    const states = await expectStates(
-      bloc,
-      [book(), book()],
-      [ConfirmSeatLoading, failure('Ghế đã hết thời gian giữ chỗ.'), ConfirmSeatLoading, ConfirmSeatFailure],
-    );
-    expect((states[3] as ConfirmSeatFailure).error).toMatch(/^DecodeError: .*Ma/);
+    await expectStates(bloc, [book()], [ConfirmSeatLoading, failure('Ghế đã hết thời gian giữ chỗ.')]);
+    const states = await expectStates(bloc, [book()], [ConfirmSeatLoading, ConfirmSeatFailure]);
+    expect((states[1] as ConfirmSeatFailure).error).toMatch(/^DecodeError: .*Ma/);
     expect(payments).toEqual([]);
   });
 

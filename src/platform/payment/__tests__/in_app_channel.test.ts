@@ -45,6 +45,7 @@ describe('InAppPaymentChannel', () => {
     channel.returned(session.id, `${BASE}?MaVe=ABC&vnp_ResponseCode=24`);
     channel.closed(session.id);
     expect(channel.session).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([{ method: 'PaymentBack', arguments: { resultCode: 24 } }]);
   });
 

@@ -1,0 +1,8 @@
+import { View } from 'react-native';
+
+import type { PaymentPageProps } from '@/platform/payment/types';
+
+/** The gateway page as a plain view carrying its address, for tests that only look at which page is up. */
+export function PaymentPage({ uri }: PaymentPageProps) {
+  return <View testID="payment-frame" accessibilityHint={uri} />;
+}
