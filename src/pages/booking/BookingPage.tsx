@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocState, useExclusive } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
@@ -10,13 +10,14 @@ import type { PushableParamList } from '@/navigation/params';
 import { BookingBloc, type BookingSearch } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
-import { BookingFailure, BookingLoading, GetBookingEmpty } from '@/pages/booking/states';
+import { BookingFailure, BookingLoading, GetBookingEmpty, GetBookingSuccess } from '@/pages/booking/states';
 import { useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
+import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { DayStrip } from '@/widgets/DayStrip';
 import { PullHeader } from '@/widgets/PullHeader';
@@ -50,6 +51,8 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   });
   const state = useBlocState(bloc);
   const [refreshing, setRefreshing] = useState(false);
+  // The moment a tap found a trip past its booking time; the rows are judged at it until the next load.
+  const [judgedAt, setJudgedAt] = useState<Date | undefined>(undefined);
 
   useEffect(() => {
     bloc.add(new GetTicketByJourneyEvent(false));
@@ -59,6 +62,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   useBlocListener(bloc, (next) => {
     if (!(next instanceof BookingLoading)) setRefreshing(false);
     if (next instanceof BookingFailure) UiUtils.showErrorSnackBar(screen, next.error);
+    else if (next instanceof GetBookingSuccess) setJudgedAt(undefined);
   });
 
   const refresh = useCallback(() => {
@@ -70,27 +74,33 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   const header = useMemo(() => <DayStrip start={start} onSelect={selectDay} />, [start, selectDay]);
 
   const { pickUpName, dropOffName } = params;
-  const openTrip = useCallback(
-    async (trip: TicketObjectInfo) => {
-      const seatMap = () => void navigatePage(navigation, 'BookSeatPage', { trip, pickUpName, dropOffName });
-      if (await bloc.checkLoggedIn()) {
-        seatMap();
-        return;
-      }
-      UiUtils.showToast(S.current.login_to_book);
-      const result = await mainBloc.pageRef.navigatePage('LogInPage');
-      if (result !== 'REFRESH') return;
-      mainBloc.add(new RefreshMainEvent());
-      seatMap();
-    },
-    [bloc, mainBloc, navigation, pickUpName, dropOffName],
-  );
+  // One tap, one screen: until the seat map (or the login screen it waits on) has closed, further
+  // taps on any row do nothing.
+  const openTrip = useExclusive(async (trip: TicketObjectInfo) => {
+    // Judged at the tap, not when the row was drawn: the trip may have passed its booking time since.
+    const now = new Date();
+    if (Utils.checkDisableBookTicket(trip, now)) {
+      setJudgedAt(now);
+      return;
+    }
+    const seatMap = () => navigatePage(navigation, 'BookSeatPage', { trip, pickUpName, dropOffName });
+    if (await bloc.checkLoggedIn()) {
+      await seatMap();
+      return;
+    }
+    UiUtils.showToast(S.current.login_to_book);
+    const result = await mainBloc.pageRef.navigatePage('LogInPage');
+    if (result !== 'REFRESH') return;
+    mainBloc.add(new RefreshMainEvent());
+    await seatMap();
+  });
   const onTap = useCallback((trip: TicketObjectInfo) => void openTrip(trip), [openTrip]);
 
   const renderItem = useCallback<ListRenderItem<TicketObjectInfo>>(
-    ({ item }) => <RowBookingWidget trip={item} onTap={onTap} />,
-    [onTap],
+    ({ item }) => <RowBookingWidget trip={item} onTap={onTap} now={judgedAt} />,
+    [onTap, judgedAt],
   );
+  const redrawn = useMemo(() => ({ state, judgedAt }), [state, judgedAt]);
 
   const s = S.current;
   return (
@@ -99,7 +109,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
       <View style={styles.body}>
         <FlatList
           data={bloc.listTicket}
-          extraData={state}
+          extraData={redrawn}
           renderItem={renderItem}
           keyExtractor={tripKey}
           ListHeaderComponent={header}
