@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBlocListener } from '@/bloc/react';
+import { useBlocListener, useExclusive } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { navigatePage } from '@/navigation/navigation';
@@ -87,18 +87,18 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
     },
     [bloc],
   );
-  const bookSeat = useCallback(
-    () =>
-      void navigatePage(navigation, 'ConfirmSeatPage', {
-        trip,
-        sessionId: bloc.sessionId,
-        pickUpName,
-        dropOffName,
-        amount: bloc.selectedSeatAmount,
-        seatNumbers: bloc.listSeatNumber,
-      }),
-    [navigation, trip, bloc, pickUpName, dropOffName],
+  // One confirmation screen at a time: taps before it has closed open nothing more.
+  const confirm = useExclusive(() =>
+    navigatePage(navigation, 'ConfirmSeatPage', {
+      trip,
+      sessionId: bloc.sessionId,
+      pickUpName,
+      dropOffName,
+      amount: bloc.selectedSeatAmount,
+      seatNumbers: bloc.listSeatNumber,
+    }),
   );
+  const bookSeat = useCallback(() => void confirm(), [confirm]);
 
   // The screen's parts are kept as elements: a redraw of the page for the busy overlay or the
   // pull's header alone reuses them, and each part listens to the controller for what it shows.
