@@ -20,7 +20,9 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
  * - `status`: the server is not asked; the answer is the given status, content type and body;
  * - `rewrite`: the server's JSON answer is passed through `edit` and sent with its own status;
  * - `hold`: a slow network: the request waits here until `release` settles, then goes to the server
- *   and its answer back unchanged (the server has not seen it while it waits).
+ *   and its answer back unchanged (the server has not seen it while it waits);
+ * - `delay`: a slow line: the request reaches the server only after `ms`, its answer `ms` after that,
+ *   so taps, Back and reloads land while it is on its way (0 only counts the requests).
  */
 export type Fault =
   | { kind: 'refuse' }
@@ -28,7 +30,8 @@ export type Fault =
   | { kind: 'stall'; ms: number }
   | { kind: 'status'; status: number; contentType: string; body: string }
   | { kind: 'rewrite'; edit: (body: Json) => Json }
-  | { kind: 'hold'; release: Promise<void> };
+  | { kind: 'hold'; release: Promise<void> }
+  | { kind: 'delay'; ms: number };
 
 export type FaultRule = {
   readonly path: RegExp;
@@ -40,6 +43,15 @@ export type FaultRule = {
 type Upstream = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
 const hopByHop = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
+
+function readAll(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
 
 function forwardedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const out: IncomingHttpHeaders = {};
@@ -148,6 +160,15 @@ export class FaultProxy {
           this.#send(res, await this.#fetch(req));
           return;
         }
+        case 'delay': {
+          // The request is on the line: it reaches the server even if the page goes meanwhile.
+          const body = await readAll(req);
+          await new Promise((resolve) => setTimeout(resolve, fault.ms));
+          const answer = await this.#fetch(req, body);
+          await new Promise((resolve) => setTimeout(resolve, fault.ms));
+          if (!res.destroyed) this.#send(res, answer);
+          return;
+        }
         case 'rewrite': {
           const answer = await this.#fetch(req);
           const body = Buffer.from(
@@ -185,8 +206,8 @@ export class FaultProxy {
     req.pipe(up);
   }
 
-  /** Forwards the request and reads the whole answer. */
-  #fetch(req: IncomingMessage): Promise<Upstream> {
+  /** Forwards the request (or its body read beforehand) and reads the whole answer. */
+  #fetch(req: IncomingMessage, body?: Buffer): Promise<Upstream> {
     return new Promise((resolve, reject) => {
       const up = httpRequest(this.#options(req), (answer) => {
         const chunks: Buffer[] = [];
@@ -197,7 +218,8 @@ export class FaultProxy {
         answer.on('error', reject);
       });
       up.on('error', reject);
-      req.pipe(up);
+      if (body === undefined) req.pipe(up);
+      else up.end(body);
     });
   }
 
