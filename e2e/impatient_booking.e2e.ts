@@ -16,17 +16,20 @@ import type { FaultProxy } from './proxy/fault_proxy';
 
 // Answers on a slow line arrive this long after the request (and the server sees it this late).
 const SLOW = 1500;
+const TAP_GAP = 80;
 const TICKET = 'Thông tin vé xe';
 const PAID = 'Thanh toán thành công!';
 
 test.describe.configure({ timeout: 120_000 });
 
-/** Real finger taps in quick succession on the middle of what the locator shows now. */
+/** A finger's quick repeated taps (a double tap is about this far apart) on the middle of the target. */
 async function tapRepeatedly(page: Page, target: Locator, times: number): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to tap');
-  for (let i = 0; i < times; i += 1)
+  for (let i = 0; i < times; i += 1) {
+    if (i > 0) await page.waitForTimeout(TAP_GAP);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
 }
 
 const payButton = (page: Page) => button(page, 'Thanh toán').filter({ visible: true });
