@@ -42,7 +42,7 @@ import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
 const MENU_DOWN = 0xf035d;
-/** The pause after a booking paid on the coach, before the ticket is shown. */
+/** The pause after a booking paid on the coach or online, before the ticket is shown. */
 export const AFTER_BOOKING_MS = 1000;
 
 type Props = NativeStackScreenProps<TabStackParamList, 'ConfirmSeatPage'> & {
