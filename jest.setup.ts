@@ -28,3 +28,12 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/testing')
 
 // Icons load their font asynchronously; loaded up front, they never redraw outside act().
 beforeAll(() => require('@/widgets/Icon').IconSet.loadFont());
+
+// The first render of a screen loads React Native's renderer and its scroll, list, text field and
+// modal components on demand. Loaded here, before the file's tests, that load (on a cold transform
+// cache, compiling the 700 kB renderer) never counts towards a test's time limit.
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  const { ScrollView, FlatList, TextInput, Modal } = require('react-native');
+  void [ScrollView, FlatList, TextInput, Modal];
+}

@@ -84,6 +84,9 @@ async function typeAndPick(label: string, typed: string, pick: string) {
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+// The suggestion lists follow typing after a pause: on a fake clock the waits below cost no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('BookTimePage with the route and stop screen', () => {
   it('a fresh form refuses to search; a full choice searches with the six parameters', async () => {
@@ -180,28 +183,23 @@ describe('PickLocationPage suggestions', () => {
     expect(screen.getByText('0 Km')).toBeOnTheScreen();
     expect(screen.getByText('90 Km')).toBeOnTheScreen();
 
-    jest.useFakeTimers();
-    try {
-      fireEvent.changeText(field, 'ha no');
-      fireEvent.changeText(field, 'ha noi');
-      act(() => jest.advanceTimersByTime(299));
-      expect(screen.getByText('0 Km')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(1));
-      await waitFor(() => expect(screen.queryByText('0 Km')).toBeNull());
-      expect(screen.getByText('60 Km')).toBeOnTheScreen();
-      expect(screen.getByText('90 Km')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'ha no');
+    fireEvent.changeText(field, 'ha noi');
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.getByText('0 Km')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(screen.queryByText('0 Km')).toBeNull());
+    expect(screen.getByText('60 Km')).toBeOnTheScreen();
+    expect(screen.getByText('90 Km')).toBeOnTheScreen();
 
-      fireEvent.changeText(field, 'sai gon');
-      act(() => jest.advanceTimersByTime(300));
-      await waitFor(() => expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen());
+    fireEvent.changeText(field, 'sai gon');
+    act(() => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen());
 
-      fireEvent.press(button('Xoá Hành trình'));
-      expect(field.props.value).toBe('');
-      act(() => jest.advanceTimersByTime(300));
-      await waitFor(() => expect(screen.getByText('0 Km')).toBeOnTheScreen());
-    } finally {
-      jest.useRealTimers();
-    }
+    fireEvent.press(button('Xoá Hành trình'));
+    expect(field.props.value).toBe('');
+    act(() => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(screen.getByText('0 Km')).toBeOnTheScreen());
   });
 
   it('picking the chosen route again sends nothing and keeps the chosen stops', async () => {

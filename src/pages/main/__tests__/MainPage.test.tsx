@@ -15,8 +15,6 @@ import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, type Reply, startApiServer } from './test_server';
 
-jest.setTimeout(30000);
-
 // Every screen of the tab stacks loads here; the payment page's phone variant needs a native web view.
 jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
 
