@@ -16,8 +16,8 @@ const REQUEST_TRACE = /^\d\d:\d\d:\d\d\.\d{3} D --> [A-Z]+ \S/;
  * Every journey runs in a fresh browser profile, fails on any page error or unhandled rejection, and
  * checks at its end that no secret reached the console: the client key, the payment hash secret, and
  * every one-time code and access token the journey met (read from the answers that carry them). That
- * check proves something only while the build writes its debug log, so the journey also fails when
- * no debug line reached the console, or no request trace while the app called the booking server.
+ * check proves something only while the build writes its debug log, so a journey that ran the app
+ * also fails when no debug line reached the console, or no request trace while it called the server.
  *
  * Each worker runs its own booking server (in memory, with the journeys' build): journeys running side
  * by side never share a seat, a trip or a customer.
@@ -49,10 +49,13 @@ export const test = base.extend<{ hygiene: Hygiene }, { bookingServer: RunningSe
         secrets: [settings.clientKey, settings.vnpayHashSecret],
       };
       const pageErrors: string[] = [];
+      let appLoaded = false;
       let apiCalls = 0;
       page.on('console', (msg) => hygiene.consoleLines.push(msg.text()));
       page.on('request', (request) => {
-        if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls++;
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/_expo/static/js/')) appLoaded = true;
+        if (path.startsWith('/api/')) apiCalls++;
       });
       page.on('pageerror', (err) => pageErrors.push(`${err.name}: ${err.message}`));
       page.on('response', (response) => {
@@ -72,10 +75,12 @@ export const test = base.extend<{ hygiene: Hygiene }, { bookingServer: RunningSe
       await page.screenshot({ path: testInfo.outputPath('last-screen.png') }).catch(() => undefined);
       expect(pageErrors, 'page errors or unhandled rejections').toEqual([]);
       const logged = (pattern: RegExp) => hygiene.consoleLines.some((line) => pattern.test(line));
-      expect(
-        logged(DEBUG_LINE),
-        'the debug log in the console (a build made with EXPO_PUBLIC_DEBUG_LOG=1)',
-      ).toBe(true);
+      if (appLoaded) {
+        expect(
+          logged(DEBUG_LINE),
+          'the debug log in the console (a build made with EXPO_PUBLIC_DEBUG_LOG=1)',
+        ).toBe(true);
+      }
       if (apiCalls > 0) expect(logged(REQUEST_TRACE), 'a trace of the requests in the console').toBe(true);
       const log = hygiene.consoleLines.join('\n');
       for (const secret of hygiene.secrets) {
