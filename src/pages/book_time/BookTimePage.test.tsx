@@ -70,7 +70,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 async function openRouteScreen() {
   fireEvent.press(button('Điểm lên'));
   expect(await screen.findByText('Chọn hành trình')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('pending-action')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('pending-action')).not.toBeOnTheScreen());
 }
 
 /** Types into a field and waits for the suggestion list to follow. */
@@ -79,7 +79,7 @@ async function typeAndPick(label: string, typed: string, pick: string) {
   fireEvent(field, 'focus');
   fireEvent.changeText(field, typed);
   fireEvent.press(await screen.findByRole('button', { name: pick }));
-  await waitFor(() => expect(screen.queryByTestId('pending-action')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('pending-action')).not.toBeOnTheScreen());
 }
 
 beforeAll(() => setLogSink(() => undefined));
@@ -166,7 +166,7 @@ describe('BookTimePage with the route and stop screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Tháng sau' }));
     fireEvent.press(day('03/06/2024'));
     fireEvent.press(day('Hủy'));
-    await waitFor(() => expect(screen.queryByText('Tháng 6, 2024')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Tháng 6, 2024')).not.toBeOnTheScreen());
     expect(screen.getByText('20/05/2024')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Hôm nay' }));
     expect(await screen.findByText('10/05/2024')).toBeOnTheScreen();
@@ -188,7 +188,7 @@ describe('PickLocationPage suggestions', () => {
     act(() => jest.advanceTimersByTime(299));
     expect(screen.getByText('0 Km')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(screen.queryByText('0 Km')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('0 Km')).not.toBeOnTheScreen());
     expect(screen.getByText('60 Km')).toBeOnTheScreen();
     expect(screen.getByText('90 Km')).toBeOnTheScreen();
 

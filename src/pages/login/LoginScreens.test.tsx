@@ -102,7 +102,7 @@ describe('LogInPage', () => {
     fireEvent.changeText(phone, '091');
     expect(await screen.findByText('Số điện thoại không hợp lệ')).toBeOnTheScreen();
     fireEvent.changeText(phone, PHONE);
-    await waitFor(() => expect(screen.queryByText('Số điện thoại không hợp lệ')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Số điện thoại không hợp lệ')).not.toBeOnTheScreen());
 
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'A');
     fireEvent.changeText(screen.getByLabelText('Họ tên'), '');
@@ -201,7 +201,7 @@ describe('from the login screen through the code screen', () => {
     await screen.findByText('Xác thực tài khoản');
     const backs = screen.getAllByRole('button', { name: 'Quay lại' });
     fireEvent.press(backs[backs.length - 1]!);
-    await waitFor(() => expect(screen.queryByText('Xác thực tài khoản')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Xác thực tài khoản')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('Số điện thoại').props.value).toBe(PHONE);
     expect(screen.getByLabelText('Họ tên').props.value).toBe('An');
     expect(results).toEqual([]);

@@ -158,11 +158,13 @@ describe('NotificationPage', () => {
 
     expect(await screen.findByTestId('pull-footer-alert-circle-outline')).toBeOnTheScreen();
     expect(calls).toEqual(['get 7', 'get 7']);
+    // The footer's moment starts once the frame that shows the outcome has run its effects.
+    await act(async () => {});
     act(() => jest.advanceTimersByTime(PULL_FOOTER_COMPLETION_MS - 1));
     expect(screen.getByTestId('pull-footer-alert-circle-outline')).toBeOnTheScreen();
     expect(screen.getByText('Mất kết nối, vui lòng thử lại.')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
-    expect(footer()).toBeNull();
+    expect(footer()).not.toBeOnTheScreen();
   });
 
   it('draws only a window of a 1,000-entry inbox', async () => {

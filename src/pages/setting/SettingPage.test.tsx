@@ -177,7 +177,9 @@ describe('SettingPage', () => {
     expect(await screen.findByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).toBeOnTheScreen();
     expect(screen.getByText('Thông báo')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
-    await waitFor(() => expect(screen.queryByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).not.toBeOnTheScreen(),
+    );
     expect(port.secure.dump()).toEqual({ [PrefKeys.token]: 'tok' });
     expect(port.prefs.dump()).toEqual(PROFILE);
     expect(mainEvents).toEqual([]);
