@@ -21,7 +21,9 @@ test('the splash stays up for two seconds, then the main page takes over', async
   expect(times.shown).toBeDefined();
   expect(times.gone).toBeDefined();
   const shownFor = (times.gone ?? 0) - (times.shown ?? 0);
-  expect(shownFor).toBeGreaterThanOrEqual(2000);
+  // The observer notes the splash when the task that drew it ends, a few milliseconds after the app
+  // started its two seconds; far less than loading the page takes.
+  expect(shownFor).toBeGreaterThanOrEqual(2000 - 100);
   expect(shownFor).toBeLessThan(5000);
   await expect(page.getByRole('tab')).toHaveCount(4);
   await page.screenshot({ path: test.info().outputPath('main.png') });
