@@ -12,6 +12,7 @@ const SOURCES = [
   'app.config.js',
   'metro.config.js',
   'babel.config.js',
+  'public',
   'package.json',
   'package-lock.json',
 ];
