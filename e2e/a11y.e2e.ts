@@ -79,10 +79,12 @@ test('the booking journey passes the accessibility check on every key screen', a
   await expectAccessible(page, 'the trip list');
 
   await page.getByText('Giường nằm 40 chỗ').first().click();
-  // A seat picked at random: journeys running side by side book on the same coaches.
-  const seats = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).filter({ visible: true });
-  await expect(seats.first()).toBeVisible();
-  const free = seats.nth(Math.floor(Math.random() * (await seats.count())));
+  // The first free seat: this worker's own server has no other journey booking at the same time.
+  const free = page
+    .getByRole('button', { name: /^Ghế \S+, còn trống$/ })
+    .filter({ visible: true })
+    .first();
+  await expect(free).toBeVisible();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
   await free.click();
   await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();

@@ -88,7 +88,7 @@ test('paying online through the sandbox gateway: once paid, once cancelled', asy
     ['Hủy giao dịch', 'Khách hàng hủy thanh toán'],
   ] as const) {
     await openSeatMap(page);
-    // The upper deck, so this journey never reaches for the other journey's seats.
+    // On the upper deck.
     await page.getByText('Tầng 2').click();
     if (paidSeat !== '') {
       // The seat paid for in the first round is booked now, and refused without a call.

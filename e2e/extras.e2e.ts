@@ -20,10 +20,9 @@ async function bookSeat(page: Page): Promise<string> {
   await visible(page, 'link', 'Ngày mai').click();
   await visible(page, 'button', 'Tìm xe').click();
   await page.getByText('Giường nằm 40 chỗ').filter({ visible: true }).first().click();
-  // A seat picked at random: journeys running side by side book on the same coaches.
-  const seats = visible(page, 'button', /^Ghế \S+, còn trống$/);
-  await expect(seats.first()).toBeVisible();
-  const free = seats.nth(Math.floor(Math.random() * (await seats.count())));
+  // The first free seat: this worker's own server has no other journey booking at the same time.
+  const free = visible(page, 'button', /^Ghế \S+, còn trống$/).first();
+  await expect(free).toBeVisible();
   const seat = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
   await free.click();
   await expect(visible(page, 'button', `Ghế ${seat}, đang chọn`)).toBeVisible();

@@ -1,15 +1,47 @@
+import { resolve } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startServer, type RunningServer } from '../server/app';
 import { settings } from '../src/config/settings';
 
 type Hygiene = { consoleLines: string[]; secrets: string[] };
 
+/** A line of the app's debug log: `12:00:00.000 D …` (or `E` for an error). */
+const DEBUG_LINE = /^\d\d:\d\d:\d\d\.\d{3} [DE] /;
+/** The debug log's trace of a request: `12:00:00.000 D --> GET api/…`. */
+const REQUEST_TRACE = /^\d\d:\d\d:\d\d\.\d{3} D --> [A-Z]+ \S/;
+
 /**
  * Every journey runs in a fresh browser profile, fails on any page error or unhandled rejection, and
  * checks at its end that no secret reached the console: the client key, the payment hash secret, and
- * every one-time code and access token the journey met (read from the answers that carry them).
+ * every one-time code and access token the journey met (read from the answers that carry them). That
+ * check proves something only while the build writes its debug log, so a journey that ran the app
+ * also fails when no debug line reached the console, or no request trace while it called the server.
+ *
+ * Each worker runs its own booking server (in memory, with the journeys' build): journeys running side
+ * by side never share a seat, a trip or a customer.
  */
-export const test = base.extend<{ hygiene: Hygiene }>({
+export const test = base.extend<{ hygiene: Hygiene }, { bookingServer: RunningServer }>({
+  bookingServer: [
+    // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    async ({}, provide) => {
+      const server = await startServer({
+        port: 0,
+        dbPath: ':memory:',
+        devEndpoints: true,
+        // Every journey logs in from 127.0.0.1.
+        otpPerClientPerHour: 100_000,
+        staticDir: resolve(__dirname, '../dist-e2e'),
+        // Journeys read the codes from /dev/otp; none goes to the run's output.
+        print: () => undefined,
+      });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ bookingServer }, provide) => provide(bookingServer.url),
   hygiene: [
     async ({ page }, use, testInfo) => {
       const hygiene: Hygiene = {
@@ -17,7 +49,14 @@ export const test = base.extend<{ hygiene: Hygiene }>({
         secrets: [settings.clientKey, settings.vnpayHashSecret],
       };
       const pageErrors: string[] = [];
+      let appLoaded = false;
+      let apiCalls = 0;
       page.on('console', (msg) => hygiene.consoleLines.push(msg.text()));
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/_expo/static/js/')) appLoaded = true;
+        if (path.startsWith('/api/')) apiCalls++;
+      });
       page.on('pageerror', (err) => pageErrors.push(`${err.name}: ${err.message}`));
       page.on('response', (response) => {
         const url = response.url();
@@ -35,6 +74,14 @@ export const test = base.extend<{ hygiene: Hygiene }>({
       await use(hygiene);
       await page.screenshot({ path: testInfo.outputPath('last-screen.png') }).catch(() => undefined);
       expect(pageErrors, 'page errors or unhandled rejections').toEqual([]);
+      const logged = (pattern: RegExp) => hygiene.consoleLines.some((line) => pattern.test(line));
+      if (appLoaded) {
+        expect(
+          logged(DEBUG_LINE),
+          'the debug log in the console (a build made with EXPO_PUBLIC_DEBUG_LOG=1)',
+        ).toBe(true);
+      }
+      if (apiCalls > 0) expect(logged(REQUEST_TRACE), 'a trace of the requests in the console').toBe(true);
       const log = hygiene.consoleLines.join('\n');
       for (const secret of hygiene.secrets) {
         expect(log.includes(secret), 'a secret reached the console').toBe(false);

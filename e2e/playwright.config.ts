@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -10,6 +9,7 @@ const chromiumArgs = [
   '--disable-quic',
 ];
 
+// No shared server: each worker starts its own booking server on a free port (see fixtures.ts).
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
@@ -21,7 +21,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['./journey-count-reporter.ts']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -34,24 +33,6 @@ export default defineConfig({
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: chromiumArgs,
-    },
-  },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DB_PATH: ':memory:',
-      DEV_ENDPOINTS: '1',
-      STATIC_DIR: 'dist-e2e',
-      // Every journey logs in from 127.0.0.1.
-      OTP_PER_CLIENT_PER_HOUR: '100000',
     },
   },
 });

@@ -1,10 +1,21 @@
 // Builds the web app into dist/ when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'babel.config.js',
+  'public',
+  'package.json',
+  'package-lock.json',
+];
 
 function newest(path) {
   const st = statSync(path);
@@ -21,14 +32,41 @@ export function isStale(outDir = 'dist') {
   return SOURCES.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built);
 }
 
+/**
+ * A key of what a build compiles in besides its sources: every EXPO_PUBLIC_… value, from the
+ * environment and from the project's .env files (which Expo loads). Babel inlines these values, and
+ * Metro's transform cache is keyed on the sources only.
+ */
+export function publicEnvKey(env = process.env) {
+  const hash = createHash('sha256');
+  for (const [name, value] of Object.entries(env).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}\n`);
+  }
+  const envFiles = readdirSync(root).filter((f) => f.startsWith('.env'));
+  for (const file of envFiles.sort()) hash.update(`${file}:${readFileSync(join(root, file), 'utf8')}\n`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+const CACHE = join(root, 'node_modules', '.cache', 'lumara-web');
+
 /** `serviceWorker`: write the offline worker into the build after the export (the default). */
 export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWorker = true } = {}) {
-  if (!force && !isStale(outDir)) return;
+  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env };
+  const key = publicEnvKey(buildEnv);
+  // What the build in outDir was made with: other values need a new build.
+  const stamp = join(CACHE, `${outDir.replace(/[^\w.-]/g, '_')}.key`);
+  const made = `${key} serviceWorker=${serviceWorker}`;
+  const builtWith = existsSync(stamp) ? readFileSync(stamp, 'utf8') : null;
+  if (!force && !isStale(outDir) && builtWith === made) return;
   console.log(`Building the web app into ${outDir}/ …`);
+  // Metro keeps its transform cache in the temp folder: one folder per set of values, so a build never
+  // reuses code compiled with other EXPO_PUBLIC_… values.
+  const tmp = join(CACHE, `tmp-${key}`);
+  mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    env: { ...buildEnv, TMPDIR: tmp, TMP: tmp, TEMP: tmp },
   });
   if (result.status !== 0) throw new Error('The web build failed');
   // Preloads in index.html, the offline worker, brotli and gzip copies of the text files.
@@ -36,4 +74,5 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWork
   if (!serviceWorker) steps.push('--no-service-worker');
   const finished = spawnSync(process.execPath, steps, { stdio: 'inherit' });
   if (finished.status !== 0) throw new Error('Finishing the web build failed');
+  writeFileSync(stamp, made);
 }

@@ -23,6 +23,12 @@ async function customers(server: TestServer, n: number): Promise<Customer[]> {
   return out;
 }
 
+/**
+ * Hundreds of logins, holds and bookings over real sockets: a second or two on an idle machine, many
+ * times that on a busy 8-core one. The crowd tests state a limit of their own for that.
+ */
+const CROWD_LIMIT_MS = 60_000;
+
 describe('seat holds under load', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -30,60 +36,70 @@ describe('seat holds under load', () => {
   });
   afterAll(() => server.close());
 
-  it('gives one seat to exactly one of 200 customers asking at once', async () => {
-    const trip = await tripTomorrow(server, 1);
-    const crowd = await customers(server, 200);
-    const seatId = (await seats(server, trip.Id)).find((s) => s.TrangThaiId === 5)!.SoDoGheId;
-    const answers = await Promise.all(crowd.map((c, i) => hold(server, c, trip.Id, seatId, `s-${i}`)));
-    const winners = answers.filter((a) => a.json.code === '00');
-    expect(winners).toHaveLength(1);
-    expect(
-      answers.filter((a) => a.json.code !== '00').every((a) => a.status === 200 && a.json.code === '01'),
-    ).toBe(true);
-    const claims = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM seat_claims WHERE trip_id = ?')
-      .get(trip.Id) as {
-      n: number;
-    };
-    expect(claims.n).toBe(1);
-  });
+  it(
+    'gives one seat to exactly one of 200 customers asking at once',
+    async () => {
+      const trip = await tripTomorrow(server, 1);
+      const crowd = await customers(server, 200);
+      const seatId = (await seats(server, trip.Id)).find((s) => s.TrangThaiId === 5)!.SoDoGheId;
+      const answers = await Promise.all(crowd.map((c, i) => hold(server, c, trip.Id, seatId, `s-${i}`)));
+      const winners = answers.filter((a) => a.json.code === '00');
+      expect(winners).toHaveLength(1);
+      expect(
+        answers.filter((a) => a.json.code !== '00').every((a) => a.status === 200 && a.json.code === '01'),
+      ).toBe(true);
+      const claims = server.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM seat_claims WHERE trip_id = ?')
+        .get(trip.Id) as {
+        n: number;
+      };
+      expect(claims.n).toBe(1);
+    },
+    CROWD_LIMIT_MS,
+  );
 
-  it('never puts one seat in two tickets when 50 customers book at once', async () => {
-    const trip = await tripTomorrow(server, 2);
-    const crowd = await customers(server, 50);
-    const free = (await seats(server, trip.Id)).filter((s) => s.TrangThaiId === 5).map((s) => s.SoDoGheId);
-    // Each customer goes for three seats drawn from the same few, so most of them collide.
-    const attempts = await Promise.all(
-      crowd.map(async (c, i) => {
-        const wanted = [free[i % 12], free[(i * 5 + 3) % 12], free[(i * 7 + 1) % 12]] as number[];
-        const held = await Promise.all(
-          [...new Set(wanted)].map((seat) => hold(server, c, trip.Id, seat, `s-${i}`)),
-        );
-        const count = held.filter((h) => h.json.code === '00').length;
-        return book(server, c, trip.Id, { price: count * trip.GiaVe, sessionId: `s-${i}` });
-      }),
-    );
-    const tickets = attempts
-      .filter((a) => a.json.code === '00')
-      .map((a) => a.json.objectInfo as { ListDatVe: { SoDoGheId: number }[] });
-    const bookedSeats = tickets.flatMap((t) => t.ListDatVe.map((s) => s.SoDoGheId));
-    expect(bookedSeats.length).toBeGreaterThan(0);
-    expect(new Set(bookedSeats).size).toBe(bookedSeats.length);
-    const taken = (await seats(server, trip.Id)).filter((s) => s.TrangThaiId === 2).map((s) => s.SoDoGheId);
-    expect(taken.sort()).toEqual([...bookedSeats].sort());
-    const listed = await call(server, 'api/NhaXeSvc/GetAllChuyenDi', {
-      body: {
-        HanhTrinhId: 1,
-        DiemDiId: null,
-        DiemDenId: null,
-        KhungGioId: null,
-        NgayDi: trip.ThoiGianDi.slice(0, 10),
-        ThongTinKhachHang: null,
-      },
-    });
-    const row = (listed.json.objectInfo as { Id: number; SoKhach: number }[]).find((t) => t.Id === trip.Id)!;
-    expect(row.SoKhach).toBe(bookedSeats.length);
-  });
+  it(
+    'never puts one seat in two tickets when 50 customers book at once',
+    async () => {
+      const trip = await tripTomorrow(server, 2);
+      const crowd = await customers(server, 50);
+      const free = (await seats(server, trip.Id)).filter((s) => s.TrangThaiId === 5).map((s) => s.SoDoGheId);
+      // Each customer goes for three seats drawn from the same few, so most of them collide.
+      const attempts = await Promise.all(
+        crowd.map(async (c, i) => {
+          const wanted = [free[i % 12], free[(i * 5 + 3) % 12], free[(i * 7 + 1) % 12]] as number[];
+          const held = await Promise.all(
+            [...new Set(wanted)].map((seat) => hold(server, c, trip.Id, seat, `s-${i}`)),
+          );
+          const count = held.filter((h) => h.json.code === '00').length;
+          return book(server, c, trip.Id, { price: count * trip.GiaVe, sessionId: `s-${i}` });
+        }),
+      );
+      const tickets = attempts
+        .filter((a) => a.json.code === '00')
+        .map((a) => a.json.objectInfo as { ListDatVe: { SoDoGheId: number }[] });
+      const bookedSeats = tickets.flatMap((t) => t.ListDatVe.map((s) => s.SoDoGheId));
+      expect(bookedSeats.length).toBeGreaterThan(0);
+      expect(new Set(bookedSeats).size).toBe(bookedSeats.length);
+      const taken = (await seats(server, trip.Id)).filter((s) => s.TrangThaiId === 2).map((s) => s.SoDoGheId);
+      expect(taken.sort()).toEqual([...bookedSeats].sort());
+      const listed = await call(server, 'api/NhaXeSvc/GetAllChuyenDi', {
+        body: {
+          HanhTrinhId: 1,
+          DiemDiId: null,
+          DiemDenId: null,
+          KhungGioId: null,
+          NgayDi: trip.ThoiGianDi.slice(0, 10),
+          ThongTinKhachHang: null,
+        },
+      });
+      const row = (listed.json.objectInfo as { Id: number; SoKhach: number }[]).find(
+        (t) => t.Id === trip.Id,
+      )!;
+      expect(row.SoKhach).toBe(bookedSeats.length);
+    },
+    CROWD_LIMIT_MS,
+  );
 });
 
 describe('a restart on the same database file', () => {

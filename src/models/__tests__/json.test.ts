@@ -288,58 +288,90 @@ function verdicts(value: JsonValue): unknown[] {
   return out;
 }
 
-describe('properties', () => {
-  test('a number is judged by how it is written, whichever parser runs', () => {
-    fc.assert(
-      fc.property(fc.array(numberLiteral, { minLength: 1, maxLength: 6 }), fc.jsonValue(), (lits, filler) => {
-        const body = lits.map((l, i) => `"n${i}": ${l}`).join(', ');
-        const o = parseJson(`{"filler": ${JSON.stringify(filler)}, ${body}}`) as JsonObject;
-        lits.forEach((lit, i) => {
-          const want = judge(lit);
-          const key = `n${i}`;
-          expect(accepts(integer, o, key)).toBe(want.integer);
-          expect(accepts(real, o, key)).toBe(want.real);
-          expect(accepts(number, o, key)).toBe(want.integer || want.real);
-          if (want.integer) expect(integer(o[key], key)).toBe(want.value);
-          if (want.real) expect(number(o[key], key)).toBe(want.value);
-        });
-      }),
-      { numRuns: 2000 },
-    );
-  });
+/** Thousands of generated cases take a second or two on an idle machine: a limit that fits a busy one. */
+const PROPERTY_LIMIT_MS = 30_000;
 
-  test('when the scan lets JSON.parse run, both parsers give the same verdict on every number', () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(
+describe('properties', () => {
+  test(
+    'a number is judged by how it is written, whichever parser runs',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(numberLiteral, { minLength: 1, maxLength: 6 }),
           fc.jsonValue(),
-          fc.array(
-            fc.oneof(
-              fc.integer(),
-              fc.double(),
-              fc.bigInt().map((b) => JSON.parse(b.toString())),
+          (lits, filler) => {
+            const body = lits.map((l, i) => `"n${i}": ${l}`).join(', ');
+            const o = parseJson(`{"filler": ${JSON.stringify(filler)}, ${body}}`) as JsonObject;
+            // One comparison per run: thousands of separate expect calls would cost seconds.
+            const seen = lits.map((_, i) => {
+              const key = `n${i}`;
+              const asInteger = accepts(integer, o, key);
+              const asNumber = accepts(number, o, key);
+              return {
+                integer: asInteger,
+                real: accepts(real, o, key),
+                number: asNumber,
+                value: asInteger ? integer(o[key], key) : asNumber ? number(o[key], key) : null,
+              };
+            });
+            const want = lits.map((lit) => {
+              const { integer: isInteger, real: isReal, value } = judge(lit);
+              return {
+                integer: isInteger,
+                real: isReal,
+                number: isInteger || isReal,
+                value: isInteger || isReal ? value : null,
+              };
+            });
+            expect(seen).toEqual(want);
+          },
+        ),
+        { numRuns: 2000 },
+      );
+    },
+    PROPERTY_LIMIT_MS,
+  );
+
+  test(
+    'when the scan lets JSON.parse run, both parsers give the same verdict on every number',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.oneof(
+            fc.jsonValue(),
+            fc.array(
+              fc.oneof(
+                fc.integer(),
+                fc.double(),
+                fc.bigInt().map((b) => JSON.parse(b.toString())),
+              ),
             ),
           ),
+          (value) => {
+            const textIn = JSON.stringify(value);
+            if (needsLosslessParse(textIn)) return;
+            expect(verdicts(JSON.parse(textIn))).toEqual(verdicts(parseJsonLossless(textIn)));
+          },
         ),
-        (value) => {
-          const textIn = JSON.stringify(value);
-          if (needsLosslessParse(textIn)) return;
-          expect(verdicts(JSON.parse(textIn))).toEqual(verdicts(parseJsonLossless(textIn)));
-        },
-      ),
-      { numRuns: 2000 },
-    );
-  });
+        { numRuns: 2000 },
+      );
+    },
+    PROPERTY_LIMIT_MS,
+  );
 
-  test('generated JSON parses to the same values on both paths', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        const textIn = JSON.stringify(value);
-        const plain = JSON.parse(textIn);
-        const exact = JSON.parse(JSON.stringify(parseJsonLossless(textIn)));
-        expect(exact).toEqual(plain);
-      }),
-      { numRuns: 1000 },
-    );
-  });
+  test(
+    'generated JSON parses to the same values on both paths',
+    () => {
+      fc.assert(
+        fc.property(fc.jsonValue(), (value) => {
+          const textIn = JSON.stringify(value);
+          const plain = JSON.parse(textIn);
+          const exact = JSON.parse(JSON.stringify(parseJsonLossless(textIn)));
+          expect(exact).toEqual(plain);
+        }),
+        { numRuns: 1000 },
+      );
+    },
+    PROPERTY_LIMIT_MS,
+  );
 });

@@ -13,8 +13,6 @@ import {
 } from '@/navigation/navigation';
 import { settlingLayout } from '@/navigation/RouteSettler';
 
-jest.setTimeout(30000);
-
 type Nav = StackNavigationLike;
 const navs: Record<string, Nav> = {};
 

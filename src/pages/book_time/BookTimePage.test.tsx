@@ -70,7 +70,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 async function openRouteScreen() {
   fireEvent.press(button('Điểm lên'));
   expect(await screen.findByText('Chọn hành trình')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('pending-action')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('pending-action')).not.toBeOnTheScreen());
 }
 
 /** Types into a field and waits for the suggestion list to follow. */
@@ -79,11 +79,14 @@ async function typeAndPick(label: string, typed: string, pick: string) {
   fireEvent(field, 'focus');
   fireEvent.changeText(field, typed);
   fireEvent.press(await screen.findByRole('button', { name: pick }));
-  await waitFor(() => expect(screen.queryByTestId('pending-action')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('pending-action')).not.toBeOnTheScreen());
 }
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+// The suggestion lists follow typing after a pause: on a fake clock the waits below cost no time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('BookTimePage with the route and stop screen', () => {
   it('a fresh form refuses to search; a full choice searches with the six parameters', async () => {
@@ -163,7 +166,7 @@ describe('BookTimePage with the route and stop screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Tháng sau' }));
     fireEvent.press(day('03/06/2024'));
     fireEvent.press(day('Hủy'));
-    await waitFor(() => expect(screen.queryByText('Tháng 6, 2024')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Tháng 6, 2024')).not.toBeOnTheScreen());
     expect(screen.getByText('20/05/2024')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Hôm nay' }));
     expect(await screen.findByText('10/05/2024')).toBeOnTheScreen();
@@ -180,28 +183,23 @@ describe('PickLocationPage suggestions', () => {
     expect(screen.getByText('0 Km')).toBeOnTheScreen();
     expect(screen.getByText('90 Km')).toBeOnTheScreen();
 
-    jest.useFakeTimers();
-    try {
-      fireEvent.changeText(field, 'ha no');
-      fireEvent.changeText(field, 'ha noi');
-      act(() => jest.advanceTimersByTime(299));
-      expect(screen.getByText('0 Km')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(1));
-      await waitFor(() => expect(screen.queryByText('0 Km')).toBeNull());
-      expect(screen.getByText('60 Km')).toBeOnTheScreen();
-      expect(screen.getByText('90 Km')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'ha no');
+    fireEvent.changeText(field, 'ha noi');
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.getByText('0 Km')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(screen.queryByText('0 Km')).not.toBeOnTheScreen());
+    expect(screen.getByText('60 Km')).toBeOnTheScreen();
+    expect(screen.getByText('90 Km')).toBeOnTheScreen();
 
-      fireEvent.changeText(field, 'sai gon');
-      act(() => jest.advanceTimersByTime(300));
-      await waitFor(() => expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen());
+    fireEvent.changeText(field, 'sai gon');
+    act(() => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen());
 
-      fireEvent.press(button('Xoá Hành trình'));
-      expect(field.props.value).toBe('');
-      act(() => jest.advanceTimersByTime(300));
-      await waitFor(() => expect(screen.getByText('0 Km')).toBeOnTheScreen());
-    } finally {
-      jest.useRealTimers();
-    }
+    fireEvent.press(button('Xoá Hành trình'));
+    expect(field.props.value).toBe('');
+    act(() => jest.advanceTimersByTime(300));
+    await waitFor(() => expect(screen.getByText('0 Km')).toBeOnTheScreen());
   });
 
   it('picking the chosen route again sends nothing and keeps the chosen stops', async () => {

@@ -94,7 +94,7 @@ function setup({
 }
 
 const dayLabel = (d: Date) => new RegExp(`, ${format(d, 'EEEE, dd/MM/yyyy', { locale: vi })}$`);
-const idle = () => waitFor(() => expect(screen.queryByTestId('pending-action')).toBeNull());
+const idle = () => waitFor(() => expect(screen.queryByTestId('pending-action')).not.toBeOnTheScreen());
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));

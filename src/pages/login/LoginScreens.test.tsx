@@ -12,12 +12,12 @@ import { AuthenticationBlocContext } from '@/pages/authentication/context';
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import { LogInPage } from '@/pages/login/LogInPage';
 import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
-import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
+import { CLOSE_AFTER_SUCCESS_MS, SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
-jest.setTimeout(20000);
+afterEach(() => jest.useRealTimers());
 
 type Params = RootParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -102,7 +102,7 @@ describe('LogInPage', () => {
     fireEvent.changeText(phone, '091');
     expect(await screen.findByText('Số điện thoại không hợp lệ')).toBeOnTheScreen();
     fireEvent.changeText(phone, PHONE);
-    await waitFor(() => expect(screen.queryByText('Số điện thoại không hợp lệ')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Số điện thoại không hợp lệ')).not.toBeOnTheScreen());
 
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'A');
     fireEvent.changeText(screen.getByLabelText('Họ tên'), '');
@@ -156,6 +156,7 @@ describe('LogInPage', () => {
 
 describe('from the login screen through the code screen', () => {
   it('sends the phone as typed, hands on trimmed texts, and closes both screens with "REFRESH"', async () => {
+    jest.useFakeTimers();
     const { calls, port, results, gateEvents } = setup();
     const phone = await openLogin();
     fireEvent.changeText(phone, ` ${PHONE}`);
@@ -180,7 +181,11 @@ describe('from the login screen through the code screen', () => {
     expect(results).toEqual([]);
     expect(gateEvents).toEqual([]);
 
-    await waitFor(() => expect(results).toEqual(['REFRESH']), { timeout: 3000 });
+    // The success message stays a second before both screens close.
+    act(() => jest.advanceTimersByTime(CLOSE_AFTER_SUCCESS_MS - 100));
+    expect(results).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    await waitFor(() => expect(results).toEqual(['REFRESH']));
     expect(gateEvents).toEqual(['AppStarted']);
     expect(screen.getByText('Mở đăng nhập')).toBeOnTheScreen();
     expect(screen.queryByText('Xác thực tài khoản')).toBeNull();
@@ -196,7 +201,7 @@ describe('from the login screen through the code screen', () => {
     await screen.findByText('Xác thực tài khoản');
     const backs = screen.getAllByRole('button', { name: 'Quay lại' });
     fireEvent.press(backs[backs.length - 1]!);
-    await waitFor(() => expect(screen.queryByText('Xác thực tài khoản')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Xác thực tài khoản')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('Số điện thoại').props.value).toBe(PHONE);
     expect(screen.getByLabelText('Họ tên').props.value).toBe('An');
     expect(results).toEqual([]);

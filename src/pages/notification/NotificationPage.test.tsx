@@ -13,9 +13,11 @@ import { memoryStoragePort } from '@/platform/storage/memory';
 import { Colors } from '@/themes/colors';
 import { setLogSink } from '@/utils/log';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+import { PULL_FOOTER_COMPLETION_MS } from '@/widgets/PullFooter';
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+afterEach(() => jest.useRealTimers());
 
 type Entry = { Title?: string; Body?: string; NgayTao?: string; TrangThaiId?: number; Id?: number };
 
@@ -140,6 +142,7 @@ describe('NotificationPage', () => {
   });
 
   it('a pull up at the end loads again, with the footer showing the failure for a moment', async () => {
+    jest.useFakeTimers();
     const { calls } = setup({ answers: [answer(inbox), 'Mất kết nối, vui lòng thử lại.'] });
     const row = await screen.findByText('Khuyến mãi');
     const footer = () => screen.queryByRole('progressbar', { name: 'Đang tải thêm' });
@@ -154,9 +157,14 @@ describe('NotificationPage', () => {
     expect(footer()).toBeOnTheScreen();
 
     expect(await screen.findByTestId('pull-footer-alert-circle-outline')).toBeOnTheScreen();
-    expect(screen.getByText('Mất kết nối, vui lòng thử lại.')).toBeOnTheScreen();
     expect(calls).toEqual(['get 7', 'get 7']);
-    await waitFor(() => expect(footer()).toBeNull());
+    // The footer's moment starts once the frame that shows the outcome has run its effects.
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(PULL_FOOTER_COMPLETION_MS - 1));
+    expect(screen.getByTestId('pull-footer-alert-circle-outline')).toBeOnTheScreen();
+    expect(screen.getByText('Mất kết nối, vui lòng thử lại.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(footer()).not.toBeOnTheScreen();
   });
 
   it('draws only a window of a 1,000-entry inbox', async () => {

@@ -28,8 +28,6 @@ type ServerModule = {
 };
 const { startServer, serverContext }: ServerModule = require('../../../server/app');
 
-jest.setTimeout(20000);
-
 let server: Running;
 beforeAll(async () => {
   setLogSink(() => undefined);

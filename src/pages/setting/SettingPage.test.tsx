@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { settings } from '@/config/settings';
 import type { ResultOf } from '@/navigation/params';
 import { MainBloc } from '@/pages/main/MainBloc';
 import { MainBlocContext, SettingBlocContext } from '@/pages/main/contexts';
@@ -16,6 +15,19 @@ import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { DialogHost } from '@/widgets/DialogHost';
 
 jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
+// A build's own site and numbers, unlike the development defaults, so every address below is literal.
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
+  return {
+    settings: {
+      ...actual.settings,
+      operatorWebsite: 'https://lumara.vn/',
+      hotline: '1900 68 68',
+      developerName: 'Lumara Labs',
+      developerWebsite: 'https://labs.lumara.vn/',
+    },
+  };
+});
 
 type Params = { SettingPage: undefined; WebviewPage: { title: string; address: string } };
 const Stack = createNativeStackNavigator<Params>();
@@ -127,10 +139,10 @@ describe('SettingPage', () => {
   });
 
   it.each([
-    ['Điều khoản sử dụng', settings.operatorWebsite],
-    ['Chính sách thanh toán', operatorPage('chinh-sach-thanh-toan')],
-    ['Chính sách bảo hành và đổi trả', operatorPage('bao-hanh-va-doi-tra')],
-    ['Chính sách bảo mật thông tin', operatorPage('chinh-sach-bao-mat')],
+    ['Điều khoản sử dụng', 'https://lumara.vn/'],
+    ['Chính sách thanh toán', 'https://lumara.vn/chinh-sach-thanh-toan'],
+    ['Chính sách bảo hành và đổi trả', 'https://lumara.vn/bao-hanh-va-doi-tra'],
+    ['Chính sách bảo mật thông tin', 'https://lumara.vn/chinh-sach-bao-mat'],
   ])('"%s" opens its page in the web view', async (label, address) => {
     await setup(false);
     fireEvent.press(row(label)!);
@@ -150,11 +162,10 @@ describe('SettingPage', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup(false);
     fireEvent.press(row('Gọi tổng đài')!);
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`tel:${settings.hotline.replace(/\s/g, '')}`));
-    expect(open.mock.calls[0]?.[0]).not.toContain(' ');
+    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:19006868'));
 
-    fireEvent.press(screen.getByText(settings.developerName));
-    await waitFor(() => expect(open).toHaveBeenLastCalledWith(settings.developerWebsite));
+    fireEvent.press(screen.getByText('Lumara Labs'));
+    await waitFor(() => expect(open).toHaveBeenLastCalledWith('https://labs.lumara.vn/'));
     expect(screen.getByText(/^Developed by/)).toBeOnTheScreen();
     canOpen.mockRestore();
     open.mockRestore();
@@ -166,7 +177,9 @@ describe('SettingPage', () => {
     expect(await screen.findByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).toBeOnTheScreen();
     expect(screen.getByText('Thông báo')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
-    await waitFor(() => expect(screen.queryByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Bạn có chắc chắn muốn thoát ứng dụng ?')).not.toBeOnTheScreen(),
+    );
     expect(port.secure.dump()).toEqual({ [PrefKeys.token]: 'tok' });
     expect(port.prefs.dump()).toEqual(PROFILE);
     expect(mainEvents).toEqual([]);

@@ -1,6 +1,11 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import { outcomeOf, PAYMENT_CANCELLED, PAYMENT_FAILED, runOnlinePayment } from '@/payment/payment_step';
-import { SHOW_OPTIONS, VnpayBridge } from '@/payment/VnpayBridge';
-import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
+import { VnpayBridge } from '@/payment/VnpayBridge';
+import { InAppPaymentChannel, RESULT_CLOSED } from '@/platform/payment/in_app_channel';
+import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { type MethodCallHandler, type PaymentChannel, PaymentPlatformError } from '@/platform/payment/types';
 import { setLogSink } from '@/utils/log';
 
@@ -23,6 +28,9 @@ class ScriptedChannel implements PaymentChannel {
     void this.handler?.({ method, arguments: args });
   }
 }
+
+// The gateway page itself is not drawn here: a stand-in in its place.
+jest.mock('@/platform/payment/PaymentPage', () => ({ PaymentPage: () => null }));
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => setLogSink(null));
@@ -178,6 +186,26 @@ describe('the online payment step', () => {
   });
 });
 
-it('keeps its page options together', () => {
-  expect(SHOW_OPTIONS.title).toBe('Thanh toán qua VNPay');
+describe('the in-app page the bridge opens', () => {
+  it('wears the bridge title and asks the back question before leaving unpaid', async () => {
+    const channel = new InAppPaymentChannel('https://op.example/thanh-toan-thanh-cong-app?MaVe=');
+    const bridge = new VnpayBridge(channel, config);
+    render(createElement(View, null, createElement(PaymentHost, { channel })));
+    let result: number | null | 'pending' = 'pending';
+    void bridge.show('https://pay.example/vpcpay.html?x=1').then((r) => (result = r));
+
+    expect(await screen.findByText('Thanh toán qua VNPay')).toBeOnTheScreen();
+    const back = () => fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    back();
+    expect(screen.getByText('Bạn có chắc chắn trở lại ko?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
+    expect(screen.queryByText('Bạn có chắc chắn trở lại ko?')).toBeNull();
+    await flush();
+    expect(result).toBe('pending');
+
+    back();
+    fireEvent.press(screen.getByRole('button', { name: 'Đồng ý' }));
+    await waitFor(() => expect(result).toBe(RESULT_CLOSED));
+    expect(screen.queryByText('Thanh toán qua VNPay')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { JsonObject } from '@/models/json';
@@ -6,7 +6,7 @@ import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import type { ApiResult } from '@/models/services/network_factory';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
-import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
+import { AFTER_BOOKING_MS, ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { memoryStoragePort } from '@/platform/storage/memory';
@@ -17,6 +17,7 @@ jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+afterEach(() => jest.useRealTimers());
 
 const ok = (objectInfo?: unknown) => ({ code: '00', message: 'OK', objectInfo }) as ApiResult;
 
@@ -76,6 +77,7 @@ it('fills the form from the profile, applies a coupon and books on the coach', a
     isSuaDiemDon: true,
     isSuaDiemTra: false,
   });
+  jest.useFakeTimers();
   const { bodies, actions, mainEvents } = renderPage(trip);
   // The app bar's title and the trip summary's route.
   expect(screen.getAllByText('Hà Nội-Hà Nam')).toHaveLength(2);
@@ -95,7 +97,13 @@ it('fills the form from the profile, applies a coupon and books on the coach', a
   expect(await screen.findByRole('button', { name: /: TT khi kết thúc chuyến đi$/ })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Thanh toán' }));
-  await waitFor(() => expect(actions.map((a) => a.type)).toEqual(['POP_TO_TOP', 'PUSH']), { timeout: 3000 });
+  // The ticket shows a second after the booking is confirmed.
+  await waitFor(() => expect(bodies).toHaveLength(1));
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(AFTER_BOOKING_MS - 100));
+  expect(actions).toEqual([]);
+  act(() => jest.advanceTimersByTime(100));
+  expect(actions.map((a) => a.type)).toEqual(['POP_TO_TOP', 'PUSH']);
   expect(actions[1]?.payload?.name).toBe('ConfirmTicketPage');
   expect(mainEvents.map(String)).toEqual(['GetCountUnReadEvent{}']);
   expect(bodies[0]).toMatchObject({

@@ -9,8 +9,6 @@ import { DashboardBloc } from '@/pages/dashboard/DashboardBloc';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { DashboardBlocContext } from '@/pages/main/contexts';
 
-jest.setTimeout(30000);
-
 const Stack = createNativeStackNavigator();
 
 function renderDashboard(bloc = new DashboardBloc()) {

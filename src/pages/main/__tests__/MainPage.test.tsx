@@ -7,6 +7,8 @@ import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { NetworkFactory } from '@/models/services/network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
+import { RefreshMainEvent } from '@/pages/main/events';
+import { MainBloc } from '@/pages/main/MainBloc';
 import { MainPage } from '@/pages/main/MainPage';
 import { GetListNotification } from '@/pages/notification/events';
 import { memoryStoragePort } from '@/platform/storage/memory';
@@ -15,14 +17,13 @@ import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, type Reply, startApiServer } from './test_server';
 
-jest.setTimeout(30000);
-
 // Every screen of the tab stacks loads here; the payment page's phone variant needs a native web view.
 jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
 
 type NavState = { index?: number; routes: { key: string; name: string; state?: NavState }[] };
 
 const COUNT_PATH = 'GetCountNotificationUnReadeByIdKHachHanh';
+const INBOX_PATH = 'GetNotificationByIdKHachHanh';
 
 const silentPush: PushPort = {
   getToken: async () => 'device',
@@ -35,17 +36,26 @@ const silentPush: PushPort = {
 
 let server: ApiServer;
 let events: unknown[];
+let blocs: Set<Bloc<unknown, unknown>>;
 const observer = Bloc.observer;
 
 beforeEach(async () => {
   server = await startApiServer();
   events = [];
+  blocs = new Set();
   Bloc.observer = new (class extends BlocObserver {
-    override onEvent(_bloc: Bloc<unknown, unknown>, event: unknown) {
+    override onEvent(bloc: Bloc<unknown, unknown>, event: unknown) {
       events.push(event);
+      blocs.add(bloc);
     }
   })();
 });
+
+/** The main page's own controller, as met by the observer. */
+function mainBloc(): MainBloc {
+  for (const bloc of blocs) if (bloc instanceof MainBloc) return bloc;
+  throw new Error('the main page sent no event yet');
+}
 afterEach(async () => {
   Bloc.observer = observer;
   await server.close();
@@ -208,14 +218,32 @@ describe('MainPage badge', () => {
     }
   });
 
-  it('keeps the badge when the count request fails', async () => {
-    server.answer(countReply(7));
-    const { network } = setup(loggedIn);
-    await screen.findByTestId('badge');
-    server.answer(() => ({ status: 500, body: { code: '99', message: 'Lỗi' } }));
-    await act(async () => {
-      await network.getUnReadCountNotification(42);
-    });
+  it.each([
+    ['an HTTP error', { status: 500, body: { code: '99', message: 'Lỗi' } }],
+    ['a refusal', { status: 200, body: { code: '99', message: 'Lỗi hệ thống' } }],
+  ])('keeps the badge when the count after reading a notification fails: %s', async (_name, failure) => {
+    const inbox = {
+      code: '00',
+      objectInfo: [{ Id: 1, Title: 'Khuyến mãi', Body: 'Giảm 10%', TrangThaiId: 1 }],
+    };
+    let count: Reply = { status: 200, body: { code: '00', objectInfo: 7 } };
+    server.answer((path) =>
+      path.includes(COUNT_PATH)
+        ? count
+        : path.includes(INBOX_PATH)
+          ? { status: 200, body: inbox }
+          : { status: 200, body: { code: '00' } },
+    );
+    setup(loggedIn);
+    expect(await screen.findByTestId('badge')).toHaveTextContent('7');
+
+    // Reading the notification asks the main page's controller for the count again; that fails.
+    count = failure;
+    fireEvent.press(tab(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Khuyến mãi' }));
+    await waitFor(() => expect(server.paths.filter((p) => p.includes(COUNT_PATH))).toHaveLength(2));
+    await act(() => mainBloc().settled());
+    expect(events.map(String).filter((e) => e === 'GetCountUnReadEvent{}')).toHaveLength(2);
     expect(screen.getByTestId('badge')).toHaveTextContent('7');
   });
 });
@@ -254,5 +282,30 @@ describe('MainPage forced logout', () => {
     const names = events.map((e) => (e as object).constructor.name);
     const refreshes = names.slice(names.indexOf('ImmediateLogOut')).filter((n) => REFRESH_EVENTS.includes(n));
     expect(refreshes).toEqual(REFRESH_EVENTS);
+  });
+});
+
+describe('MainPage refresh after a login on a screen', () => {
+  it('refreshes every tab in order and leaves every stack and the visible tab as they were', async () => {
+    const { navigationRef, stack, focusedTab } = setup(loggedIn);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tìm xe' }));
+    await waitFor(() => expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']));
+    fireEvent.press(tab(3));
+    act(() => {
+      navigationRef.dispatch(StackActions.push('WebviewPage', { title: 'y', address: 'about:blank' }));
+    });
+    expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
+
+    const before = events.length;
+    await act(async () => {
+      mainBloc().add(new RefreshMainEvent());
+      await mainBloc().settled();
+    });
+    const names = events.slice(before).map((e) => (e as object).constructor.name);
+    expect(names.filter((n) => REFRESH_EVENTS.includes(n))).toEqual(REFRESH_EVENTS);
+    await act(async () => {});
+    expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']);
+    expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
+    expect(focusedTab()).toBe(3);
   });
 });
