@@ -53,13 +53,12 @@ export const test = base.extend<{ hygiene: Hygiene }, { bookingServer: RunningSe
       let apiCalls = 0;
       page.on('console', (msg) => hygiene.consoleLines.push(msg.text()));
       page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.startsWith('/_expo/static/js/')) appLoaded = true;
-        if (path.startsWith('/api/')) apiCalls++;
+        if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls++;
       });
       page.on('pageerror', (err) => pageErrors.push(`${err.name}: ${err.message}`));
       page.on('response', (response) => {
         const url = response.url();
+        if (response.ok() && new URL(url).pathname.startsWith('/_expo/static/js/')) appLoaded = true;
         if (!/\/dev\/otp|ConfirmCustomer/.test(url)) return;
         response
           .json()
