@@ -78,7 +78,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.phone.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -17,8 +17,6 @@ import { ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, startApiServer } from './test_server';
 
-jest.setTimeout(30000);
-
 jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
 
 const silentPush: PushPort = {
