@@ -206,7 +206,9 @@ describe('SignUpOtpBloc', () => {
       ],
     );
     expect(logLines.some((l) => l.includes('SignUpOtp{otp: ***'))).toBe(true);
-    expect(logLines.filter((l) => l.includes('98'))).toEqual([]);
+    // Without the time stamp, whose milliseconds may read "98" too.
+    const messages = logLines.map((l) => l.replace(/^\d\d:\d\d:\d\d\.\d{3} [DE] /, ''));
+    expect(messages.filter((l) => l.includes('98'))).toEqual([]);
   });
 
   it('keeps the code out of the printable forms', () => {
