@@ -15,11 +15,18 @@ export type StateSource<S> = { readonly state: S; subscribe(listener: (state: S)
 
 /** Redraws with the bloc's latest state. */
 export function useBlocState<S>(bloc: StateSource<S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  return useBlocSelector(bloc, (b) => b.state);
+}
+
+/**
+ * Reads one value of a bloc (a field, or something worked out from it) and redraws only when a new
+ * state brings a different value. `select` must give the same value for the same bloc contents: a
+ * field or a primitive, never a freshly built object (derive those with `useMemo`).
+ */
+export function useBlocSelector<B extends StateSource<unknown>, T>(bloc: B, select: (bloc: B) => T): T {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const read = () => select(bloc);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**

@@ -1,6 +1,6 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   RefreshControl,
@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBlocListener, useExclusive } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useExclusive } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { navigatePage } from '@/navigation/navigation';
@@ -42,11 +42,6 @@ type Props = NativeStackScreenProps<TabStackParamList, 'BookSeatPage'> & {
  * One value read from the controller, redrawn only when that value changes. A hold answer then
  * redraws the grid's cells and the summary, not the whole screen.
  */
-function useSeatMap<T>(bloc: BookSeatBloc, select: (bloc: BookSeatBloc) => T): T {
-  const read = () => select(bloc);
-  return useSyncExternalStore((onChange) => bloc.subscribe(onChange), read, read);
-}
-
 const selectLoading = (b: BookSeatBloc) => b.state instanceof BookSeatLoading;
 const selectSeats = (b: BookSeatBloc) => b.listSeat;
 const selectFloors = (b: BookSeatBloc) => b.listFloor;
@@ -57,7 +52,7 @@ const isHeld = (seat: SeatMapObjectInfo) => seat.TrangThaiId === SeatStatus.held
 export function BookSeatPage({ navigation, route, bloc: given }: Props) {
   const { trip, pickUpName, dropOffName } = route.params;
   const [bloc] = useState(() => given ?? new BookSeatBloc(trip));
-  const loading = useSeatMap(bloc, selectLoading);
+  const loading = useBlocSelector(bloc, selectLoading);
   const screen = useScaffold();
   const [refreshing, setRefreshing] = useState(false);
   const [floorIndex, setFloorIndex] = useState(0);
@@ -154,7 +149,7 @@ const Legend = memo(function Legend() {
 type FloorSwitchProps = { bloc: BookSeatBloc; selectedIndex: number; onChange: (index: number) => void };
 
 const FloorSwitch = memo(function FloorSwitch({ bloc, selectedIndex, onChange }: FloorSwitchProps) {
-  const listFloor = useSeatMap(bloc, selectFloors);
+  const listFloor = useBlocSelector(bloc, selectFloors);
   const s = S.current;
   const labels = useMemo(() => listFloor.map((f) => s.floor(f)), [listFloor, s]);
   const handle = useCallback(
@@ -184,7 +179,7 @@ const SeatCard = memo(function SeatCard({
   onSelect,
   label,
 }: GridProps & { label: string }) {
-  const hasSeats = useSeatMap(bloc, selectHasSeats);
+  const hasSeats = useBlocSelector(bloc, selectHasSeats);
   if (!hasSeats) return null;
   return (
     <View style={styles.card} accessibilityLabel={label}>
@@ -196,8 +191,8 @@ const SeatCard = memo(function SeatCard({
 });
 
 const SeatCells = memo(function SeatCells({ bloc, floorIndex, onSelect }: GridProps) {
-  const listSeat = useSeatMap(bloc, selectSeats);
-  const listFloor = useSeatMap(bloc, selectFloors);
+  const listSeat = useBlocSelector(bloc, selectSeats);
+  const listFloor = useBlocSelector(bloc, selectFloors);
   const { maxX, maxY } = bloc;
   // With two decks or more each deck gets the grid to itself; one deck is placed by x and y alone.
   const floor = listFloor.length >= 2 ? (listFloor[floorIndex] ?? listFloor[0]) : undefined;
@@ -239,7 +234,7 @@ const Summary = memo(function Summary({ bloc, onBook }: SummaryProps) {
 
 // The texts are kept per seat list; the controller's getters walk the list on every read.
 const SelectedSeats = memo(function SelectedSeats({ bloc }: { bloc: BookSeatBloc }) {
-  const listSeat = useSeatMap(bloc, selectSeats);
+  const listSeat = useBlocSelector(bloc, selectSeats);
   const s = S.current;
   const text = useMemo(() => s.list_selected_seat(seatNumbersOf(listSeat)), [listSeat, s]);
   return (
@@ -250,7 +245,7 @@ const SelectedSeats = memo(function SelectedSeats({ bloc }: { bloc: BookSeatBloc
 });
 
 const SelectedAmount = memo(function SelectedAmount({ bloc }: { bloc: BookSeatBloc }) {
-  const listSeat = useSeatMap(bloc, selectSeats);
+  const listSeat = useBlocSelector(bloc, selectSeats);
   const text = useMemo(() => Utils.formatMoney(bloc.amountOf(listSeat)), [bloc, listSeat]);
   return (
     <Text style={styles.amount} testID="selected-amount">
@@ -262,7 +257,7 @@ const SelectedAmount = memo(function SelectedAmount({ bloc }: { bloc: BookSeatBl
 const selectCanBook = (b: BookSeatBloc) => b.listSeat.some(isHeld);
 
 const BookButton = memo(function BookButton({ bloc, onBook }: SummaryProps) {
-  const canBook = useSeatMap(bloc, selectCanBook);
+  const canBook = useBlocSelector(bloc, selectCanBook);
   return <ButtonWidget text={S.current.book_seat} onTap={canBook ? onBook : undefined} />;
 });
 
