@@ -23,8 +23,8 @@ import {
   InitialConfirmSeatState,
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
-import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/payment/payment_step';
-import type { VnpayBridge } from '@/payment/VnpayBridge';
+import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/platform/payment/payment_step';
+import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { PaymentPlatformError } from '@/platform/payment/types';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';

@@ -27,7 +27,7 @@ import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
 import type { MainBloc } from '@/pages/main/MainBloc';
-import { VnpayBridge } from '@/payment/VnpayBridge';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { createPaymentChannel, type InAppPaymentChannel } from '@/platform/payment';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { Colors } from '@/themes/colors';

@@ -8,7 +8,7 @@ import {
   InitialConfirmSeatState,
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
-import type { PaymentOutcome } from '@/payment/payment_step';
+import type { PaymentOutcome } from '@/platform/payment/payment_step';
 import { setLogSink } from '@/utils/log';
 
 import { SlowStore } from './slow_store';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InitialConfirmSeatState } from '@/pages/confirm_seat_page/states';
-import { VnpayBridge } from '@/payment/VnpayBridge';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';

@@ -20,9 +20,9 @@ import {
   InitialConfirmSeatState,
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
-import { runOnlinePayment } from '@/payment/payment_step';
-import { signPaymentUrl } from '@/payment/vnpay_url';
-import { VnpayBridge } from '@/payment/VnpayBridge';
+import { runOnlinePayment } from '@/platform/payment/payment_step';
+import { signPaymentUrl } from '@/platform/payment/vnpay_url';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';

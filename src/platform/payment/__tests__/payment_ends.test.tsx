@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { VnpayBridge } from '@/payment/VnpayBridge';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { PaymentPlatformError } from '@/platform/payment/types';

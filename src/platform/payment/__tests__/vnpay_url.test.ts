@@ -6,7 +6,7 @@ import {
   signPaymentUrl,
   sortParams,
   type VnpayConfig,
-} from '@/payment/vnpay_url';
+} from '@/platform/payment/vnpay_url';
 import { setLogSink } from '@/utils/log';
 
 // Node's own SHA-256, to check the signature independently of the app's digest library.

@@ -1,5 +1,5 @@
-import { buildPaymentParams, type PaymentUrlSigner, signPaymentUrl } from '@/payment/vnpay_url';
-import type { VnpayBridge } from '@/payment/VnpayBridge';
+import { buildPaymentParams, type PaymentUrlSigner, signPaymentUrl } from '@/platform/payment/vnpay_url';
+import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { logger } from '@/utils/log';
 
 export const PAYMENT_RESULT_ERROR = 'Failed to get payment result code';

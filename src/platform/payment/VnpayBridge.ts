@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { sortParams, type PaymentParams } from '@/payment/vnpay_url';
+import { sortParams, type PaymentParams } from '@/platform/payment/vnpay_url';
 import type { MethodCall, PaymentChannel } from '@/platform/payment/types';
 import { logger } from '@/utils/log';
 

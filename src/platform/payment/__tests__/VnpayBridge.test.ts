@@ -2,8 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { outcomeOf, PAYMENT_CANCELLED, PAYMENT_FAILED, runOnlinePayment } from '@/payment/payment_step';
-import { VnpayBridge } from '@/payment/VnpayBridge';
+import {
+  outcomeOf,
+  PAYMENT_CANCELLED,
+  PAYMENT_FAILED,
+  runOnlinePayment,
+} from '@/platform/payment/payment_step';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { InAppPaymentChannel, RESULT_CLOSED } from '@/platform/payment/in_app_channel';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { type MethodCallHandler, type PaymentChannel, PaymentPlatformError } from '@/platform/payment/types';
