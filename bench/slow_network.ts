@@ -19,9 +19,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startServer } from '../server/app';
 import { newBenchContext, startAppServer } from './browser';
 import { median, type Row } from './table';
+import { startServer } from '../server/app';
 
 export const SLOW_NETWORK = {
   offline: false,

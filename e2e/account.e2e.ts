@@ -1,5 +1,6 @@
-import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

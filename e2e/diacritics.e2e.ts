@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { expect, openApp, test } from './fixtures';
 import { buildMessages } from '../src/generated/intl/messages_en';
 import { TEXT_STYLES } from '../src/themes/text_styles';
-import { expect, openApp, test } from './fixtures';
 
 /**
  * Every text of the message catalogue, in every family and weight the app draws text in, checked

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { freshPhone, openApp, otpFor } from './fixtures';
 import { expect, test } from './faults/fault_fixtures';
 import { button, NAME, tab } from './faults/journey';
+import { freshPhone, openApp, otpFor } from './fixtures';
 import type { FaultProxy } from './proxy/fault_proxy';
 import { tapTimes } from './touch';
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { freshPhone, openApp } from './fixtures';
 import { expect, test, type ServerApi } from './faults/fault_fixtures';
 import {
   button,
@@ -12,6 +11,7 @@ import {
   searchTrips,
   tab,
 } from './faults/journey';
+import { freshPhone, openApp } from './fixtures';
 import type { FaultProxy } from './proxy/fault_proxy';
 
 // Answers on a slow line arrive this long after the request (and the server sees it this late).

@@ -1,7 +1,5 @@
 import sharp from 'sharp';
 
-import { settings } from '../src/config/settings';
-import { freshPhone, openApp } from './fixtures';
 import { expect, test } from './faults/fault_fixtures';
 import {
   button,
@@ -12,6 +10,8 @@ import {
   openSeatMap,
   payOnTheCoach,
 } from './faults/journey';
+import { freshPhone, openApp } from './fixtures';
+import { settings } from '../src/config/settings';
 
 const tileHost = new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
 

@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { startServer, type RunningServer } from '../server/app';
 import { expect, freshPhone, test as base } from './fixtures';
+import { startServer, type RunningServer } from '../server/app';
 import { holdFreeSeat, logIn, openConfirmation, openSeatMap, payOnTheCoach } from './faults/journey';
 
 /** A copy of the journeys' build that the journey can redeploy, and the server in front of it. */

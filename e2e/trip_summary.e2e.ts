@@ -1,6 +1,6 @@
-import { freshPhone, openApp } from './fixtures';
 import { expect, test } from './faults/fault_fixtures';
 import { button, holdFreeSeat, logIn, openConfirmation, searchTrips } from './faults/journey';
+import { freshPhone, openApp } from './fixtures';
 
 type Trip = {
   Id: number;

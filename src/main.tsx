@@ -15,11 +15,11 @@ import { AppStarted } from '@/pages/authentication/events';
 import { AuthenticationLoading, AuthenticationUninitialized } from '@/pages/authentication/states';
 import { MainPage } from '@/pages/main/MainPage';
 import { registerBackgroundHandler, startPushService } from '@/pages/main/push_setup';
-import { orientationPort } from '@/platform/orientation';
-import { serviceWorkerPort } from '@/platform/serviceWorker';
 import { bootSplash } from '@/pages/splash/boot_splash';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { warmUpHome } from '@/pages/splash/warm_up';
+import { orientationPort } from '@/platform/orientation';
+import { serviceWorkerPort } from '@/platform/serviceWorker';
 import { Colors } from '@/themes/colors';
 import { useAppFonts } from '@/themes/fonts';
 import { WEB_COLUMN_MAX_WIDTH } from '@/themes/sizes';
@@ -30,7 +30,7 @@ import { PendingAction } from '@/widgets/PendingAction';
 const SPLASH_MS = 2000;
 
 /** The app runs in one locale: the catalogue registered as "en" holds the Vietnamese texts. */
-new AppLocalizationDelegate().load('en');
+void new AppLocalizationDelegate().load('en');
 
 export function MyApp() {
   const [gate] = useState(() => new AuthenticationBloc());

@@ -1,5 +1,4 @@
 import { freshPhone, openApp } from '../fixtures';
-import type { Json } from '../proxy/fault_proxy';
 import { expect, test } from './fault_fixtures';
 import {
   button,
@@ -17,6 +16,7 @@ import {
   searchTrips,
   tab,
 } from './journey';
+import type { Json } from '../proxy/fault_proxy';
 
 const NO_INTERNET = 'Kết nối đến máy chủ không thành công do kết nối internet';
 const NO_ANSWER = 'Máy chủ không phản hồi yêu cầu';

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badInput, notFound, sendJson } from '../lib/envelope';
-import { normalizePhone } from '../lib/phone';
 import { serialize } from '../lib/json';
+import { normalizePhone } from '../lib/phone';
 import * as v from '../lib/validate';
 import { customerByPhone, revokeTokens } from '../services/auth';
 import { notify, notificationRecord } from '../services/notifications';

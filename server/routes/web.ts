@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { escapeHtml, formatMoney, htmlPage, PAGE_STYLE_SOURCE } from '../lib/html';
-import { checkReturn, finishPayment, openPayment, parseQuery, type ReturnCheck } from '../services/vnpay';
 import { reverseGeocode } from '../services/gps';
+import { checkReturn, finishPayment, openPayment, parseQuery, type ReturnCheck } from '../services/vnpay';
 
 type PagePolicy = {
   /** The nonce of the page's one script, if it has one. */

@@ -1,14 +1,14 @@
 import { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 
 import type { Ctx } from '../context';
-import { notFound, refuse } from '../lib/envelope';
-import { formatMoney } from '../lib/html';
-import type { JsonOut } from '../lib/json';
-import { writeRecord } from '../lib/records';
 import type { Customer } from './auth';
 import { notify } from './notifications';
 import { SEAT_BOOKED, ticketRecordById } from './tickets';
 import { bookingClosed, findTrip, tripName } from './trips';
+import { notFound, refuse } from '../lib/envelope';
+import { formatMoney } from '../lib/html';
+import type { JsonOut } from '../lib/json';
+import { writeRecord } from '../lib/records';
 
 type CouponRow = {
   id: number;

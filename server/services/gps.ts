@@ -1,11 +1,11 @@
 import { LocationObjectInfo } from '@/models/responses/location_object_info';
 
 import type { Ctx } from '../context';
+import { routePath } from './trips';
 import { notFound } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
 import { writeRecord } from '../lib/records';
 import { formatDateTime, HOUR } from '../lib/time';
-import { routePath } from './trips';
 
 type Point = [number, number];
 

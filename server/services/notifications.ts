@@ -1,10 +1,10 @@
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 
 import type { Ctx } from '../context';
+import { pushMessage } from './push';
 import { serialize, type JsonOut } from '../lib/json';
 import { writeRecord } from '../lib/records';
 import { formatDateTime } from '../lib/time';
-import { pushMessage } from './push';
 
 type NotificationRow = {
   id: number;

@@ -1,9 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Ctx } from '../context';
+import { sameSecret, sha256Hex } from './auth';
 import { refuse, tooMany } from '../lib/envelope';
 import { HOUR } from '../lib/time';
-import { sameSecret, sha256Hex } from './auth';
 
 const digest = (salt: string, phone: string, code: string) => sha256Hex(`${salt}:${phone}:${code}`);
 

@@ -2,12 +2,12 @@ import { BookSeatObjectInfo } from '@/models/responses/book_seat_object_info';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 
 import type { Ctx } from '../context';
+import type { Customer } from './auth';
+import { bookingClosed, findTrip, tripKeys, type TripRow } from './trips';
 import { notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
 import { writeRecord } from '../lib/records';
 import { formatDateTime } from '../lib/time';
-import type { Customer } from './auth';
-import { bookingClosed, findTrip, tripKeys, type TripRow } from './trips';
 
 /**
  * Seat statuses of the seat map: −1 no seat (aisle), 2 taken (booked, or held by someone else), 5 free,

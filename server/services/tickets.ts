@@ -2,14 +2,14 @@ import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 
 import type { Ctx } from '../context';
-import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
-import type { JsonOut } from '../lib/json';
-import { type Writable, writeRecord } from '../lib/records';
-import { normalizePhone } from '../lib/phone';
-import { formatDateTime, parseDay } from '../lib/time';
 import type { Customer } from './auth';
 import { notify } from './notifications';
 import { findTrip, tripKeys, tripName, type TripRow } from './trips';
+import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
+import type { JsonOut } from '../lib/json';
+import { normalizePhone } from '../lib/phone';
+import { type Writable, writeRecord } from '../lib/records';
+import { formatDateTime, parseDay } from '../lib/time';
 
 /** Seat booking statuses: 2 booked (the only one that can be cancelled), 3 cancelled. */
 export const SEAT_BOOKED = 2;

@@ -18,8 +18,8 @@ import {
   UnReadNotificationCountResponse,
 } from '@/models/responses';
 
-import { real, serialize } from '../lib/json';
 import { book, call, CLIENT, hold, seats, start, tripTomorrow, type TestServer } from './support';
+import { real, serialize } from '../lib/json';
 
 // The layouts are the app's own tables: what the app decodes is what the server must write.
 

@@ -1,8 +1,8 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
-import { clientKey } from '../lib/limits';
 import { call, CLIENT, start, type Answer, type TestServer } from './support';
+import { clientKey } from '../lib/limits';
 
 type Probe = {
   socket: Socket;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { formEncode, hashData } from '../services/vnpay';
 import { book, call, hold, login, seats, start, tripTomorrow, type TestServer } from './support';
+import { formEncode, hashData } from '../services/vnpay';
 
 const SECRET = 'SANDBOXHASHSECRETFORDEVELOPMENTX';
 

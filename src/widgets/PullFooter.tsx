@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/themes/colors';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { useCompletion } from '@/widgets/PullHeader';
 import { PULL_DISTANCE, type PullProgress } from '@/widgets/pull_to_refresh';
+import { useCompletion } from '@/widgets/PullHeader';
 
 export const PULL_FOOTER_HEIGHT = 60;
 /** How long the footer stays after the load ends. */

@@ -18,9 +18,9 @@ import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
 import { BookSeatBloc, seatNumbersOf } from '@/pages/book_seat_page/BookSeatBloc';
 import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
-import { EmptyCell, SeatCell } from '@/pages/book_seat_page/SeatCell';
 import { layoutGrid } from '@/pages/book_seat_page/seat_grid';
 import { HOLD_SEAT_COLOR, SeatStatus } from '@/pages/book_seat_page/seat_status';
+import { EmptyCell, SeatCell } from '@/pages/book_seat_page/SeatCell';
 import { BookSeatFailure, BookSeatLoading, SelectError } from '@/pages/book_seat_page/states';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
@@ -29,8 +29,8 @@ import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
-import { PullHeader } from '@/widgets/PullHeader';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { PullHeader } from '@/widgets/PullHeader';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 
 type Props = NativeStackScreenProps<TabStackParamList, 'BookSeatPage'> & {

@@ -161,7 +161,7 @@ describe('BookingPage', () => {
   it('pulling down reloads the same day', async () => {
     const { days } = setup({ answers: [answer([trip(1)]), answer([trip(3)])] });
     expect(await screen.findByText('Limousine 1')).toBeOnTheScreen();
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('Limousine 3')).toBeOnTheScreen();
     expect(days).toEqual(['2099-05-10', '2099-05-10']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

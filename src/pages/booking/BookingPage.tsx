@@ -9,7 +9,6 @@ import { navigatePage, type StackNavigationLike } from '@/navigation/navigation'
 import type { PushableParamList } from '@/navigation/params';
 import { BookingBloc, type BookingSearch } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
-import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { BookingFailure, BookingLoading, GetBookingEmpty, GetBookingSuccess } from '@/pages/booking/states';
 import { useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
@@ -20,6 +19,7 @@ import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { DayStrip } from '@/widgets/DayStrip';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { PullHeader } from '@/widgets/PullHeader';
 import { RowBookingWidget } from '@/widgets/RowBookingWidget';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';

@@ -24,8 +24,8 @@ import {
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
 import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/platform/payment/payment_step';
-import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { PaymentPlatformError } from '@/platform/payment/types';
+import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 import { openProfileStore } from '@/utils/store';

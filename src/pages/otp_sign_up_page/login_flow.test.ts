@@ -26,6 +26,14 @@ type ServerModule = {
   startServer(options: Record<string, unknown>): Promise<Running>;
   serverContext(app: unknown): { db: Db };
 };
+type Http = {
+  get(
+    url: string,
+    callback: (res: { on(event: string, listener: (chunk?: { toString(): string }) => void): void }) => void,
+  ): void;
+};
+const http: Http = require('http');
+
 const { startServer, serverContext }: ServerModule = require('../../../server/app');
 
 let server: Running;
@@ -37,14 +45,6 @@ afterAll(async () => {
   await server.close();
   setLogSink(null);
 });
-
-type Http = {
-  get(
-    url: string,
-    callback: (res: { on(event: string, listener: (chunk?: { toString(): string }) => void): void }) => void,
-  ): void;
-};
-const http: Http = require('http');
 
 /** The code the server's development SMS stand-in sent to the phone. */
 function otpFor(phone: string): Promise<string> {

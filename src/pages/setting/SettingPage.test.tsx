@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Text } from 'react-native';
 
 import type { ResultOf } from '@/navigation/params';
-import { MainBloc } from '@/pages/main/MainBloc';
 import { MainBlocContext, SettingBlocContext } from '@/pages/main/contexts';
 import type { MainEvent } from '@/pages/main/events';
+import { MainBloc } from '@/pages/main/MainBloc';
 import { RefreshSettingEvent } from '@/pages/setting/events';
 import { SettingBloc } from '@/pages/setting/SettingBloc';
 import { hotlineLink, operatorPage, SettingPage } from '@/pages/setting/SettingPage';

@@ -1,8 +1,8 @@
 import { Image } from 'react-native';
 
-import { images } from '@/res/images';
 import { scaledTo } from '@/platform/assets/scale';
 import type { AssetsPort } from '@/platform/assets/types';
+import { images } from '@/res/images';
 
 export type { AssetsPort, MarkerImage } from '@/platform/assets/types';
 

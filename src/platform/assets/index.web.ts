@@ -1,6 +1,6 @@
-import { images } from '@/res/images';
 import { scaledTo, webAsset } from '@/platform/assets/scale';
 import type { AssetsPort } from '@/platform/assets/types';
+import { images } from '@/res/images';
 
 export type { AssetsPort, MarkerImage } from '@/platform/assets/types';
 

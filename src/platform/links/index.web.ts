@@ -1,5 +1,5 @@
-import { browserLinks } from '@/platform/links/web_links';
 import type { LinksPort } from '@/platform/links/types';
+import { browserLinks } from '@/platform/links/web_links';
 
 export type { LinksPort } from '@/platform/links/types';
 

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
-import { sortParams, type PaymentParams } from '@/platform/payment/vnpay_url';
 import type { MethodCall, PaymentChannel } from '@/platform/payment/types';
+import { sortParams, type PaymentParams } from '@/platform/payment/vnpay_url';
 import { logger } from '@/utils/log';
 
 /** The arguments of "show", besides the payment address. */

@@ -1,7 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { logger } from '@/utils/log';
 import type { SoundPort } from '@/platform/sound/types';
+import { logger } from '@/utils/log';
 
 export type { SoundPort } from '@/platform/sound/types';
 

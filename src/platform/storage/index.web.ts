@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { encryptedWebStore } from '@/platform/storage/web_secure';
 import type { KeyValueStore, StoragePort } from '@/platform/storage/types';
+import { encryptedWebStore } from '@/platform/storage/web_secure';
 
 const prefs: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,6 +1,6 @@
-import { memoryStoragePort } from '@/platform/storage/memory';
 import type { AssetsPort } from '@/platform/assets/types';
 import type { LinksPort } from '@/platform/links/types';
+import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { DISPLAY_DATE_TIME, Utils } from '@/utils/utils';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, ScrollView, Text } from 'react-native';
 
+import { PullProgress, usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { PullFooter } from '@/widgets/PullFooter';
 import { PullHeader } from '@/widgets/PullHeader';
-import { PullProgress, usePullToRefresh } from '@/widgets/pull_to_refresh';
 
 type Phase = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 type Shape = (phase: Phase, pageY: number, pageX: number) => object;

@@ -10,7 +10,6 @@ import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ListTicketResponse } from '@/models/responses';
 import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
-import { CONNECT_TIMEOUT_CODE } from '@/models/services/node_transport';
 import {
   type ApiReply,
   type ApiResult,
@@ -19,6 +18,7 @@ import {
   NetworkFactory,
   setRefreshMainHook,
 } from '@/models/services/network_factory';
+import { CONNECT_TIMEOUT_CODE } from '@/models/services/node_transport';
 import { type Answer, json, startServer, type TestServer } from '@/models/services/testing';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { AFTER_BOOKING_MS } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
-import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { setLogSink } from '@/utils/log';
 import { UiUtils } from '@/utils/ui_utils';
 

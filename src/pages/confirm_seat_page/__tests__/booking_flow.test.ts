@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { expectStates } from '@/bloc/testing';
-import { settings } from '@/config/settings';
 import { format } from 'date-fns';
 
+import { expectStates } from '@/bloc/testing';
+import { settings } from '@/config/settings';
 import type { JsonObject } from '@/models/json';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
@@ -20,10 +20,10 @@ import {
   InitialConfirmSeatState,
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
+import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { runOnlinePayment } from '@/platform/payment/payment_step';
 import { signPaymentUrl } from '@/platform/payment/vnpay_url';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
-import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { ProfileStore } from '@/utils/profile_store';

@@ -11,8 +11,8 @@ import { RefreshMainEvent } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import { MainPage } from '@/pages/main/MainPage';
 import { GetListNotification } from '@/pages/notification/events';
-import { memoryStoragePort } from '@/platform/storage/memory';
 import type { PushPort } from '@/platform/push/types';
+import { memoryStoragePort } from '@/platform/storage/memory';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, type Reply, startApiServer } from './test_server';

@@ -11,8 +11,8 @@ import { NavigateBottomNavigation } from '@/pages/main/events';
 import { MainPage } from '@/pages/main/MainPage';
 import { MainPageState } from '@/pages/main/states';
 import { GetListNotification } from '@/pages/notification/events';
-import { memoryStoragePort } from '@/platform/storage/memory';
 import type { PushPort } from '@/platform/push/types';
+import { memoryStoragePort } from '@/platform/storage/memory';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, startApiServer } from './test_server';

@@ -2,16 +2,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { InAppPaymentChannel, RESULT_CLOSED } from '@/platform/payment/in_app_channel';
 import {
   outcomeOf,
   PAYMENT_CANCELLED,
   PAYMENT_FAILED,
   runOnlinePayment,
 } from '@/platform/payment/payment_step';
-import { VnpayBridge } from '@/platform/payment/VnpayBridge';
-import { InAppPaymentChannel, RESULT_CLOSED } from '@/platform/payment/in_app_channel';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { type MethodCallHandler, type PaymentChannel, PaymentPlatformError } from '@/platform/payment/types';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { setLogSink } from '@/utils/log';
 
 /** A channel whose other side the test plays. */

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { PaymentPlatformError } from '@/platform/payment/types';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { setLogSink } from '@/utils/log';
 
 jest.mock('@/platform/payment/PaymentPage', () =>
