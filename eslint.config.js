@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const fileNames = require('./eslint/file_names');
+
 // Barrel imports put every function and locale of these libraries into the web bundle.
 const barrelImports = [
   { name: 'date-fns', message: "Import the function itself, e.g. 'date-fns/format'." },
@@ -54,6 +56,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{mjs,ts}'],
+    // The screens' tests move into __tests__ folders once the controllers' rework has landed.
+    ignores: ['src/pages/**/*.test.{ts,tsx}'],
+    plugins: { lumara: fileNames },
+    rules: { 'lumara/file-names': 'error' },
   },
   {
     // Imports: packages first, then our own `@/` modules, each group in alphabetical order; a name

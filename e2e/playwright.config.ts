@@ -19,7 +19,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  reporter: [['list'], ['./journey-count-reporter.ts']],
+  reporter: [['list'], ['./journey_count_reporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -1,7 +1,7 @@
 // Finishes a web export (`expo export --platform web`), in this order:
 //  1. index.html asks for the fonts and the home page's pictures at once, beside the scripts,
 //     instead of once the scripts have run (their names carry content hashes known only now);
-//  2. the offline worker (scripts/service_worker.mjs), which precaches index.html as it now is;
+//  2. the offline worker (scripts/service-worker.mjs), which precaches index.html as it now is;
 //  3. every text file, the worker's too, gets its brotli and gzip copy (scripts/precompress.mjs).
 //   node scripts/web-postbuild.mjs [dist] [--no-service-worker]
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -9,7 +9,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
-import { writeServiceWorker } from './service_worker.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 /** The coach-type pictures the home page shows first. */
 const HOME_PICTURES = ['ic_limo', 'ic_car_full', 'ic_car_share', 'ic_suv_share'];

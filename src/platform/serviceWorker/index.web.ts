@@ -3,7 +3,7 @@ import { logger } from '@/utils/log';
 
 export type { ServiceWorkerPort } from '@/platform/serviceWorker/types';
 
-/** Written into the exported build by scripts/service_worker.mjs. */
+/** Written into the exported build by scripts/service-worker.mjs. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
 /**

@@ -47,10 +47,10 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-// `node scripts/service_worker.mjs DIR`: the web build's post-export step.
+// `node scripts/service-worker.mjs DIR`: the web build's post-export step.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outDir = process.argv[2];
-  if (!outDir) throw new Error('usage: node scripts/service_worker.mjs BUILD_DIR');
+  if (!outDir) throw new Error('usage: node scripts/service-worker.mjs BUILD_DIR');
   const { count, size } = await writeServiceWorker(outDir);
   console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB).`);
 }

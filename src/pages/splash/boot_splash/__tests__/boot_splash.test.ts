@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { Colors } from '@/themes/colors';
 import { WEB_COLUMN_MAX_WIDTH } from '@/themes/sizes';
 
-const ROOT = join(__dirname, '..', '..', '..', '..');
+const ROOT = join(__dirname, '..', '..', '..', '..', '..');
 const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 /** The drawing inside an <svg>, without comments, blanks between tags or the root's own attributes. */
