@@ -11,6 +11,7 @@ import {
   WEEKDAY_LABELS,
   withTimeOf,
 } from '@/platform/datePicker/calendar';
+import { SheetActions } from '@/platform/datePicker/SheetActions';
 import type { DatePickerProps } from '@/platform/datePicker/types';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
@@ -104,26 +105,7 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
             ),
           )}
         </View>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hủy"
-            onPress={onCancel}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>Hủy</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Chọn"
-            accessibilityState={{ disabled: !pickedOk }}
-            disabled={!pickedOk}
-            onPress={confirm}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, !pickedOk && styles.disabledText]}>Chọn</Text>
-          </Pressable>
-        </View>
+        <SheetActions onCancel={onCancel} onConfirm={confirm} canConfirm={pickedOk} />
       </View>
     </View>
   );
@@ -177,7 +159,4 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.primary },
   selectedText: { color: Colors.white, fontWeight: '700' },
   disabledText: { color: Colors.grey_400 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { fontFamily: FONT_FAMILY, fontSize: 15, color: Colors.primary, fontWeight: '700' },
 });

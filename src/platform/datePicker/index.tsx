@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startOfDay, withTimeOf } from '@/platform/datePicker/calendar';
+import { SheetActions } from '@/platform/datePicker/SheetActions';
 import type { DatePickerComponent, DatePickerProps } from '@/platform/datePicker/types';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
@@ -80,24 +81,7 @@ function IosSheet({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
             if (date !== undefined) setPicked(date);
           }}
         />
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hủy"
-            onPress={onCancel}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>Hủy</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Chọn"
-            onPress={() => onConfirm(withTimeOf(picked, value))}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>Chọn</Text>
-          </Pressable>
-        </View>
+        <SheetActions onCancel={onCancel} onConfirm={() => onConfirm(withTimeOf(picked, value))} />
       </View>
     </>
   );
@@ -111,7 +95,4 @@ const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: Colors.dialogBarrier },
   sheet: { backgroundColor: Colors.white, paddingBottom: 24, paddingHorizontal: 12 },
   title: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center', marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 16, paddingVertical: 12 },
-  actionText: { fontFamily: FONT_FAMILY, fontSize: 16, color: Colors.primary, fontWeight: '700' },
 });
