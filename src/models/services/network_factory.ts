@@ -369,7 +369,7 @@ export class NetworkFactory<R extends ApiResult | ApiReply = ApiResult> {
   }
 
   /** The kind of a failure and its message text. */
-  _handleError(error: unknown): ApiProblem {
+  private _handleError(error: unknown): ApiProblem {
     const t = S.current;
     // axios's code could not be fetched: the server was not reached.
     if (error instanceof ClientLoadError) return new ApiProblem('network', t.request_fail_due_internet);

@@ -252,7 +252,7 @@ describe('transport failures', () => {
     ],
     ['not a failure of the HTTP client', new TypeError('x'), 'unreadable', ERROR],
   ])('%s', (_label, error, kind, message) => {
-    expect(client()._handleError(error)).toEqual(new ApiProblem(kind, message));
+    expect(client()['_handleError'](error)).toEqual(new ApiProblem(kind, message));
   });
 });
 
