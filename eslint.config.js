@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const fileNames = require('./eslint/file_names');
+const lumara = require('./eslint');
 
 // Barrel imports put every function and locale of these libraries into the web bundle.
 const barrelImports = [
@@ -61,7 +61,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{mjs,ts}'],
     // The screens' tests move into __tests__ folders once the controllers' rework has landed.
     ignores: ['src/pages/**/*.test.{ts,tsx}'],
-    plugins: { lumara: fileNames },
+    plugins: { lumara },
     rules: { 'lumara/file-names': 'error' },
   },
   {

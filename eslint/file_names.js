@@ -77,4 +77,4 @@ const rule = {
   },
 };
 
-module.exports = { rules: { 'file-names': rule } };
+module.exports = { rule };

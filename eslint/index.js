@@ -1,0 +1,7 @@
+/** The project's own lint rules. */
+module.exports = {
+  rules: {
+    'file-names': require('./file_names').rule,
+    'controller-fields': require('./controller_fields').rule,
+  },
+};
