@@ -44,6 +44,24 @@ async function toCodeScreen(page: Page, phone: string): Promise<string> {
   return code;
 }
 
+type Secrets = { secrets: string[] };
+
+/** A new customer's app, opened at the code screen with the code typed in (kept as a secret). */
+async function atCodeScreen(page: Page, hygiene: Secrets): Promise<string> {
+  const phone = freshPhone();
+  await openApp(page);
+  hygiene.secrets.push(await toCodeScreen(page, phone));
+  return phone;
+}
+
+/** A new customer, logged in and back on the home tab. */
+async function loggedIn(page: Page, hygiene: Secrets): Promise<string> {
+  const phone = await atCodeScreen(page, hygiene);
+  await button(page, 'Kích hoạt').click();
+  await expect(button(page, 'Tìm xe')).toBeVisible();
+  return phone;
+}
+
 /** Every tab tells the same story: this customer is logged in. */
 async function everyTabSaysLoggedIn(page: Page, phone: string): Promise<void> {
   await tab(page, 'Cài đặt').click();
@@ -75,9 +93,7 @@ test.describe('leaving the code screen mid-confirmation', () => {
     hygiene,
     faults,
   }) => {
-    const phone = freshPhone();
-    await openApp(page);
-    hygiene.secrets.push(await toCodeScreen(page, phone));
+    const phone = await atCodeScreen(page, hygiene);
     const confirm = hold(faults, /AuthenSvc\/ConfirmCustomer/);
     await button(page, 'Kích hoạt').click();
     await expect(busy(page)).toBeVisible();
@@ -96,9 +112,7 @@ test.describe('leaving the code screen mid-confirmation', () => {
     page,
     hygiene,
   }) => {
-    const phone = freshPhone();
-    await openApp(page);
-    hygiene.secrets.push(await toCodeScreen(page, phone));
+    const phone = await atCodeScreen(page, hygiene);
     // The page's clock stands still from here on, so the Back lands inside the pause.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -118,9 +132,7 @@ test.describe('leaving the code screen mid-confirmation', () => {
     hygiene,
     faults,
   }) => {
-    const phone = freshPhone();
-    await openApp(page);
-    hygiene.secrets.push(await toCodeScreen(page, phone));
+    const phone = await atCodeScreen(page, hygiene);
     const confirm = hold(faults, /AuthenSvc\/ConfirmCustomer/);
     await button(page, 'Kích hoạt').click();
     await expect.poll(() => confirm.rule.hits).toBe(1);
@@ -138,11 +150,7 @@ test.describe('leaving the code screen mid-confirmation', () => {
 
 test.describe('logged out while a request is on its way', () => {
   test('a 401 answer to a ticket search logs out every tab', async ({ page, hygiene, faults, api }) => {
-    const phone = freshPhone();
-    await openApp(page);
-    hygiene.secrets.push(await toCodeScreen(page, phone));
-    await button(page, 'Kích hoạt').click();
-    await expect(button(page, 'Tìm xe')).toBeVisible();
+    const phone = await loggedIn(page, hygiene);
 
     const search = hold(faults, /XeSvc\/TimVe/);
     await tab(page, 'Vé của bạn').click();
@@ -161,11 +169,7 @@ test.describe('logged out while a request is on its way', () => {
     hygiene,
     faults,
   }) => {
-    const phone = freshPhone();
-    await openApp(page);
-    hygiene.secrets.push(await toCodeScreen(page, phone));
-    await button(page, 'Kích hoạt').click();
-    await expect(button(page, 'Tìm xe')).toBeVisible();
+    const phone = await loggedIn(page, hygiene);
     await page.request.post('/dev/push', { data: { phone, title: 'Tin riêng', body: 'Chỉ cho khách này' } });
     await expect(page.getByTestId('notification-banner')).toBeHidden({ timeout: 10_000 });
 
@@ -189,11 +193,7 @@ test('double and triple taps on notifications send one read mark per notificatio
   hygiene,
   faults,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(await toCodeScreen(page, phone));
-  await button(page, 'Kích hoạt').click();
-  await expect(button(page, 'Tìm xe')).toBeVisible();
+  const phone = await loggedIn(page, hygiene);
   for (const title of ['Tin một', 'Tin hai', 'Tin ba']) {
     await page.request.post('/dev/push', { data: { phone, title, body: `Nội dung: ${title}` } });
   }
@@ -250,11 +250,7 @@ test('a reload on the inbox: its tab counts as selected, so tapping it again fet
   page,
   hygiene,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(await toCodeScreen(page, phone));
-  await button(page, 'Kích hoạt').click();
-  await expect(button(page, 'Tìm xe')).toBeVisible();
+  await loggedIn(page, hygiene);
   await tab(page, 'Thông báo').click();
   await expect(page).toHaveURL(/\/thong-bao$/);
 
