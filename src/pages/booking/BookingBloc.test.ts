@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
 import type { ListTicketRequest } from '@/models/requests/list_ticket_request';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
 import { json, startServer as startRecordingServer } from '@/models/services/testing';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
@@ -15,16 +16,17 @@ import {
 } from '@/pages/booking/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { startServer } from '../../../server/app';
 
 const DAY = new Date(2024, 4, 10, 15, 40);
 const trip = (Id: number) => ({ Id, TenHanhTrinh: 'Hà Nội - Hà Nam', SoGhe: 9, SoKhach: 2 });
-const ok = (objectInfo?: unknown): ApiResult =>
-  (objectInfo === undefined ? { code: '00' } : { code: '00', objectInfo }) as ApiResult;
+const ok = (objectInfo?: unknown): ApiReply =>
+  (objectInfo === undefined ? { code: '00' } : { code: '00', objectInfo }) as ApiReply;
 
-function doubles(answers: ApiResult[]) {
+function doubles(answers: ApiReply[]) {
   const sent: ReturnType<ListTicketRequest['toJson']>[] = [];
   const network: BookingApi = {
     getListTicket: async (request) => {
@@ -74,7 +76,10 @@ describe('BookingBloc', () => {
   });
 
   it('a day change stores the day, then loads it; a failed load keeps the previous rows', async () => {
-    const { network, sent } = doubles([ok([trip(1), trip(2)]), 'Không có kết nối mạng']);
+    const { network, sent } = doubles([
+      ok([trip(1), trip(2)]),
+      new ApiProblem('network', 'Không có kết nối mạng'),
+    ]);
     const bloc = new BookingBloc({ date: DAY, journeyId: 1 }, { network });
     await expectStates(bloc, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingSuccess]);
     const next = new Date(2024, 4, 12);
@@ -116,7 +121,7 @@ describe('BookingBloc', () => {
     let opened = 0;
     const bloc = new BookingBloc(
       { date: DAY, journeyId: 1 },
-      { network: doubles([]).network, openStore: async () => (opened++, store) },
+      { network: doubles([]).network, profile: new ProfileSession(async () => (opened++, store)) },
     );
     expect([bloc.token, bloc.isLoggedIn]).toEqual(['', false]);
     await expectStates(bloc, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingEmpty]);
@@ -132,7 +137,10 @@ describe('BookingBloc', () => {
       server.answer(() => json({ code: '00', message: '', objectInfo: [] }));
       const store = storeWith();
       const network = new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store });
-      const bloc = new BookingBloc({ date: DAY, journeyId: 3 }, { network, openStore: async () => store });
+      const bloc = new BookingBloc(
+        { date: DAY, journeyId: 3 },
+        { network, profile: ProfileSession.over(store) },
+      );
       await expectStates(bloc, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingEmpty]);
       expect(server.seen.map((s) => [s.method, s.url, s.body])).toEqual([
         [
@@ -155,7 +163,7 @@ describe('BookingBloc', () => {
       const open = (pickUpId?: number, dropOffId?: number) =>
         new BookingBloc(
           { date: tomorrow, journeyId: 1, pickUpId, dropOffId },
-          { network, openStore: async () => store },
+          { network, profile: ProfileSession.over(store) },
         );
 
       const all = open();

@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ListTicketResponse } from '@/models/responses/list_ticket_response';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  type ApiCall,
+  type ApiReply,
+  asReplying,
+  decodeResult,
+  NetworkFactory,
+} from '@/models/services/network_factory';
 import { type BookingEvent, GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
 import {
   BookingFailure,
@@ -12,16 +18,17 @@ import {
   GetBookingSuccess,
   InitialBookingState,
 } from '@/pages/booking/states';
-import type { ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { ProfileSession } from '@/utils/profile_session';
 import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** The one server operation of the trip list. */
-export type BookingApi = { getListTicket(request: ListTicketRequest): Promise<ApiResult> };
+export type BookingApi = { getListTicket(request: ListTicketRequest): ApiCall<ApiReply> };
 
 export type BookingBlocDeps = {
-  network?: BookingApi;
-  openStore?: () => Promise<ProfileStore>;
+  /** A plain client is used through its twin that keeps failure kinds. */
+  network?: BookingApi | NetworkFactory;
+  /** Who is logged in, read again before every event and every tap on a trip. */
+  profile?: ProfileSession;
 };
 
 export type BookingSearch = {
@@ -31,54 +38,66 @@ export type BookingSearch = {
   dropOffId?: number;
 };
 
+/** This screen shows a decoding failure's printable text. */
+const shown = { unreadable: (error: unknown) => String(error) };
+
 /** The trip list's controller: the trips of one route on the chosen day. */
 export class BookingBloc extends Bloc<BookingEvent, BookingState> {
-  date: Date;
   readonly journeyId: number;
   readonly pickUpId: number | undefined;
   readonly dropOffId: number | undefined;
-  listTicket: TicketObjectInfo[] = [];
-  readonly #network: BookingApi;
-  readonly #openStore: () => Promise<ProfileStore>;
-  #store: ProfileStore | null = null;
+  #date: Date;
+  #listTicket: readonly TicketObjectInfo[] = [];
   #token = '';
+  readonly #network: BookingApi;
+  readonly #profile: ProfileSession;
 
   constructor(search: BookingSearch, deps: BookingBlocDeps = {}) {
     super(new InitialBookingState());
-    this.date = search.date;
+    this.#date = search.date;
     this.journeyId = search.journeyId;
     this.pickUpId = search.pickUpId;
     this.dropOffId = search.dropOffId;
-    this.#network = deps.network ?? new NetworkFactory();
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#profile = deps.profile ?? new ProfileSession();
 
     this.on(
       GetTicketByJourneyEvent,
-      this.#withStore(async (event, emit) => {
+      this.#withProfile(async (event, emit) => {
         emit(event.isRefresh ? new InitialBookingState() : new BookingLoading());
         const request = new ListTicketRequest(
           this.journeyId,
           this.pickUpId ?? null,
           this.dropOffId ?? null,
-          Utils.parseDateToString(this.date, REQUEST_DATE),
+          Utils.parseDateToString(this.#date, REQUEST_DATE),
         );
         emit(this._handleGetListTicket(await this.#network.getListTicket(request)));
       }),
     );
     this.on(
       SelectDateEvent,
-      this.#withStore(async (event, emit) => {
+      this.#withProfile(async (event, emit) => {
         emit(new BookingLoading());
-        this.date = event.date;
+        this.#date = event.date;
         emit(new InitialBookingState());
         this.add(new GetTicketByJourneyEvent(false));
       }),
     );
   }
 
-  /** The stored access token as of the last event; empty before the store is open. */
+  /** The day whose trips are listed. */
+  get date(): Date {
+    return this.#date;
+  }
+
+  /** The trips of the last good load; a failed load keeps them. */
+  get listTicket(): readonly TicketObjectInfo[] {
+    return this.#listTicket;
+  }
+
+  /** The stored access token as of the last event; empty before the profile is first read. */
   get token(): string {
-    return this.#store === null ? '' : this.#token;
+    return this.#token;
   }
 
   get isLoggedIn(): boolean {
@@ -90,22 +109,18 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
    * counts at once.
    */
   async checkLoggedIn(): Promise<boolean> {
-    this.#store ??= await this.#openStore();
-    this.#token = (await this.#store.getToken()) ?? '';
+    this.#token = (await this.#profile.read()).token ?? '';
     return this.isLoggedIn;
   }
 
-  private _handleGetListTicket(result: ApiResult): BookingState {
-    if (typeof result === 'string') return new BookingFailure(result);
-    try {
-      this.listTicket = ListTicketResponse.fromJson(result).objectInfo ?? [];
-    } catch (error) {
-      return new BookingFailure(String(error));
-    }
-    return this.listTicket.length === 0 ? new GetBookingEmpty() : new GetBookingSuccess();
+  private _handleGetListTicket(reply: ApiReply): BookingState {
+    const decoded = decodeResult(reply, (json) => ListTicketResponse.fromJson(json).objectInfo ?? [], shown);
+    if (!decoded.ok) return new BookingFailure(decoded.problem.message);
+    this.#listTicket = decoded.value;
+    return decoded.value.length === 0 ? new GetBookingEmpty() : new GetBookingSuccess();
   }
 
-  #withStore<T extends BookingEvent>(handler: (event: T, emit: Emitter<BookingState>) => Promise<void>) {
+  #withProfile<T extends BookingEvent>(handler: (event: T, emit: Emitter<BookingState>) => Promise<void>) {
     return async (event: T, emit: Emitter<BookingState>) => {
       await this.checkLoggedIn();
       await handler(event, emit);

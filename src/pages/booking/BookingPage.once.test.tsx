@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/network_factory';
 import { settleRoute } from '@/navigation/navigation';
 import { BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';
@@ -11,6 +11,7 @@ import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 const OPENED = new Date(2099, 4, 10, 7, 0);
@@ -42,7 +43,7 @@ function setup({ loggedIn }: { loggedIn: boolean }) {
     add: () => undefined,
     pageRef: { navigatePage: () => new Promise((resolve) => logins.push(resolve)) },
   } as unknown as MainBloc;
-  const answer = parseJson(JSON.stringify({ code: '00', message: '', objectInfo: trips })) as ApiResult;
+  const answer = parseJson(JSON.stringify({ code: '00', message: '', objectInfo: trips })) as ApiReply;
   render(
     <NavigationContext.Provider value={navigation as never}>
       <NavigationRouteContext.Provider
@@ -53,7 +54,7 @@ function setup({ loggedIn }: { loggedIn: boolean }) {
             createBloc={(search) =>
               new BookingBloc(search, {
                 network: { getListTicket: async () => answer },
-                openStore: async () => store,
+                profile: ProfileSession.over(store),
               })
             }
           />

@@ -5,7 +5,8 @@ import { vi } from 'date-fns/locale';
 import { RefreshControl } from 'react-native';
 
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import type { PushableParamList } from '@/navigation/params';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';
@@ -13,6 +14,7 @@ import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { UiUtils } from '@/utils/ui_utils';
 
@@ -30,7 +32,7 @@ const trip = (Id: number, fields: object = {}) => ({
   ...fields,
 });
 const answer = (objectInfo: unknown[]) =>
-  parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiResult;
+  parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiReply;
 
 const PARAMS: PushableParamList['BookingPage'] = {
   date: DAY.getTime(),
@@ -54,7 +56,7 @@ function setup({
   const network: BookingApi = {
     getListTicket: async (request) => {
       days.push(request.toJson().NgayDi);
-      return answers.length > 1 ? (answers.shift() as ApiResult) : (answers[0] as ApiResult);
+      return answers.length > 1 ? (answers.shift() as ApiReply) : (answers[0] as ApiReply);
     },
   };
   const pushed: Pushed[] = [];
@@ -84,7 +86,7 @@ function setup({
       <NavigationRouteContext.Provider value={{ key: 'list', name: 'BookingPage', params: PARAMS }}>
         <MainBlocContext.Provider bloc={mainBloc}>
           <BookingPage
-            createBloc={(search) => new BookingBloc(search, { network, openStore: async () => store })}
+            createBloc={(search) => new BookingBloc(search, { network, profile: ProfileSession.over(store) })}
           />
         </MainBlocContext.Provider>
       </NavigationRouteContext.Provider>
@@ -141,7 +143,7 @@ describe('BookingPage', () => {
 
   it('another day loads that day; a failed load keeps the rows under the new mark; an empty day says so', async () => {
     const { days } = setup({
-      answers: [answer([trip(1)]), 'Không có kết nối mạng', answer([])],
+      answers: [answer([trip(1)]), new ApiProblem('network', 'Không có kết nối mạng'), answer([])],
     });
     expect(await screen.findByText('Limousine 1')).toBeOnTheScreen();
     const next = new Date(2099, 4, 12);

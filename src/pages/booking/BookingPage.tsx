@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState, useExclusive } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState, useExclusive } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
@@ -32,6 +32,7 @@ export type BookingPageProps = {
 type Params = PushableParamList['BookingPage'];
 
 const tripKey = (trip: TicketObjectInfo, index: number) => String(trip.Id ?? `#${index}`);
+const selectTrips = (b: BookingBloc) => b.listTicket;
 
 /** The trips of the chosen route on one day, with a strip of days to move to another one. */
 export function BookingPage({ createBloc }: BookingPageProps) {
@@ -50,6 +51,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
     return createBloc === undefined ? new BookingBloc(search) : createBloc(search);
   });
   const state = useBlocState(bloc);
+  const trips = useBlocSelector(bloc, selectTrips);
   const [refreshing, setRefreshing] = useState(false);
   // The moment a tap found a trip past its booking time; the rows are judged at it until the next load.
   const [judgedAt, setJudgedAt] = useState<Date | undefined>(undefined);
@@ -108,7 +110,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
       <AppBar title={s.calendar_bus} />
       <View style={styles.body}>
         <FlatList
-          data={bloc.listTicket}
+          data={trips}
           extraData={redrawn}
           renderItem={renderItem}
           keyExtractor={tripKey}
