@@ -5,7 +5,7 @@ import { BookTicketResponse } from '@/models/responses/book_ticket_response';
 import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 import { CouponResponse } from '@/models/responses/coupon_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, asReplying, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
@@ -26,11 +26,9 @@ import {
 import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/platform/payment/payment_step';
 import { PaymentPlatformError } from '@/platform/payment/types';
 import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
-import { logger } from '@/utils/log';
-import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { ProfileSession } from '@/utils/profile_session';
 
-export type BookingApi = Pick<NetworkFactory, 'checkCoupon' | 'bookTicket'>;
+export type BookingApi = Pick<NetworkFactory<ApiReply>, 'checkCoupon' | 'bookTicket'>;
 
 export type OnlinePayment = (input: {
   price: number;
@@ -39,8 +37,10 @@ export type OnlinePayment = (input: {
 }) => Promise<PaymentOutcome>;
 
 export type ConfirmSeatDeps = {
-  network?: BookingApi;
-  openStore?: () => Promise<ProfileStore>;
+  /** A plain client is used through its twin that keeps failure kinds. */
+  network?: BookingApi | NetworkFactory;
+  /** Whose name and phone fill the form and check the coupon; read again on every event. */
+  profile?: ProfileSession;
   /**
    * The payment bridge of the screen this controller serves, whose page the screen draws. Without
    * one (and without `pay`) an online payment fails at once rather than open a page nobody shows.
@@ -50,26 +50,28 @@ export type ConfirmSeatDeps = {
   pay?: OnlinePayment;
 };
 
+/** A booking answer that does not decode shows the decoding failure's printable text. */
+const shown = { unreadable: (error: unknown) => String(error) };
+
 const NO_PAYMENT_PAGE: Pick<VnpayBridge, 'show'> = {
   show: () => Promise.reject(new PaymentPlatformError('noPage', 'No payment page on this screen')),
 };
 
 /** Books the held seats of one seat-map session, with an optional coupon, then pays online or not. */
 export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
-  isOnlinePayment = true;
-  couponInfo: CouponObjectInfo | undefined;
-  bookedTicket: TicketData | undefined;
+  #isOnlinePayment = true;
+  #couponInfo: CouponObjectInfo | undefined;
+  #bookedTicket: TicketData | undefined;
   #name = '';
   #phone = '';
-  #store: ProfileStore | null = null;
   readonly #network: BookingApi;
-  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #profile: ProfileSession;
   readonly #pay: OnlinePayment;
 
   constructor(deps: ConfirmSeatDeps = {}) {
     super(new InitialConfirmSeatState());
-    this.#network = deps.network ?? new NetworkFactory();
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#profile = deps.profile ?? new ProfileSession();
     const bridge = deps.bridge ?? NO_PAYMENT_PAGE;
     this.#pay =
       deps.pay ?? ((input) => runOnlinePayment(input, { bridge, successMessage: S.current.pay_success }));
@@ -80,7 +82,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     });
     this.on(ChangeStateOnlinePayment, async (event, emit) => {
       await this.#begin(emit);
-      this.isOnlinePayment = event.isOnline;
+      this.#isOnlinePayment = event.isOnline;
       emit(new InitialConfirmSeatState());
     });
     this.on(CheckCoupon, async (event, emit) => {
@@ -90,6 +92,21 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     });
     // A second press while a booking (or its payment) is under way is dropped, never queued.
     this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit), { dropWhileBusy: true });
+  }
+
+  /** True for VNPay, false for paying on the coach. */
+  get isOnlinePayment(): boolean {
+    return this.#isOnlinePayment;
+  }
+
+  /** The coupon of the last good check; a failed check keeps it. */
+  get couponInfo(): CouponObjectInfo | undefined {
+    return this.#couponInfo;
+  }
+
+  /** The ticket of the last booking made. */
+  get bookedTicket(): TicketData | undefined {
+    return this.#bookedTicket;
   }
 
   /** The profile's "UserName"; empty text when there is none. */
@@ -104,20 +121,20 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
 
   /** The amount less the coupon's discount, never below 0; not rounded. */
   getAmount(amount: number): number {
-    const discount = this.couponInfo?.TienGiamGia ?? 0;
+    const discount = this.#couponInfo?.TienGiamGia ?? 0;
     const result = amount - discount;
     return result < 0 ? 0 : result;
   }
 
   /**
    * Every event starts with the busy state, before anything is awaited, so the buttons are greyed
-   * from the first tap on; then the store is opened and the profile read.
+   * from the first tap on; then the profile is read.
    */
   async #begin(emit: Emitter<ConfirmSeatState>): Promise<void> {
     emit(new ConfirmSeatLoading());
-    this.#store ??= await this.#openStore();
-    this.#name = (await this.#store.getString(PrefKeys.userName)) ?? '';
-    this.#phone = (await this.#store.getString(PrefKeys.phone)) ?? '';
+    const { name, phone } = await this.#profile.read();
+    this.#name = name;
+    this.#phone = phone;
   }
 
   async #bookTicket(event: BookTicketEvent, emit: Emitter<ConfirmSeatState>): Promise<void> {
@@ -134,17 +151,17 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       ChuyenDiId: event.journeyId,
       SessionId: event.sessionId,
       GiaTien: event.price,
-      isThanhToan: this.isOnlinePayment,
+      isThanhToan: this.#isOnlinePayment,
       TenKhach: event.customerName,
       DienThoai: event.customerPhone,
       TenDiemDon: event.sourceLocation,
       TenDiemTra: event.desLocation,
       GhiChu: event.note,
-      IdKhuyenMai: this.couponInfo?.IdKhuyenMai,
-      GiamGia: this.couponInfo?.TienGiamGia,
+      IdKhuyenMai: this.#couponInfo?.IdKhuyenMai,
+      GiamGia: this.#couponInfo?.TienGiamGia,
     });
     const state = this._handleConfirmSeat(await this.#network.bookTicket(request));
-    if (state instanceof ConfirmSeatFailure || !this.isOnlinePayment) {
+    if (state instanceof ConfirmSeatFailure || !this.#isOnlinePayment) {
       emit(state);
       return;
     }
@@ -152,7 +169,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   }
 
   async #payOnline(event: BookTicketEvent): Promise<ConfirmSeatState> {
-    const code = this.bookedTicket?.Ma;
+    const code = this.#bookedTicket?.Ma;
     // Booked, but the answer named no ticket to pay for.
     if (code === undefined || code === '') return new PaymentSeatState(PAYMENT_FAILED);
     const { message, paid = false } = await this.#pay({
@@ -163,25 +180,17 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     return message === null ? new InitialConfirmSeatState() : new PaymentSeatState(message, paid);
   }
 
-  _handleCheckCoupon(result: ApiResult): ConfirmSeatState {
-    if (typeof result === 'string') return new ConfirmSeatFailure(result);
-    try {
-      const coupon = CouponResponse.fromJson(result ?? undefined).objectInfo;
-      this.couponInfo = coupon;
-      return new CheckCouponSuccess(coupon?.NoiDungThongBao);
-    } catch (error) {
-      logger.error(error);
-      return new ConfirmSeatFailure(S.current.error);
-    }
+  private _handleCheckCoupon(reply: ApiReply): ConfirmSeatState {
+    const decoded = decodeResult(reply, (json) => CouponResponse.fromJson(json).objectInfo);
+    if (!decoded.ok) return new ConfirmSeatFailure(decoded.problem.message);
+    this.#couponInfo = decoded.value;
+    return new CheckCouponSuccess(decoded.value?.NoiDungThongBao);
   }
 
-  _handleConfirmSeat(result: ApiResult): ConfirmSeatState {
-    if (typeof result === 'string') return new ConfirmSeatFailure(result);
-    try {
-      this.bookedTicket = BookTicketResponse.fromJson(result ?? undefined).objectInfo;
-      return new ConfirmSeatSuccess(S.current.book_success);
-    } catch (error) {
-      return new ConfirmSeatFailure(String(error));
-    }
+  private _handleConfirmSeat(reply: ApiReply): ConfirmSeatState {
+    const decoded = decodeResult(reply, (json) => BookTicketResponse.fromJson(json).objectInfo, shown);
+    if (!decoded.ok) return new ConfirmSeatFailure(decoded.problem.message);
+    this.#bookedTicket = decoded.value;
+    return new ConfirmSeatSuccess(S.current.book_success);
   }
 }

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, popKeepFirst } from '@/navigation/navigation';
@@ -55,6 +55,9 @@ type Props = NativeStackScreenProps<TabStackParamList, 'ConfirmSeatPage'> & {
 type Navigation = Props['navigation'];
 type Where = { navigation: Navigation; mainBloc: MainBloc | null };
 
+const selectCoupon = (b: ConfirmSeatBloc) => b.couponInfo;
+const selectOnline = (b: ConfirmSeatBloc) => b.isOnlinePayment;
+
 /** After a booking: the home tab back to its first screen, the unread count, then the ticket. */
 function showTicket(ticket: TicketData | undefined, { navigation, mainBloc }: Where): void {
   popKeepFirst(navigation);
@@ -84,6 +87,10 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const [payment] = useState(() => paymentChannel ?? createPaymentChannel());
   const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(payment) }));
   const state = useBlocState(bloc);
+  const coupon = useBlocSelector(bloc, selectCoupon);
+  const isOnline = useBlocSelector(bloc, selectOnline);
+  // A number, so a coupon that changes the amount redraws it.
+  const toPay = useBlocSelector(bloc, (b) => b.getAmount(amount));
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
   const s = S.current;
@@ -161,9 +168,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   };
 
   const loading = state instanceof ConfirmSeatLoading || finishing;
-  const coupon = bloc.couponInfo;
-  const toPay = bloc.getAmount(amount);
-  const choice = bloc.isOnlinePayment ? s.pay_vn_pay : s.pay_on_car;
+  const choice = isOnline ? s.pay_vn_pay : s.pay_on_car;
 
   const apply = () => {
     if (!loading) bloc.add(new CheckCoupon(couponCode));
@@ -289,8 +294,8 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
 
       <PaymentSheet
         visible={sheetOpen}
-        isOnline={bloc.isOnlinePayment}
-        onChoose={(isOnline) => bloc.add(new ChangeStateOnlinePayment(isOnline))}
+        isOnline={isOnline}
+        onChoose={(online) => bloc.add(new ChangeStateOnlinePayment(online))}
         onClose={() => setSheetOpen(false)}
       />
       <PaymentHost channel={payment} />

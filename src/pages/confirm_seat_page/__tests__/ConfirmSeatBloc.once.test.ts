@@ -1,5 +1,5 @@
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
-import type { ApiResult } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/network_factory';
 import { ConfirmSeatBloc, type OnlinePayment } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { BookTicketEvent, ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/pages/confirm_seat_page/states';
 import type { PaymentOutcome } from '@/platform/payment/payment_step';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 
 import { SlowStore } from './slow_store';
 
@@ -32,12 +33,12 @@ function setup(pay: OnlinePayment = async () => ({ message: null })) {
   const bookings: BookTicketRequest[] = [];
   const store = new SlowStore();
   const bloc = new ConfirmSeatBloc({
-    openStore: async () => store,
+    profile: ProfileSession.over(store),
     network: {
       checkCoupon: async () => null,
       bookTicket: async (request) => {
         bookings.push(request);
-        return { code: '00', message: '', objectInfo: { Ma: `VE-${bookings.length}` } } as ApiResult;
+        return { code: '00', message: '', objectInfo: { Ma: `VE-${bookings.length}` } } as ApiReply;
       },
     },
     pay,

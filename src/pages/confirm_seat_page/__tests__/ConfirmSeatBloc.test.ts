@@ -1,7 +1,8 @@
 import { expectStates } from '@/bloc/testing';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import {
   type BookingApi,
   ConfirmSeatBloc,
@@ -26,27 +27,28 @@ import {
 } from '@/pages/confirm_seat_page/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
-const ok = (objectInfo?: unknown): ApiResult =>
-  ({ code: '00', message: 'OK', ...(objectInfo === undefined ? {} : { objectInfo }) }) as ApiResult;
+const ok = (objectInfo?: unknown): ApiReply =>
+  ({ code: '00', message: 'OK', ...(objectInfo === undefined ? {} : { objectInfo }) }) as ApiReply;
 const coupon = (TienGiamGia: number | null, extra: JsonObject = {}) =>
   ok({ IdKhuyenMai: 3, MaCode: 'LUMARA50', TienGiamGia, NoiDungThongBao: 'Áp dụng mã thành công', ...extra });
 const ticket = ok({ Ma: 'VE-001', ChuyenDiId: 77, GiaTien: 250000, ListDatVe: [] });
 
 class FakeApi implements BookingApi {
-  coupons: ApiResult[] = [];
-  bookings: ApiResult[] = [];
+  coupons: ApiReply[] = [];
+  bookings: ApiReply[] = [];
   couponCalls: [string, string][] = [];
   bodies: JsonObject[] = [];
-  checkCoupon(phone: string, code: string): Promise<ApiResult> {
+  checkCoupon(phone: string, code: string): Promise<ApiReply> {
     this.couponCalls.push([phone, code]);
     return Promise.resolve(this.coupons.shift() ?? null);
   }
-  bookTicket(request: BookTicketRequest): Promise<ApiResult> {
+  bookTicket(request: BookTicketRequest): Promise<ApiReply> {
     this.bodies.push(request.toJson());
     return Promise.resolve(this.bookings.shift() ?? null);
   }
@@ -61,7 +63,7 @@ function setup(
   const payments: Parameters<OnlinePayment>[0][] = [];
   const bloc = new ConfirmSeatBloc({
     network: api,
-    openStore: () => Promise.resolve(store),
+    profile: ProfileSession.over(store),
     pay:
       pay ??
       (async (input) => {
@@ -114,7 +116,12 @@ describe('ConfirmSeatBloc profile and coupon', () => {
 
   it('keeps the discount after a failed check, drops it when the answer has no coupon', async () => {
     const { bloc, api } = setup();
-    api.coupons.push(coupon(50000), 'Mã khuyến mại không tồn tại.', ok({ TienGiamGia: 'lots' }), ok());
+    api.coupons.push(
+      coupon(50000),
+      new ApiProblem('server', 'Mã khuyến mại không tồn tại.'),
+      ok({ TienGiamGia: 'lots' }),
+      ok(),
+    );
     const states = await expectStates(
       bloc,
       [new CheckCoupon('A'), new CheckCoupon('B'), new CheckCoupon('C')],
@@ -221,7 +228,7 @@ describe('ConfirmSeatBloc booking', () => {
 
   it('reports a refused booking and an unreadable answer, paying for neither', async () => {
     const { bloc, api, payments } = setup();
-    api.bookings.push('Ghế đã hết thời gian giữ chỗ.', ok({ Ma: 5 }));
+    api.bookings.push(new ApiProblem('server', 'Ghế đã hết thời gian giữ chỗ.'), ok({ Ma: 5 }));
     await expectStates(bloc, [book()], [ConfirmSeatLoading, failure('Ghế đã hết thời gian giữ chỗ.')]);
     const states = await expectStates(bloc, [book()], [ConfirmSeatLoading, ConfirmSeatFailure]);
     expect((states[1] as ConfirmSeatFailure).error).toMatch(/^DecodeError: .*Ma/);

@@ -7,6 +7,7 @@ import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { BookingServer, movesOf, PROFILE, renderConfirmation } from './confirm_page_harness';
@@ -24,7 +25,7 @@ const config = { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' };
 function controller(server: BookingServer, channel: InAppPaymentChannel) {
   return new ConfirmSeatBloc({
     network: server,
-    openStore: async () => new ProfileStore(memoryStoragePort(PROFILE)),
+    profile: ProfileSession.over(new ProfileStore(memoryStoragePort(PROFILE))),
     bridge: new VnpayBridge(channel, config),
   });
 }

@@ -6,6 +6,7 @@ import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { UiUtils } from '@/utils/ui_utils';
 
 import { BookingServer, movesOf, PROFILE, renderConfirmation } from './confirm_page_harness';
@@ -27,7 +28,7 @@ function setup({ online = true } = {}) {
   const channel = new InAppPaymentChannel();
   const bloc = new ConfirmSeatBloc({
     network: server,
-    openStore: async () => store,
+    profile: ProfileSession.over(store),
     bridge: new VnpayBridge(channel, { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' }),
   });
   if (!online) bloc.add(new ChangeStateOnlinePayment(false));
@@ -126,7 +127,7 @@ describe('the form', () => {
     const server = new BookingServer();
     const store = new SlowStore();
     store.slow = true;
-    const bloc = new ConfirmSeatBloc({ network: server, openStore: async () => store });
+    const bloc = new ConfirmSeatBloc({ network: server, profile: ProfileSession.over(store) });
     renderConfirmation(bloc);
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'Lê Thị C');
     store.release();

@@ -4,13 +4,14 @@ import type { ComponentProps } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiResult } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/network_factory';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { AFTER_BOOKING_MS, ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
@@ -19,13 +20,14 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 afterEach(() => jest.useRealTimers());
 
-const ok = (objectInfo?: unknown) => ({ code: '00', message: 'OK', objectInfo }) as ApiResult;
+const ok = (objectInfo?: unknown) => ({ code: '00', message: 'OK', objectInfo }) as ApiReply;
 
 function renderPage(trip: TicketObjectInfo) {
   const bodies: JsonObject[] = [];
   const bloc = new ConfirmSeatBloc({
-    openStore: async () =>
+    profile: ProfileSession.over(
       new ProfileStore(memoryStoragePort({ UserName: 'Trần Thị B', Phone: '0987000111' })),
+    ),
     network: {
       checkCoupon: async () =>
         ok({ IdKhuyenMai: 2, TienGiamGia: 50000, NoiDungThongBao: 'Áp dụng mã thành công' }),

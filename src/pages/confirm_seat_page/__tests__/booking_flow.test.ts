@@ -26,6 +26,7 @@ import { signPaymentUrl } from '@/platform/payment/vnpay_url';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { start, type TestServer } from '../../../../server/tests/support';
@@ -153,7 +154,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
   // On the coach, with LUMARA50.
   const first = await holdTwoSeats(store, trip);
   expect(first.seats.selectedSeatAmount).toBe(trip.GiaVe! * 2);
-  const confirm = new ConfirmSeatBloc({ network: first.network, openStore: () => Promise.resolve(store) });
+  const confirm = new ConfirmSeatBloc({ network: first.network, profile: ProfileSession.over(store) });
   const event = (sessionId: string, price: number) =>
     new BookTicketEvent({
       sessionId,
@@ -194,7 +195,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
     const held = await holdTwoSeats(store, trip);
     const online = new ConfirmSeatBloc({
       network: held.network,
-      openStore: () => Promise.resolve(store),
+      profile: ProfileSession.over(store),
       pay: (input) =>
         runOnlinePayment(input, {
           bridge,

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiResult } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/network_factory';
 import type { BookingApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
@@ -19,15 +19,15 @@ export class BookingServer implements BookingApi {
   coupon: Record<string, unknown> = { IdKhuyenMai: 2, TienGiamGia: 50000 };
   #waiting: (() => void)[] = [];
 
-  checkCoupon(): Promise<ApiResult> {
-    return Promise.resolve({ code: '00', message: '', objectInfo: this.coupon } as ApiResult);
+  checkCoupon(): Promise<ApiReply> {
+    return Promise.resolve({ code: '00', message: '', objectInfo: this.coupon } as ApiReply);
   }
 
-  async bookTicket(request: BookTicketRequest): Promise<ApiResult> {
+  async bookTicket(request: BookTicketRequest): Promise<ApiReply> {
     this.bookings.push(request);
     const code = `VE-${this.bookings.length}`;
     if (this.held) await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    return { code: '00', message: '', objectInfo: { Ma: code, ListDatVe: [] } } as ApiResult;
+    return { code: '00', message: '', objectInfo: { Ma: code, ListDatVe: [] } } as ApiReply;
   }
 
   /** Lets the waiting bookings answer. */
