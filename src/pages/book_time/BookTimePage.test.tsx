@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import type { PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';
@@ -16,7 +17,7 @@ import { setLogSink } from '@/utils/log';
 const NOW = new Date(2024, 4, 10, 14, 25, 0);
 
 const answer = (objectInfo: unknown) =>
-  parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiResult;
+  parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiReply;
 
 const ROUTES = [
   { Id: 1, MoTa: 'Hà Nội - Hà Nam', TongKhoangCach: 60 },
@@ -222,7 +223,8 @@ describe('PickLocationPage suggestions', () => {
 
   it('a failed stop load shows the message and keeps both stop fields locked', async () => {
     const { api } = network();
-    api.getPickLocationByJourney = async () => 'Hệ thống đang bận, vui lòng thử lại sau.';
+    api.getPickLocationByJourney = async () =>
+      new ApiProblem('server', 'Hệ thống đang bận, vui lòng thử lại sau.');
     app(api);
     await openRouteScreen();
     await typeAndPick('Hành trình', 'ha nam', 'Hà Nội - Hà Nam');

@@ -1,7 +1,8 @@
 import { expectStates } from '@/bloc/testing';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { GetAllCityEvent, SelectDetailLocationEvent, SelectJourneyEvent } from '@/pages/pick_location/events';
 import { PickLocation } from '@/pages/pick_location/pick_location';
 import { type PickLocationApi, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
@@ -15,7 +16,7 @@ import {
 } from '@/pages/pick_location/states';
 import { setLogSink } from '@/utils/log';
 
-const ok = (objectInfo: unknown): ApiResult => ({ code: '00', message: '', objectInfo }) as ApiResult;
+const ok = (objectInfo: unknown): ApiReply => ({ code: '00', message: '', objectInfo }) as ApiReply;
 
 const ROUTES = [
   { Id: 1, MoTa: 'Hà Nội - Hà Nam', TongKhoangCach: 60 },
@@ -35,7 +36,7 @@ const STOPS: Record<number, unknown[]> = {
   2: [stop(21, 'Lạch Tray', 1), stop(22, 'Bãi Cháy', 2)],
 };
 
-function setup(answers: Partial<{ routes: ApiResult; stops: (id: number) => ApiResult }> = {}) {
+function setup(answers: Partial<{ routes: ApiReply; stops: (id: number) => ApiReply }> = {}) {
   const calls: string[] = [];
   const network: PickLocationApi = {
     getListJourney: async () => {
@@ -173,7 +174,7 @@ describe('PickLocationBloc', () => {
 
     it('a message text from the server fails the routes load and keeps the loaded routes', async () => {
       const { bloc, network } = await opened();
-      network.getListJourney = async () => 'Không có kết nối mạng';
+      network.getListJourney = async () => new ApiProblem('network', 'Không có kết nối mạng');
       await expectStates(
         bloc,
         [new GetAllCityEvent()],
@@ -186,7 +187,7 @@ describe('PickLocationBloc', () => {
       ['a body without objectInfo', { code: '00', message: '' }],
       ['a stop whose name is a number', ok([{ Id: 1, TenDiemDon: 5, LoaiDiemDonId: 1 }])],
     ])('stops: %s gives "Có lỗi xảy ra." and an error log line', async (_case, body) => {
-      const { bloc } = await opened(new PickLocation(), { stops: () => body as ApiResult });
+      const { bloc } = await opened(new PickLocation(), { stops: () => body as ApiReply });
       await expectStates(
         bloc,
         [new SelectJourneyEvent(journey(0))],

@@ -4,7 +4,14 @@ import type { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { JourneyResponse } from '@/models/responses/journey_response';
 import { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
 import type { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import {
+  type ApiCall,
+  type ApiReply,
+  asReplying,
+  decodeResult,
+  type DecodeOptions,
+  NetworkFactory,
+} from '@/models/services/network_factory';
 import type { PickLocationChoice } from '@/navigation/params';
 import {
   GetAllCityEvent,
@@ -27,11 +34,12 @@ import { Utils } from '@/utils/utils';
 
 /** The two server operations this screen uses. */
 export type PickLocationApi = {
-  getListJourney(): Promise<ApiResult>;
-  getPickLocationByJourney(routeId: number): Promise<ApiResult>;
+  getListJourney(): ApiCall<ApiReply>;
+  getPickLocationByJourney(routeId: number): ApiCall<ApiReply>;
 };
 
-export type PickLocationBlocDeps = { network?: PickLocationApi };
+/** A plain client is used through its twin that keeps failure kinds. */
+export type PickLocationBlocDeps = { network?: PickLocationApi | NetworkFactory };
 
 const PICK_UP_KIND = 1;
 const DROP_OFF_KIND = 2;
@@ -47,22 +55,43 @@ function matching<T>(items: readonly T[], typed: string, nameOf: (item: T) => st
   return items.filter((item) => fold(nameOf(item)).includes(needle));
 }
 
+/** The routes whose description holds `text`, ignoring diacritics and case, in list order. */
+export function matchingJourneys(routes: readonly JourneyObjectInfo[], text: string): JourneyObjectInfo[] {
+  return matching(routes, text, (j) => j.MoTa);
+}
+
+/** The same over stops, by stop name. */
+export function matchingStops(
+  stops: readonly PickLocationObjectInfo[],
+  text: string,
+): PickLocationObjectInfo[] {
+  return matching(stops, text, (p) => p.TenDiemDon);
+}
+
+/** An answer that does not decode is logged under `what` and shown as "Có lỗi xảy ra.". */
+const unreadable = (what: string): DecodeOptions => ({
+  unreadable: (error) => {
+    logger.error(`${what} not decoded: ${String(error)}`);
+    return S.current.error;
+  },
+});
+
 /** Loads the routes and the stops of the chosen route, and keeps the customer's choice. */
 export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState> {
-  listJourney: JourneyObjectInfo[] = [];
-  listPickUp: PickLocationObjectInfo[] = [];
-  listDropOff: PickLocationObjectInfo[] = [];
-  journey: JourneyObjectInfo | undefined;
-  pickUp: PickLocationObjectInfo | undefined;
-  dropOff: PickLocationObjectInfo | undefined;
+  #listJourney: readonly JourneyObjectInfo[] = [];
+  #listPickUp: readonly PickLocationObjectInfo[] = [];
+  #listDropOff: readonly PickLocationObjectInfo[] = [];
+  #journey: JourneyObjectInfo | undefined;
+  #pickUp: PickLocationObjectInfo | undefined;
+  #dropOff: PickLocationObjectInfo | undefined;
   readonly #network: PickLocationApi;
 
   constructor(pickLocation: PickLocationChoice, deps: PickLocationBlocDeps = {}) {
     super(new InitialPickLocationState());
-    this.#network = deps.network ?? new NetworkFactory();
-    this.journey = pickLocation.journey;
-    this.pickUp = pickLocation.pickUp;
-    this.dropOff = pickLocation.dropOff;
+    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#journey = pickLocation.journey;
+    this.#pickUp = pickLocation.pickUp;
+    this.#dropOff = pickLocation.dropOff;
 
     this.on(GetAllCityEvent, async (_event, emit) => {
       emit(new PickLocationLoading());
@@ -70,17 +99,17 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
     });
     this.on(GetPickLocationByJourneyEvent, async (event, emit) => {
       // Queued for a route the customer has since replaced: the newer route's load follows.
-      if (event.journeyId !== this.journey?.Id) return;
+      if (event.journeyId !== this.#journey?.Id) return;
       emit(new PickLocationLoading());
       emit(this._handleGetPickLocation(await this.#network.getPickLocationByJourney(event.journeyId)));
     });
     this.on(SelectJourneyEvent, (event, emit) => {
       emit(new PickLocationLoading());
-      this.journey = event.journey;
-      this.listPickUp = [];
-      this.listDropOff = [];
-      this.pickUp = undefined;
-      this.dropOff = undefined;
+      this.#journey = event.journey;
+      this.#listPickUp = [];
+      this.#listDropOff = [];
+      this.#pickUp = undefined;
+      this.#dropOff = undefined;
       if (event.journey.Id === undefined) {
         // No id, no stops to ask for: the stop fields stay empty and locked, and the customer is told.
         logger.error(`A route without Id was picked: ${event.journey.MoTa ?? ''}`);
@@ -92,63 +121,92 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
     });
     this.on(SelectDetailLocationEvent, (event, emit) => {
       emit(new PickLocationLoading());
-      if (event.isSource) this.pickUp = event.location;
-      else this.dropOff = event.location;
+      if (event.isSource) this.#pickUp = event.location;
+      else this.#dropOff = event.location;
       emit(new InitialPickLocationState());
     });
 
     this.add(new GetAllCityEvent());
-    const journeyId = this.journey?.Id;
+    const journeyId = this.#journey?.Id;
     if (journeyId !== undefined) this.add(new GetPickLocationByJourneyEvent(journeyId));
+  }
+
+  /** Every route, as last loaded. */
+  get listJourney(): readonly JourneyObjectInfo[] {
+    return this.#listJourney;
+  }
+
+  /** The chosen route's pick-up stops, in server order; empty while another route's stops load. */
+  get listPickUp(): readonly PickLocationObjectInfo[] {
+    return this.#listPickUp;
+  }
+
+  /** The chosen route's drop-off stops, in server order. */
+  get listDropOff(): readonly PickLocationObjectInfo[] {
+    return this.#listDropOff;
+  }
+
+  get journey(): JourneyObjectInfo | undefined {
+    return this.#journey;
+  }
+
+  get pickUp(): PickLocationObjectInfo | undefined {
+    return this.#pickUp;
+  }
+
+  get dropOff(): PickLocationObjectInfo | undefined {
+    return this.#dropOff;
   }
 
   /** The routes whose description holds `text`, ignoring diacritics and case, in list order. */
   searchJourney(text: string): JourneyObjectInfo[] {
-    return matching(this.listJourney, text, (j) => j.MoTa);
+    return matchingJourneys(this.#listJourney, text);
   }
 
   /** The same over the pick-up stops (`isSource`) or the drop-off stops, by stop name. */
   searchLocation(text: string, isSource: boolean): PickLocationObjectInfo[] {
-    return matching(isSource ? this.listPickUp : this.listDropOff, text, (p) => p.TenDiemDon);
+    return matchingStops(isSource ? this.#listPickUp : this.#listDropOff, text);
   }
 
   /** Saving needs a route and both stops, and no load under way. */
   get canSave(): boolean {
     return (
       !(this.state instanceof PickLocationLoading) &&
-      this.journey !== undefined &&
-      this.pickUp !== undefined &&
-      this.dropOff !== undefined
+      this.#journey !== undefined &&
+      this.#pickUp !== undefined &&
+      this.#dropOff !== undefined
     );
   }
 
   /** What the screen hands back on saving. */
   get choice(): PickLocation {
-    return new PickLocation(this.journey, this.pickUp, this.dropOff);
+    return new PickLocation(this.#journey, this.#pickUp, this.#dropOff);
   }
 
-  private _handleGetListJourney(result: ApiResult): PickLocationState {
-    if (typeof result === 'string') return new PickLocationFailure(result);
-    try {
-      this.listJourney = JourneyResponse.fromJson(result).objectInfo ?? [];
-      return new PickJourneySuccess();
-    } catch (error) {
-      logger.error(`Routes not decoded: ${String(error)}`);
-      return new PickLocationFailure(S.current.error);
-    }
+  private _handleGetListJourney(reply: ApiReply): PickLocationState {
+    const decoded = decodeResult(
+      reply,
+      (json) => JourneyResponse.fromJson(json).objectInfo ?? [],
+      unreadable('Routes'),
+    );
+    if (!decoded.ok) return new PickLocationFailure(decoded.problem.message);
+    this.#listJourney = decoded.value;
+    return new PickJourneySuccess();
   }
 
-  private _handleGetPickLocation(result: ApiResult): PickLocationState {
-    if (typeof result === 'string') return new PickLocationFailure(result);
-    try {
-      const stops = PickLocationByJourneyResponse.fromJson(result).objectInfo;
-      if (stops === undefined) throw new Error('the answer has no objectInfo');
-      this.listPickUp = stops.filter((s) => s.LoaiDiemDonId === PICK_UP_KIND);
-      this.listDropOff = stops.filter((s) => s.LoaiDiemDonId === DROP_OFF_KIND);
-      return new PickLocationSuccess();
-    } catch (error) {
-      logger.error(`Stops not decoded: ${String(error)}`);
-      return new PickLocationFailure(S.current.error);
-    }
+  private _handleGetPickLocation(reply: ApiReply): PickLocationState {
+    const decoded = decodeResult(
+      reply,
+      (json) => {
+        const stops = PickLocationByJourneyResponse.fromJson(json).objectInfo;
+        if (stops === undefined) throw new Error('the answer has no objectInfo');
+        return stops;
+      },
+      unreadable('Stops'),
+    );
+    if (!decoded.ok) return new PickLocationFailure(decoded.problem.message);
+    this.#listPickUp = decoded.value.filter((s) => s.LoaiDiemDonId === PICK_UP_KIND);
+    this.#listDropOff = decoded.value.filter((s) => s.LoaiDiemDonId === DROP_OFF_KIND);
+    return new PickLocationSuccess();
   }
 }

@@ -2,14 +2,14 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import type { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { pop, type StackNavigationLike } from '@/navigation/navigation';
 import type { PickLocationChoice, PushableParamList } from '@/navigation/params';
 import { SelectDetailLocationEvent, SelectJourneyEvent } from '@/pages/pick_location/events';
-import { PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
+import { matchingJourneys, matchingStops, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
 import { PickLocationFailure, PickLocationLoading, PickLocationSuccess } from '@/pages/pick_location/states';
 import { SuggestionField } from '@/pages/pick_location/SuggestionField';
 import { Colors } from '@/themes/colors';
@@ -49,6 +49,11 @@ const stopName = (p: PickLocationObjectInfo) => p.TenDiemDon ?? '';
 const journeyKey = (j: JourneyObjectInfo) => String(j.Id);
 const stopKey = (p: PickLocationObjectInfo) => String(p.Id);
 
+const selectJourneys = (b: PickLocationBloc) => b.listJourney;
+const selectPickUps = (b: PickLocationBloc) => b.listPickUp;
+const selectDropOffs = (b: PickLocationBloc) => b.listDropOff;
+const selectCanSave = (b: PickLocationBloc) => b.canSave;
+
 /** The route, pick-up stop and drop-off stop, each found by typing part of its name. */
 export function PickLocationPage({ createBloc }: PickLocationPageProps) {
   const navigation = useNavigation() as unknown as StackNavigationLike;
@@ -60,6 +65,10 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
     return createBloc === undefined ? new PickLocationBloc(choice) : createBloc(choice);
   });
   const state = useBlocState(bloc);
+  const journeys = useBlocSelector(bloc, selectJourneys);
+  const pickUps = useBlocSelector(bloc, selectPickUps);
+  const dropOffs = useBlocSelector(bloc, selectDropOffs);
+  const canSave = useBlocSelector(bloc, selectCanSave);
   const [texts, setTexts] = useState<Texts>({ journey: '', pickUp: '', dropOff: '' });
   const [open, setOpen] = useState<Field | null>(null);
   const current = useRef(texts);
@@ -101,9 +110,10 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
   const openPickUp = useCallback(() => setOpen('pickUp'), []);
   const openDropOff = useCallback(() => setOpen('dropOff'), []);
 
-  const searchJourney = useCallback((t: string) => bloc.searchJourney(t), [bloc]);
-  const searchPickUp = useCallback((t: string) => bloc.searchLocation(t, true), [bloc]);
-  const searchDropOff = useCallback((t: string) => bloc.searchLocation(t, false), [bloc]);
+  // Over the lists drawn: a new list gives new suggestions.
+  const searchJourney = useCallback((t: string) => matchingJourneys(journeys, t), [journeys]);
+  const searchPickUp = useCallback((t: string) => matchingStops(pickUps, t), [pickUps]);
+  const searchDropOff = useCallback((t: string) => matchingStops(dropOffs, t), [dropOffs]);
 
   const pickJourney = useCallback(
     (journey: JourneyObjectInfo) => {
@@ -154,7 +164,7 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
           label={s.source_location}
           text={texts.pickUp}
           onChangeText={onPickUpText}
-          enabled={bloc.listPickUp.length > 0}
+          enabled={pickUps.length > 0}
           open={open === 'pickUp'}
           onOpen={openPickUp}
           search={searchPickUp}
@@ -167,7 +177,7 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
           label={s.des_location}
           text={texts.dropOff}
           onChangeText={onDropOffText}
-          enabled={bloc.listDropOff.length > 0}
+          enabled={dropOffs.length > 0}
           open={open === 'dropOff'}
           onOpen={openDropOff}
           search={searchDropOff}
@@ -176,7 +186,7 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
           renderItem={renderStop}
           onPick={pickDropOff}
         />
-        <ButtonWidget text={s.save} onTap={bloc.canSave ? save : undefined} />
+        <ButtonWidget text={s.save} onTap={canSave ? save : undefined} />
       </ScrollView>
     </Scaffold>
   );

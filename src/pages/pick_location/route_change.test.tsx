@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { parseJson } from '@/models/json';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import type { PickLocationChoice, PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { SelectJourneyEvent } from '@/pages/pick_location/events';
@@ -15,7 +16,7 @@ import { PickLocationSuccess } from '@/pages/pick_location/states';
 import { setLogSink } from '@/utils/log';
 
 const answer = (objectInfo: unknown) =>
-  parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiResult;
+  parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiReply;
 
 const ROUTES = [
   { Id: 1, MoTa: 'Hà Nội - Hà Nam', TongKhoangCach: 60 },
@@ -34,13 +35,13 @@ const NO_INTERNET = 'Kết nối đến máy chủ không thành công do kết 
 
 /** Route 1's stops answer at once; route 2's wait until the test answers them. */
 function network() {
-  let answerRoute2: (result: ApiResult) => void = () => undefined;
+  let answerRoute2: (result: ApiReply) => void = () => undefined;
   const api: PickLocationApi = {
     getListJourney: async () => answer(ROUTES),
     getPickLocationByJourney: (id) =>
       id === 1 ? Promise.resolve(answer(STOPS_1)) : new Promise((resolve) => (answerRoute2 = resolve)),
   };
-  return { api, answerRoute2: (result: ApiResult) => answerRoute2(result) };
+  return { api, answerRoute2: (result: ApiReply) => answerRoute2(result) };
 }
 
 type Routes = Pick<PushableParamList, 'PickLocationPage'>;
@@ -99,7 +100,7 @@ describe('PickLocationPage when the route changes', () => {
     await waitFor(() => expect(busy()).not.toBeNull());
     expectStopFieldsEmptyAndLocked();
 
-    await act(async () => answerRoute2(NO_INTERNET));
+    await act(async () => answerRoute2(new ApiProblem('network', NO_INTERNET)));
     expect(await screen.findByText(NO_INTERNET)).toBeOnTheScreen();
     expect(busy()).toBeNull();
     expectStopFieldsEmptyAndLocked();
