@@ -23,33 +23,42 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The search form's controller: holds the route and the date and checks both before a search. */
 export class BookTimeBloc extends Bloc<BookTimeEvent, BookTimeState> {
-  /** The travel date; only its day counts further on. */
-  date: Date | null;
-  pickLocation: PickLocation = new PickLocation();
+  #date: Date | null;
+  #pickLocation: PickLocation = new PickLocation();
   readonly #now: () => Date;
 
   constructor(deps: BookTimeBlocDeps = {}) {
     super(new InitialBookTimeState());
     this.#now = deps.now ?? (() => new Date());
-    this.date = this.#now();
+    this.#date = this.#now();
 
     this.on(SelectDateEvent, (event, emit) => {
       emit(new BookTimeLoading());
-      this.date = event.date;
+      this.#date = event.date;
       emit(new InitialBookTimeState());
     });
     this.on(UpdateLocationEvent, (event, emit) => {
       emit(new BookTimeLoading());
-      this.pickLocation = event.pickLocation;
+      this.#pickLocation = event.pickLocation;
       emit(new InitialBookTimeState());
     });
     this.on(FindTicketEvent, (_event, emit) => {
       emit(new BookTimeLoading());
       const s = S.current;
-      if (this.pickLocation.journey === undefined) emit(new BookTimeFailure(s.please_enter_journey));
-      else if (this.date === null) emit(new BookTimeFailure(s.please_enter_depart_date));
+      if (this.#pickLocation.journey === undefined) emit(new BookTimeFailure(s.please_enter_journey));
+      else if (this.#date === null) emit(new BookTimeFailure(s.please_enter_depart_date));
       else emit(new FindTicketSuccess());
     });
+  }
+
+  /** The travel date; only its day counts further on. */
+  get date(): Date | null {
+    return this.#date;
+  }
+
+  /** The route and stops handed back by the route and stop screen. */
+  get pickLocation(): PickLocation {
+    return this.#pickLocation;
   }
 
   /** Now, for the "today" link and the picker's earliest day. */
@@ -64,20 +73,20 @@ export class BookTimeBloc extends Bloc<BookTimeEvent, BookTimeState> {
 
   /** The departure place: the first half of the route's description. */
   get startName(): string {
-    return Utils.getNameFromJourney(this.pickLocation.journey?.MoTa, true) ?? '';
+    return Utils.getNameFromJourney(this.#pickLocation.journey?.MoTa, true) ?? '';
   }
 
   /** The arrival place: the second half of the route's description. */
   get endName(): string {
-    return Utils.getNameFromJourney(this.pickLocation.journey?.MoTa, false) ?? '';
+    return Utils.getNameFromJourney(this.#pickLocation.journey?.MoTa, false) ?? '';
   }
 
   /** What the trip list is opened with; null until the form is complete. */
   get bookingParams(): PushableParamList['BookingPage'] | null {
-    const { journey, pickUp, dropOff } = this.pickLocation;
-    if (journey === undefined || this.date === null) return null;
+    const { journey, pickUp, dropOff } = this.#pickLocation;
+    if (journey === undefined || this.#date === null) return null;
     return {
-      date: this.date.getTime(),
+      date: this.#date.getTime(),
       journeyId: journey.Id ?? 0,
       pickUpId: pickUp?.Id,
       dropOffId: dropOff?.Id,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';
@@ -25,12 +25,19 @@ export type BookTimePageProps = {
   createBloc?: () => BookTimeBloc;
 };
 
+const selectDate = (b: BookTimeBloc) => b.date;
+const selectStartName = (b: BookTimeBloc) => b.startName;
+const selectEndName = (b: BookTimeBloc) => b.endName;
+
 /** The trip search form: route (through the route and stop screen), travel date, search. */
 export function BookTimePage({ createBloc }: BookTimePageProps) {
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const screen = useScaffold();
   const [bloc] = useState(() => (createBloc ?? (() => new BookTimeBloc()))());
   const state = useBlocState(bloc);
+  const date = useBlocSelector(bloc, selectDate);
+  const startName = useBlocSelector(bloc, selectStartName);
+  const endName = useBlocSelector(bloc, selectEndName);
   const [picking, setPicking] = useState(false);
 
   useEffect(() => () => bloc.close(), [bloc]);
@@ -63,7 +70,7 @@ export function BookTimePage({ createBloc }: BookTimePageProps) {
   const search = useCallback(() => bloc.add(new FindTicketEvent()), [bloc]);
 
   const s = S.current;
-  const dateText = Utils.parseDateToString(bloc.date, DISPLAY_DATE);
+  const dateText = Utils.parseDateToString(date, DISPLAY_DATE);
   return (
     <Scaffold screen={screen} loading={state instanceof BookTimeLoading}>
       <AppBar title={s.search_bus} />
@@ -72,14 +79,14 @@ export function BookTimePage({ createBloc }: BookTimePageProps) {
           <PlaceRow
             icon={images.icNavigation}
             label={s.source_location}
-            value={bloc.startName}
+            value={startName}
             onPress={openPickLocation}
           />
           <View style={styles.divider} />
           <PlaceRow
             icon={images.icLocation}
             label={s.des_location}
-            value={bloc.endName}
+            value={endName}
             onPress={openPickLocation}
           />
           <View style={styles.divider} />
@@ -113,7 +120,7 @@ export function BookTimePage({ createBloc }: BookTimePageProps) {
       </ScrollView>
       <DatePicker
         visible={picking}
-        value={bloc.date ?? bloc.now()}
+        value={date ?? bloc.now()}
         minimumDate={bloc.now()}
         title={s.depart_date}
         onConfirm={confirmDate}
