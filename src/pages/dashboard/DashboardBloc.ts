@@ -24,7 +24,7 @@ export const TypeBus = {
 
 /** The home tab's controller. It makes no server call: only limousines can be booked in the app. */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
-  typeBus: number = TypeBus.limo;
+  #typeBus: number = TypeBus.limo;
   #page: unknown = null;
 
   constructor(_deps: object = {}) {
@@ -35,13 +35,13 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     });
     this.on(SelectTypeBusEvent, (event, emit) => {
       emit(new DashboardLoading());
-      this.typeBus = event.typeBus;
+      this.#typeBus = event.typeBus;
       emit(new InitialDashboardState());
     });
     this.on(FindTicketEvent, (_event, emit) => {
       emit(new DashboardLoading());
       const s = S.of(this.#page);
-      switch (this.typeBus) {
+      switch (this.#typeBus) {
         case TypeBus.limo:
           emit(new FindTicketSuccess());
           break;
@@ -59,6 +59,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
           emit(new InitialDashboardState());
       }
     });
+  }
+
+  /** The marked coach type, one of `TypeBus`. */
+  get typeBus(): number {
+    return this.#typeBus;
   }
 
   /** The screen hands itself over when it first opens, for message lookups. */

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
-import { TypeBus } from '@/pages/dashboard/DashboardBloc';
+import { type DashboardBloc, TypeBus } from '@/pages/dashboard/DashboardBloc';
 import { FindTicketEvent, SelectTypeBusEvent } from '@/pages/dashboard/events';
 import { DashboardFailure, DashboardLoading, FindTicketSuccess } from '@/pages/dashboard/states';
 import { useDashboardBloc } from '@/pages/main/contexts';
@@ -28,10 +28,13 @@ export function dial(number: string): void {
   void Utils.launchURL(Utils.getTypeUrlLauncher(number.replace(/\s/g, ''), TEL));
 }
 
+const selectTypeBus = (b: DashboardBloc) => b.typeBus;
+
 /** The home tab's root: the coach types, the search button and the operator's phone lines. */
 export function DashboardPage() {
   const bloc = useDashboardBloc();
   const state = useBlocState(bloc);
+  const typeBus = useBlocSelector(bloc, selectTypeBus);
   const screen = useScaffold();
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const s = S.current;
@@ -63,7 +66,7 @@ export function DashboardPage() {
         <View style={styles.card}>
           <View style={styles.tiles}>
             {types.map(({ type, picture, label }) => {
-              const marked = bloc.typeBus === type;
+              const marked = typeBus === type;
               return (
                 <Pressable
                   key={type}
