@@ -61,10 +61,10 @@ export function seatNumbersOf(seats: readonly SeatMapObjectInfo[]): string {
  */
 export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   readonly sessionId: string;
-  listSeat: readonly SeatMapObjectInfo[] = [];
-  listFloor: number[] = [];
-  maxX = 0;
-  maxY = 0;
+  #listSeat: readonly SeatMapObjectInfo[] = [];
+  #listFloor: readonly number[] = [];
+  #maxX = 0;
+  #maxY = 0;
   readonly #network: SeatMapApi;
 
   constructor(
@@ -82,19 +82,39 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     });
   }
 
+  /** Every seat of the trip in server order; replaced as a whole when a seat changes. */
+  get listSeat(): readonly SeatMapObjectInfo[] {
+    return this.#listSeat;
+  }
+
+  /** The decks, in the order their first seat comes. */
+  get listFloor(): readonly number[] {
+    return this.#listFloor;
+  }
+
+  /** The largest column of any seat loaded. */
+  get maxX(): number {
+    return this.#maxX;
+  }
+
+  /** The largest row of any seat loaded. */
+  get maxY(): number {
+    return this.#maxY;
+  }
+
   /** The seats held by the customer, in list order. */
   get selectedSeat(): SeatMapObjectInfo[] {
-    return heldSeats(this.listSeat);
+    return heldSeats(this.#listSeat);
   }
 
   /** The trip's price times the number of held seats; the seats' own prices are not used. */
   get selectedSeatAmount(): number {
-    return this.amountOf(this.listSeat);
+    return this.amountOf(this.#listSeat);
   }
 
   /** "[A1, B2]": the held seats' labels in list order; empty text when none is held. */
   get listSeatNumber(): string {
-    return seatNumbersOf(this.listSeat);
+    return seatNumbersOf(this.#listSeat);
   }
 
   /** `selectedSeatAmount` for a given seat list, so a view can keep it per list. */
@@ -110,7 +130,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   }
 
   async #selectSeat(event: SelectSeat, emit: Emitter<BookSeatState>): Promise<void> {
-    const seat = this.listSeat[event.index];
+    const seat = this.#listSeat[event.index];
     // A tap drawn from a list that a refresh has since replaced: nothing to act on.
     if (seat === undefined) return;
     emit(new BookSeatLoading());
@@ -130,25 +150,25 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     }
   }
 
-  _handleGetSeatMap(reply: ApiReply): BookSeatState {
+  private _handleGetSeatMap(reply: ApiReply): BookSeatState {
     const decoded = decodeResult(reply, (json) => ListSeatResponse.fromJson(json).objectInfo, shown);
     if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
     const seats = decoded.value;
-    this.listSeat = seats ?? [];
+    this.#listSeat = seats ?? [];
     if (seats === undefined) {
       return new BookSeatFailure(printable(new DecodeError('objectInfo', 'an array of objects', 'nothing')));
     }
     const floors: number[] = [];
     for (const seat of seats) {
       if (seat.Tang !== undefined && !floors.includes(seat.Tang)) floors.push(seat.Tang);
-      if (seat.x !== undefined && seat.x > this.maxX) this.maxX = seat.x;
-      if (seat.y !== undefined && seat.y > this.maxY) this.maxY = seat.y;
+      if (seat.x !== undefined && seat.x > this.#maxX) this.#maxX = seat.x;
+      if (seat.y !== undefined && seat.y > this.#maxY) this.#maxY = seat.y;
     }
-    this.listFloor = floors;
+    this.#listFloor = floors;
     return new GetListSeatSuccess();
   }
 
-  _handleBookSeat(reply: ApiReply, index: number): BookSeatState {
+  private _handleBookSeat(reply: ApiReply, index: number): BookSeatState {
     const decoded = decodeResult(
       reply,
       (json) => {
@@ -163,7 +183,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     return new BookSeatSuccess();
   }
 
-  _handleCancelBookSeat(reply: ApiReply, index: number): BookSeatState {
+  private _handleCancelBookSeat(reply: ApiReply, index: number): BookSeatState {
     const decoded = decodeResult(reply, CommonResponse.fromJson, shown);
     if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
     this.#replaceSeat(index, { MaVe: undefined, TrangThaiId: SeatStatus.free });
@@ -171,10 +191,10 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   }
 
   #replaceSeat(index: number, changes: Pick<SeatMapObjectInfo, 'MaVe' | 'TrangThaiId'>): void {
-    const seat = this.listSeat[index];
+    const seat = this.#listSeat[index];
     if (seat === undefined) return;
-    const next = this.listSeat.slice();
+    const next = this.#listSeat.slice();
     next[index] = new SeatMapObjectInfo({ ...seat, ...changes });
-    this.listSeat = next;
+    this.#listSeat = next;
   }
 }

@@ -45,6 +45,8 @@ type Props = NativeStackScreenProps<TabStackParamList, 'BookSeatPage'> & {
 const selectLoading = (b: BookSeatBloc) => b.state instanceof BookSeatLoading;
 const selectSeats = (b: BookSeatBloc) => b.listSeat;
 const selectFloors = (b: BookSeatBloc) => b.listFloor;
+const selectMaxX = (b: BookSeatBloc) => b.maxX;
+const selectMaxY = (b: BookSeatBloc) => b.maxY;
 const selectHasSeats = (b: BookSeatBloc) => b.listSeat.length > 0;
 const isHeld = (seat: SeatMapObjectInfo) => seat.TrangThaiId === SeatStatus.held;
 
@@ -193,7 +195,8 @@ const SeatCard = memo(function SeatCard({
 const SeatCells = memo(function SeatCells({ bloc, floorIndex, onSelect }: GridProps) {
   const listSeat = useBlocSelector(bloc, selectSeats);
   const listFloor = useBlocSelector(bloc, selectFloors);
-  const { maxX, maxY } = bloc;
+  const maxX = useBlocSelector(bloc, selectMaxX);
+  const maxY = useBlocSelector(bloc, selectMaxY);
   // With two decks or more each deck gets the grid to itself; one deck is placed by x and y alone.
   const floor = listFloor.length >= 2 ? (listFloor[floorIndex] ?? listFloor[0]) : undefined;
   const cells = useMemo(() => layoutGrid(listSeat, maxX, maxY, floor), [listSeat, maxX, maxY, floor]);
