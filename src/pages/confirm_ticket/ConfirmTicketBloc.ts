@@ -37,7 +37,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
     });
   }
 
-  _handleCancelTicket(reply: ApiReply): ConfirmTicketState {
+  private _handleCancelTicket(reply: ApiReply): ConfirmTicketState {
     const decoded = decodeResult(reply, CancelTicketResponse.fromJson);
     if (!decoded.ok) return new ConfirmTicketFailure(decoded.problem.message);
     return new CancelTicketSuccess(decoded.value.objectInfo);

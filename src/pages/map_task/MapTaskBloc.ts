@@ -41,13 +41,10 @@ export const BUS_MARKER_ID = 'bus';
 
 /** The bus map's controller: the coach's last position, its heading and its one marker. */
 export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
-  /** The last position received; null until one is. */
-  position: LatLng | null = null;
-  /** The heading of the last position received, in degrees. */
-  heading: number | null = null;
-  /** At most one marker, the coach. */
-  markers: readonly MapMarker[] = [];
-  markerImage: MarkerImage | null = null;
+  #position: LatLng | null = null;
+  #heading: number | null = null;
+  #markers: readonly MapMarker[] = [];
+  #markerImage: MarkerImage | null = null;
 
   readonly #network: BusLocationApi;
   readonly #geocoder: GeocoderPort;
@@ -60,22 +57,42 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
     this.#loadMarker = deps.loadMarker ?? (() => Utils.getBytesFromAsset());
 
     this.on(GetCurrentLocationEvent, async (event, emit) => {
-      if (this.markerImage === null) await this.#loadMarkerImage();
+      if (this.#markerImage === null) await this.#loadMarkerImage();
       emit(new MapTaskLoading());
       const failure = this._handleGetCurrentLocation(await this.#network.getLastBusLocation(event.driverId));
       if (failure !== null) {
         emit(failure);
         return;
       }
-      const position = this.position as LatLng;
+      const position = this.#position as LatLng;
       const { title, snippet } = await this.#label(position);
-      this.markers = [this.#marker(position, this.heading ?? 0, title, snippet)];
+      this.#markers = [this.#marker(position, this.#heading ?? 0, title, snippet)];
       emit(new GetCurrentLocationSuccess());
     });
   }
 
+  /** The last position received; null until one is. */
+  get position(): LatLng | null {
+    return this.#position;
+  }
+
+  /** The heading of the last position received, in degrees. */
+  get heading(): number | null {
+    return this.#heading;
+  }
+
+  /** At most one marker, the coach. */
+  get markers(): readonly MapMarker[] {
+    return this.#markers;
+  }
+
+  /** The coach picture, once loaded. */
+  get markerImage(): MarkerImage | null {
+    return this.#markerImage;
+  }
+
   /** Keeps the position and heading of a good answer; gives the failure state otherwise. */
-  _handleGetCurrentLocation(reply: ApiReply): MapTaskFailure | null {
+  private _handleGetCurrentLocation(reply: ApiReply): MapTaskFailure | null {
     const decoded = decodeResult(reply, (json) => {
       const info = CurrentLocationResponse.fromJson(json).objectInfo;
       if (info === undefined) throw new Error('the answer has no position');
@@ -85,14 +102,14 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
       return { position: latLng(Latitude, Longitude), heading: Rotate ?? 0 };
     });
     if (!decoded.ok) return new MapTaskFailure(decoded.problem.message);
-    this.position = decoded.value.position;
-    this.heading = decoded.value.heading;
+    this.#position = decoded.value.position;
+    this.#heading = decoded.value.heading;
     return null;
   }
 
   async #loadMarkerImage(): Promise<void> {
     try {
-      this.markerImage = await this.#loadMarker();
+      this.#markerImage = await this.#loadMarker();
     } catch (error) {
       // The map's own pin stands in; the next refresh tries again.
       logger.error(`The coach picture could not be loaded: ${String(error)}`);
@@ -123,7 +140,7 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
     return {
       markerId: BUS_MARKER_ID,
       position,
-      ...(this.markerImage !== null ? { icon: this.markerImage } : {}),
+      ...(this.#markerImage !== null ? { icon: this.#markerImage } : {}),
       rotation,
       flat: false,
       anchor: { x: 0.5, y: 1.0 },

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TabStackParamList } from '@/navigation/params';
 import { directionsUrl } from '@/pages/map_task/directions';
@@ -26,6 +26,9 @@ export type MapTaskPageProps = NativeStackScreenProps<TabStackParamList, 'MapTas
   /** For tests: the controller to use. */
   createBloc?: () => MapTaskBloc;
 };
+
+const selectPosition = (b: MapTaskBloc) => b.position;
+const selectMarkers = (b: MapTaskBloc) => b.markers;
 
 const cameraAt = (target: LatLng): CameraPosition => ({ target, zoom: ZOOM, bearing: 0, tilt: 0 });
 
@@ -77,6 +80,8 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
   const [bloc] = useState(() => createBloc?.() ?? new MapTaskBloc());
   const [slot] = useState(() => new MapControllerSlot());
   const state = useBlocState(bloc);
+  const position = useBlocSelector(bloc, selectPosition);
+  const markers = useBlocSelector(bloc, selectMarkers);
 
   useEffect(() => {
     bloc.add(new GetCurrentLocationEvent(driverId));
@@ -108,7 +113,6 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
     slot.controller?.reloadTiles?.();
   }, [slot]);
 
-  const position = bloc.position;
   return (
     <Scaffold screen={screen} loading={state instanceof MapTaskLoading}>
       <AppBar
@@ -121,7 +125,7 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
         {position !== null ? (
           <MapViewPort
             initialCamera={cameraAt(position)}
-            markers={bloc.markers}
+            markers={markers}
             compassEnabled
             mapToolbarEnabled
             mapType="normal"
