@@ -129,7 +129,6 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
   );
 }
 
-/** The hotline is dialled exactly as the card shows it. */
 /** Every ticket opened stays readable offline, in its latest state. */
 function keepForOffline(ticket: TicketData): void {
   void openProfileStore()
@@ -137,6 +136,7 @@ function keepForOffline(ticket: TicketData): void {
     .catch((error: unknown) => logger.error(`The ticket could not be kept: ${String(error)}`));
 }
 
+/** The hotline is dialled exactly as the card shows it. */
 function dialHotline(): void {
   void Utils.launchURL(Utils.getTypeUrlLauncher(settings.hotline, 2));
 }
