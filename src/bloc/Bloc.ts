@@ -3,22 +3,28 @@
  * next event starts, whatever their types. Every `emit` reaches the listeners, in order. `add` never
  * throws; an error inside a handler goes to the observer and the bloc keeps its last state.
  * A handler registered with `dropWhileBusy` takes one event of its class at a time: another one that
- * arrives while the first is waiting or being handled is dropped (a second tap on "pay").
+ * arrives while the first is waiting or being handled is dropped (a second tap on "pay"). Given a
+ * comparison instead, only an event that matches one on its way is dropped (a second tap on the
+ * same seat, while a tap on another seat still queues).
  */
 
 export type Emitter<S> = (state: S) => void;
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 type Listener<S> = (state: S) => void;
 
-export type HandlerOptions = {
+export type HandlerOptions<T = unknown> = {
   /**
    * For a user action that must happen once: an event of this class that arrives while another one
-   * is waiting in the queue or being handled is dropped, not queued.
+   * is waiting in the queue or being handled is dropped, not queued. With a comparison, only when
+   * it matches that one (`same(onItsWay, arriving)`).
    */
-  readonly dropWhileBusy?: boolean;
+  readonly dropWhileBusy?: boolean | ((onItsWay: T, arriving: T) => boolean);
 };
 
-type Entry<E, S> = { type: EventClass<E>; handler: Handler<E, S>; dropWhileBusy: boolean };
+type Same<E> = (onItsWay: E, arriving: E) => boolean;
+type Entry<E, S> = { type: EventClass<E>; handler: Handler<E, S>; dropWhileBusy: Same<E> | null };
+
+const always = () => true;
 
 // Event classes are matched by constructor; abstract bases are fine as the declared type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -40,7 +46,7 @@ export abstract class Bloc<E, S> {
   #listeners = new Set<Listener<S>>();
   #handlers: Entry<E, S>[] = [];
   #queue: E[] = [];
-  #running: Entry<E, S> | null = null;
+  #running: { entry: Entry<E, S>; event: E } | null = null;
   #draining = false;
   #idle: Promise<void> = Promise.resolve();
   #resolveIdle: (() => void) | null = null;
@@ -58,11 +64,21 @@ export abstract class Bloc<E, S> {
   }
 
   /** Registers the handler for one event class (and its subclasses). */
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>, options: HandlerOptions = {}): void {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: Handler<T, S>,
+    options: HandlerOptions<T> = {},
+  ): void {
+    const { dropWhileBusy } = options;
     this.#handlers.push({
       type,
       handler: handler as Handler<E, S>,
-      dropWhileBusy: options.dropWhileBusy === true,
+      dropWhileBusy:
+        dropWhileBusy === true
+          ? always
+          : typeof dropWhileBusy === 'function'
+            ? (dropWhileBusy as Same<E>)
+            : null,
     });
   }
 
@@ -118,7 +134,7 @@ export abstract class Bloc<E, S> {
       const event = this.#queue.shift() as E;
       const entry = this.#entryFor(event);
       if (!entry) continue;
-      this.#running = entry;
+      this.#running = { entry, event };
       try {
         await entry.handler(event, (next) => this.#emit(next));
       } catch (error) {
@@ -136,11 +152,14 @@ export abstract class Bloc<E, S> {
     return this.#handlers.find((h) => event instanceof (h.type as unknown as abstract new () => E));
   }
 
-  /** Whether the event's handler takes one at a time and already has one running or queued. */
+  /** Whether the event's handler takes one at a time and already has a matching one running or queued. */
   #isBusyWith(event: E): boolean {
     const entry = this.#entryFor(event);
-    if (entry === undefined || !entry.dropWhileBusy) return false;
-    return this.#running === entry || this.#queue.some((queued) => this.#entryFor(queued) === entry);
+    const same = entry?.dropWhileBusy;
+    if (entry === undefined || same === null || same === undefined) return false;
+    const running = this.#running;
+    if (running !== null && running.entry === entry && same(running.event, event)) return true;
+    return this.#queue.some((queued) => this.#entryFor(queued) === entry && same(queued, event));
   }
 
   #emit(next: S): void {

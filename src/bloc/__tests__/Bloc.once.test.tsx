@@ -95,6 +95,43 @@ describe('a handler registered with dropWhileBusy', () => {
   });
 });
 
+/** Holds seats one request at a time; a second tap on the same seat on its way is dropped. */
+class SeatMap extends Bloc<Pay, string> {
+  held: number[] = [];
+  answers: Gate[] = [];
+
+  constructor() {
+    super('idle');
+    this.on(
+      Pay,
+      async (event) => {
+        const answer = gate();
+        this.answers.push(answer);
+        await answer.opened;
+        this.held.push(event.n);
+      },
+      { dropWhileBusy: (onItsWay, arriving) => onItsWay.n === arriving.n },
+    );
+  }
+}
+
+it('with a comparison, drops only the events that match one waiting or running', async () => {
+  const bloc = new SeatMap();
+  bloc.add(new Pay(1));
+  await flush();
+  bloc.add(new Pay(1)); // the same seat, running: dropped
+  bloc.add(new Pay(2)); // another seat: queued
+  bloc.add(new Pay(2)); // the same as the queued one: dropped
+  bloc.answers[0]?.open();
+  await flush();
+  bloc.add(new Pay(1)); // seat 1 is done: a new action
+  bloc.answers[1]?.open();
+  await flush();
+  bloc.answers[2]?.open();
+  await bloc.settled();
+  expect(bloc.held).toEqual([1, 2, 1]);
+});
+
 describe('useExclusive', () => {
   beforeAll(() => setLogSink(() => undefined));
   afterAll(() => setLogSink(null));

@@ -75,7 +75,11 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     this.sessionId = (deps.newSessionId ?? uuidv1)();
     this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
     this.on(GetBookSeatTask, (event, emit) => this.#getSeatMap(event, emit));
-    this.on(SelectSeat, (event, emit) => this.#selectSeat(event, emit));
+    // A second tap on a seat whose hold or release is on its way would undo it: dropped. Taps on
+    // other seats queue.
+    this.on(SelectSeat, (event, emit) => this.#selectSeat(event, emit), {
+      dropWhileBusy: (onItsWay, arriving) => onItsWay.index === arriving.index,
+    });
     this.on(ChangFloorEvent, (_event, emit) => {
       emit(new BookSeatLoading());
       emit(new InitialBookSeatState());

@@ -176,6 +176,19 @@ describe('BookSeatBloc holds and releases', () => {
     ]);
   });
 
+  it('takes a double tap on a seat as one hold, while a tap on another seat still counts', async () => {
+    const { bloc, api } = setup(seats);
+    api.holds.push(hold('501'), hold('502'));
+    bloc.add(new GetBookSeatTask(false));
+    await bloc.settled();
+    bloc.add(new SelectSeat(1));
+    bloc.add(new SelectSeat(1));
+    bloc.add(new SelectSeat(0));
+    await bloc.settled();
+    expect(api.calls.slice(1).map((c) => c.op)).toEqual(['bookSeat', 'bookSeat']);
+    expect(bloc.listSeatNumber).toBe('[B2, A1]');
+  });
+
   it('releases a held seat with its hold code as a number, or null when it has none', async () => {
     const { bloc, api } = setup([
       { id: 10, label: 'A1', x: 1, y: 1, status: 6, code: '0042' },
@@ -231,7 +244,7 @@ describe('BookSeatBloc holds and releases', () => {
     api.holds.push(new ApiProblem('server', 'Ghế này đã có người chọn. Vui lòng chọn ghế khác.'), envelope());
     const states = await expectStates(
       bloc,
-      [new GetBookSeatTask(false), new SelectSeat(0), new SelectSeat(0)],
+      [new GetBookSeatTask(false), new SelectSeat(0), new SelectSeat(1)],
       [
         BookSeatLoading,
         GetListSeatSuccess,
@@ -243,7 +256,7 @@ describe('BookSeatBloc holds and releases', () => {
     );
     expect((states[3] as BookSeatFailure).error).toBe('Ghế này đã có người chọn. Vui lòng chọn ghế khác.');
     expect((states[5] as BookSeatFailure).error).toMatch(/^DecodeError: "objectInfo": .*found nothing$/);
-    expect(bloc.listSeat[0]?.TrangThaiId).toBe(5);
+    expect(bloc.listSeat.slice(0, 2).map((seat) => seat.TrangThaiId)).toEqual([5, 5]);
     expect(bloc.selectedSeatAmount).toBe(0);
   });
 
