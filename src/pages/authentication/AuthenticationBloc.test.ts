@@ -8,11 +8,12 @@ import {
   AuthenticationUninitialized,
 } from '@/pages/authentication/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore, PrefKeys } from '@/utils/profile_store';
 
 function gate(secure: Record<string, string>) {
   const store = new ProfileStore(memoryStoragePort({}, secure));
-  return new AuthenticationBloc({ openStore: async () => store });
+  return new AuthenticationBloc({ profile: ProfileSession.over(store) });
 }
 
 describe('AuthenticationBloc', () => {
@@ -31,7 +32,7 @@ describe('AuthenticationBloc', () => {
   it('re-reads the token on a later start, after a login', async () => {
     const store = new ProfileStore(memoryStoragePort());
     let opened = 0;
-    const bloc = new AuthenticationBloc({ openStore: async () => (opened++, store) });
+    const bloc = new AuthenticationBloc({ profile: new ProfileSession(async () => (opened++, store)) });
     await expectStates(bloc, [new AppStarted()], [AuthenticationLoading, AuthenticationUnauthenticated]);
     await store.setString(PrefKeys.token, 't');
     await expectStates(bloc, [new AppStarted()], [AuthenticationLoading, AuthenticationAuthenticated]);

@@ -7,27 +7,25 @@ import {
   AuthenticationUninitialized,
   type AuthenticationState,
 } from '@/pages/authentication/states';
-import type { ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { ProfileSession } from '@/utils/profile_session';
 
-type Deps = { openStore?: () => Promise<ProfileStore> };
+export type AuthenticationBlocDeps = { profile?: ProfileSession };
 
 /**
  * The gate: reads whether an access token is stored. It never blocks guests; the main page is shown
  * in both end states.
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  #store: ProfileStore | null = null;
-  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #profile: ProfileSession;
 
-  constructor(deps: Deps = {}) {
+  constructor(deps: AuthenticationBlocDeps = {}) {
     super(new AuthenticationUninitialized());
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#profile = deps.profile ?? new ProfileSession();
     this.on(AppStarted, async (_event, emit) => {
-      this.#store ??= await this.#openStore();
+      await this.#profile.store();
       emit(new AuthenticationLoading());
       // Any stored text counts, an empty one included.
-      const token = await this.#store.getToken();
+      const { token } = await this.#profile.read();
       emit(token !== null ? new AuthenticationAuthenticated() : new AuthenticationUnauthenticated());
     });
   }

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import { navigatePage, pop, settleRoute, type StackNavigationLike } from '@/navigation/navigation';
 import { BackArrow } from '@/pages/login/BackArrow';
@@ -24,6 +24,9 @@ import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 const PHONE_GLYPH = 'cellphone';
 const NAME_GLYPH = 0xf0013;
 
+const selectPhoneError = (bloc: LoginBloc) => bloc.phoneError;
+const selectNameError = (bloc: LoginBloc) => bloc.nameError;
+
 export type LogInPageProps = {
   /** Tests hand in a controller with test doubles; the screen makes its own otherwise. */
   createBloc?: () => LoginBloc;
@@ -38,6 +41,8 @@ export function LogInPage({ createBloc }: LogInPageProps) {
   const screen = useScaffold();
   const [bloc] = useState(() => (createBloc ?? (() => new LoginBloc()))());
   const state = useBlocState(bloc);
+  const phoneError = useBlocSelector(bloc, selectPhoneError);
+  const nameError = useBlocSelector(bloc, selectNameError);
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
 
@@ -111,7 +116,7 @@ export function LogInPage({ createBloc }: LogInPageProps) {
               keyboardType={KeyboardKind.phone}
               textInputAction="next"
               prefixIcon={PHONE_GLYPH}
-              errorText={bloc.phoneError ?? undefined}
+              errorText={phoneError ?? undefined}
               maxLines={1}
             />
           </View>
@@ -124,7 +129,7 @@ export function LogInPage({ createBloc }: LogInPageProps) {
               keyboardType={KeyboardKind.text}
               textInputAction="go"
               prefixIcon={NAME_GLYPH}
-              errorText={bloc.nameError ?? undefined}
+              errorText={nameError ?? undefined}
               maxLines={1}
             />
           </View>

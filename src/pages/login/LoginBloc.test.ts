@@ -1,5 +1,6 @@
 import { expectStates } from '@/bloc/testing';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/events';
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import {
@@ -12,13 +13,14 @@ import {
   ValidateErrorPhone,
 } from '@/pages/login/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 const PHONE_EMPTY = 'Vui lòng nhập Số điện thoại';
 const PHONE_BAD = 'Số điện thoại không hợp lệ';
 const NAME_EMPTY = 'Vui lòng nhập Họ tên';
 
-function setup(answer: ApiResult = { code: '00', message: 'Đã gửi mã', objectInfo: null }) {
+function setup(answer: ApiReply = { code: '00', message: 'Đã gửi mã', objectInfo: null }) {
   const sent: string[] = [];
   let opened = 0;
   const store = new ProfileStore(memoryStoragePort());
@@ -29,7 +31,7 @@ function setup(answer: ApiResult = { code: '00', message: 'Đã gửi mã', obje
         return answer;
       },
     },
-    openStore: async () => (opened++, store),
+    profile: new ProfileSession(async () => (opened++, store)),
   });
   return { bloc, sent, opened: () => opened };
 }
@@ -71,7 +73,7 @@ describe('LoginBloc', () => {
   });
 
   it('shows a refusal text as it is', async () => {
-    const { bloc } = setup('Số điện thoại bị khoá');
+    const { bloc } = setup(new ApiProblem('server', 'Số điện thoại bị khoá'));
     await expectStates(
       bloc,
       [new LoginByPhoneNumber('0912345678', 'An')],

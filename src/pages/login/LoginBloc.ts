@@ -1,7 +1,6 @@
 import { Bloc } from '@/bloc/Bloc';
-import { S } from '@/generated/l10n';
 import { LoginResponse } from '@/models/responses/login_response';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import { LoginByPhoneNumber, type LoginEvent, ValidateName, ValidatePhone } from '@/pages/login/events';
 import {
   LoginFailure,
@@ -12,38 +11,35 @@ import {
   ValidateErrorPassword,
   ValidateErrorPhone,
 } from '@/pages/login/states';
-import { logger } from '@/utils/log';
-import type { ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { ProfileSession } from '@/utils/profile_session';
 import { Validators } from '@/utils/validator';
 
 /** The one server operation the login screen uses. */
-export type LoginApi = { loginCustomer(mobile: string): Promise<ApiResult> };
+export type LoginApi = { loginCustomer(mobile: string): ApiCall<ApiReply> };
 
 export type LoginBlocDeps = {
   network?: LoginApi;
-  openStore?: () => Promise<ProfileStore>;
+  profile?: ProfileSession;
 };
 
 /** Checks the phone number and the name, then asks the server to text a one-time code. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly #network: LoginApi;
-  readonly #openStore: () => Promise<ProfileStore>;
-  #store: ProfileStore | null = null;
+  readonly #profile: ProfileSession;
   #phoneError: string | null = null;
   #nameError: string | null = null;
   #sending = false;
 
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
-    this.#network = deps.network ?? new NetworkFactory();
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#profile = deps.profile ?? new ProfileSession();
 
     this.on(LoginByPhoneNumber, async (event, emit) => {
       try {
         // Busy before anything is awaited, so the button is off from the first press.
         emit(new LoginLoading());
-        await this.#ensureStore();
+        await this.#profile.store();
         // Checked as typed; the field errors under the inputs stay as the last keystroke left them.
         const invalid =
           Validators.checkPhoneNumber(null, event.phoneNumber) ??
@@ -59,14 +55,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
 
     this.on(ValidatePhone, async (event, emit) => {
-      await this.#ensureStore();
+      await this.#profile.store();
       emit(new LoginInitial());
       this.#phoneError = Validators.checkPhoneNumber(null, event.phoneNumber);
       emit(new ValidateErrorPhone(this.#phoneError));
     });
 
     this.on(ValidateName, async (event, emit) => {
-      await this.#ensureStore();
+      await this.#profile.store();
       emit(new LoginInitial());
       this.#nameError = Validators.checkFullName(null, event.name);
       emit(new ValidateErrorPassword(this.#nameError));
@@ -95,17 +91,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     return this.#nameError;
   }
 
-  async #ensureStore(): Promise<void> {
-    this.#store ??= await this.#openStore();
-  }
-
-  private _handleLogin(result: ApiResult): LoginState {
-    if (typeof result === 'string') return new LoginFailure(result);
-    try {
-      return new LoginSuccess(LoginResponse.fromJson(result).message ?? '');
-    } catch (error) {
-      logger.debug(error);
-      return new LoginFailure(S.current.error);
-    }
+  private _handleLogin(reply: ApiReply): LoginState {
+    const decoded = decodeResult(reply, LoginResponse.fromJson);
+    return decoded.ok
+      ? new LoginSuccess(decoded.value.message ?? '')
+      : new LoginFailure(decoded.problem.message);
   }
 }

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
@@ -14,6 +15,7 @@ import { LogInPage } from '@/pages/login/LogInPage';
 import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import { CLOSE_AFTER_SUCCESS_MS, SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
@@ -24,28 +26,28 @@ const Stack = createNativeStackNavigator<Params>();
 
 const PHONE = '0912345678';
 
-function setup(answers: { login?: ApiResult | Promise<ApiResult> } = {}) {
+function setup(answers: { login?: ApiReply | Promise<ApiReply> } = {}) {
   const port = memoryStoragePort();
   const store = new ProfileStore(port);
-  const openStore = async () => store;
+  const profile = ProfileSession.over(store);
   const calls = { login: [] as string[], confirm: [] as string[][], device: [] as string[][] };
   const network = {
     loginCustomer: async (mobile: string) => {
       calls.login.push(mobile);
       return answers.login ?? { code: '00', message: 'Đã gửi mã' };
     },
-    confirmCustomer: async (mobile: string, fullname: string, otp: string) => {
+    confirmCustomer: async (mobile: string, fullname: string, otp: string): Promise<ApiReply> => {
       calls.confirm.push([mobile, fullname, otp]);
       return otp === '2468'
         ? { code: '00', objectInfo: { Id: 9, Mobile: mobile, Fullname: fullname, ApiToken: 'tok' } }
-        : 'Mã xác thực không đúng';
+        : new ApiProblem('server', 'Mã xác thực không đúng');
     },
     updateDeviceToken: async (phone: string, token: string) => {
       calls.device.push([phone, token]);
       return null;
     },
   };
-  const gate = new AuthenticationBloc({ openStore });
+  const gate = new AuthenticationBloc({ profile });
   const gateEvents: string[] = [];
   jest.spyOn(gate, 'add').mockImplementation((e) => void gateEvents.push(String(e)));
   const results: unknown[] = [];
@@ -68,14 +70,14 @@ function setup(answers: { login?: ApiResult | Promise<ApiResult> } = {}) {
         <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={settlingLayout}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="LogInPage">
-            {() => <LogInPage createBloc={() => new LoginBloc({ network, openStore })} />}
+            {() => <LogInPage createBloc={() => new LoginBloc({ network, profile })} />}
           </Stack.Screen>
           <Stack.Screen name="SignUpOtpPage">
             {({ route }) => (
               <SignUpOtpPage
                 route={route}
                 createBloc={() =>
-                  new SignUpOtpBloc({ network, openStore, push: { getToken: async () => 'dev-1' } })
+                  new SignUpOtpBloc({ network, profile, push: { getToken: async () => 'dev-1' } })
                 }
               />
             )}
@@ -119,7 +121,7 @@ describe('LogInPage', () => {
   });
 
   it('ignores the button and the name field submit key while a request runs', async () => {
-    let answer: (r: ApiResult) => void = () => undefined;
+    let answer: (r: ApiReply) => void = () => undefined;
     const { calls } = setup({ login: new Promise((resolve) => (answer = resolve)) });
     const phone = await openLogin();
     fireEvent.changeText(phone, PHONE);
@@ -128,7 +130,7 @@ describe('LogInPage', () => {
     await screen.findByTestId('pending-action');
     fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     fireEvent(screen.getByLabelText('Họ tên'), 'submitEditing', { nativeEvent: { text: 'An' } });
-    await act(async () => answer('Thử lại sau'));
+    await act(async () => answer(new ApiProblem('server', 'Thử lại sau')));
     expect(await screen.findByText('Thử lại sau')).toBeOnTheScreen();
     expect(calls.login).toEqual([PHONE]);
     // Once it has been answered, the next press asks again.
@@ -137,7 +139,7 @@ describe('LogInPage', () => {
   });
 
   it('shows the server refusal and stays with the texts kept', async () => {
-    setup({ login: 'Số điện thoại bị khoá' });
+    setup({ login: new ApiProblem('server', 'Số điện thoại bị khoá') });
     const phone = await openLogin();
     fireEvent.changeText(phone, PHONE);
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'An');

@@ -38,6 +38,7 @@ import { NotificationBloc } from '@/pages/notification/NotificationBloc';
 import { RefreshSettingEvent } from '@/pages/setting/events';
 import { SettingBloc } from '@/pages/setting/SettingBloc';
 import { Colors } from '@/themes/colors';
+import { ProfileSession } from '@/utils/profile_session';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 
@@ -77,7 +78,7 @@ function createBlocs(deps: MainPageProps): Blocs {
   return {
     main,
     dashboard: new DashboardBloc(tabDeps),
-    setting: new SettingBloc(tabDeps),
+    setting: new SettingBloc({ profile: new ProfileSession(deps.openStore) }),
     listTicket: new ListTicketBloc(tabDeps),
     notification: new NotificationBloc(tabDeps),
   };

@@ -1,7 +1,8 @@
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
 import { expectStates } from '@/bloc/testing';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { ResendOtpEvent, SignUpOtp, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import { type SignUpOtpApi, SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import {
@@ -15,6 +16,7 @@ import {
 } from '@/pages/otp_sign_up_page/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 // The device's push service cannot load under jest; each controller here is handed its own token source.
@@ -32,7 +34,7 @@ const customer = {
 type Calls = { confirm: string[][]; login: string[]; device: string[][] };
 
 function setup(
-  answers: { confirm?: ApiResult; login?: ApiResult } = {},
+  answers: { confirm?: ApiReply; login?: ApiReply } = {},
   token: Promise<string | null> = Promise.resolve('device-1'),
 ) {
   const port = memoryStoragePort();
@@ -53,7 +55,11 @@ function setup(
       return new Promise(() => undefined);
     },
   };
-  const bloc = new SignUpOtpBloc({ network, openStore: async () => store, push: { getToken: () => token } });
+  const bloc = new SignUpOtpBloc({
+    network,
+    profile: ProfileSession.over(store),
+    push: { getToken: () => token },
+  });
   return { bloc, calls, port };
 }
 
@@ -139,7 +145,7 @@ describe('SignUpOtpBloc', () => {
   });
 
   it.each([
-    ['a refusal text', 'Mã xác thực không đúng', 'Mã xác thực không đúng'],
+    ['a refusal text', new ApiProblem('server', 'Mã xác thực không đúng'), 'Mã xác thực không đúng'],
     ['an answer without a customer record', { code: '00', message: 'OK' }, 'Có lỗi xảy ra.'],
     ['no answer', null, 'Có lỗi xảy ra.'],
     ['a record with a wrongly typed id', { code: '00', objectInfo: { Id: '42' } }, 'Có lỗi xảy ra.'],
@@ -182,7 +188,7 @@ describe('SignUpOtpBloc', () => {
     });
 
     it.each([
-      ['a refusal text', 'Gửi quá nhiều lần', 'Gửi quá nhiều lần'],
+      ['a refusal text', new ApiProblem('server', 'Gửi quá nhiều lần'), 'Gửi quá nhiều lần'],
       ['an undecodable answer', { code: 5, message: 'x' }, 'Có lỗi xảy ra.'],
     ])('reports %s', async (_case, answer, message) => {
       const { bloc } = setup({ login: answer });

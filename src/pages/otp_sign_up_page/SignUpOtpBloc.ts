@@ -1,8 +1,10 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { CommonResponse } from '@/models/responses/common_response';
+import type { JsonValue } from '@/models/json';
 import { LoginResponse } from '@/models/responses/login_response';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import type { UserObjectInfo } from '@/models/responses/user_object_info';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import { ResendOtpEvent, SignUpOtp, type SignUpOtpEvent, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import {
   InitialSignUpOtpState,
@@ -15,15 +17,15 @@ import {
 } from '@/pages/otp_sign_up_page/states';
 import { pushPort } from '@/platform/push';
 import { logger } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import type { ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
 import { Utils } from '@/utils/utils';
 import { Validators } from '@/utils/validator';
 
 /** The server operations the code screen uses. */
 export type SignUpOtpApi = {
-  confirmCustomer(mobile: string, fullname: string, otp: string): Promise<ApiResult>;
-  loginCustomer(mobile: string): Promise<ApiResult>;
+  confirmCustomer(mobile: string, fullname: string, otp: string): ApiCall<ApiReply>;
+  loginCustomer(mobile: string): ApiCall<ApiReply>;
   updateDeviceToken(phone: string, deviceToken: string): Promise<unknown>;
 };
 
@@ -32,7 +34,7 @@ export type DeviceTokenSource = { getToken(): Promise<string | null> };
 
 export type SignUpOtpBlocDeps = {
   network?: SignUpOtpApi;
-  openStore?: () => Promise<ProfileStore>;
+  profile?: ProfileSession;
   push?: DeviceTokenSource;
   /**
    * Called when the profile was saved after the controller had been closed (its screen was left
@@ -50,14 +52,20 @@ export function checkOtp(code: string): string | null {
   return null;
 }
 
+/** The customer record of a login answer; an answer without one cannot be used. */
+function customerOf(json: JsonValue | undefined): UserObjectInfo {
+  const user = LoginResponse.fromJson(json).objectInfo;
+  if (user === undefined) throw new Error('the login answer carries no customer record');
+  return user;
+}
+
 /**
  * Confirms the one-time code, saves the profile and registers this device's push token for the
  * phone number; also asks for a new code.
  */
 export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
   readonly #network: SignUpOtpApi;
-  readonly #openStore: () => Promise<ProfileStore>;
-  #store: ProfileStore | null = null;
+  readonly #profile: ProfileSession;
   #otpError: string | null = null;
   #deviceToken: string | null = null;
   /** A confirmation or a resend is queued or running: the button's second press is the same press. */
@@ -68,8 +76,8 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
 
   constructor(deps: SignUpOtpBlocDeps = {}) {
     super(new InitialSignUpOtpState());
-    this.#network = deps.network ?? new NetworkFactory();
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#profile = deps.profile ?? new ProfileSession();
     this.#finishWithoutScreen = deps.finishWithoutScreen ?? (() => undefined);
     // Asked once; a login that completes before the answer goes ahead without a token.
     (deps.push ?? pushPort).getToken().then(
@@ -80,7 +88,7 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
     );
 
     this.on(ValidateOtp, async (event, emit) => {
-      await this.#ensureStore();
+      await this.#profile.store();
       emit(new InitialSignUpOtpState());
       this.#otpError = checkOtp(event.userName);
       emit(new ValidateOtpError(this.#otpError));
@@ -91,7 +99,7 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
       this.#once(async (event, emit) => {
         // Busy before anything is awaited, so the button is off from the first press.
         emit(new SignUpOtpLoading());
-        const store = await this.#ensureStore();
+        const store = await this.#profile.store();
         const invalid = Validators.checkUserName(null, event.phoneNumber) ?? checkOtp(event.otp);
         if (invalid !== null) {
           emit(new SignUpOtpFailure(invalid));
@@ -116,7 +124,7 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
       ResendOtpEvent,
       this.#once(async (event, emit) => {
         emit(new SignUpOtpLoading());
-        await this.#ensureStore();
+        await this.#profile.store();
         const invalid =
           Validators.checkUserName(null, event.phoneNumber) ?? Validators.checkUserName(null, event.username);
         if (invalid !== null) {
@@ -152,31 +160,22 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
     };
   }
 
-  async #ensureStore(): Promise<ProfileStore> {
-    this.#store ??= await this.#openStore();
-    return this.#store;
-  }
-
-  private async _handleConfirm(store: ProfileStore, result: ApiResult): Promise<SignUpOtpState> {
-    if (typeof result === 'string') return new SignUpOtpFailure(result);
+  private async _handleConfirm(store: ProfileStore, reply: ApiReply): Promise<SignUpOtpState> {
+    const decoded = decodeResult(reply, customerOf);
+    if (!decoded.ok) return new SignUpOtpFailure(decoded.problem.message);
     try {
-      const user = LoginResponse.fromJson(result).objectInfo;
-      if (user === undefined) throw new Error('the login answer carries no customer record');
-      await Utils.saveData(store, user);
-      return new SignUpOtpSuccess(S.current.login_success);
+      await Utils.saveData(store, decoded.value);
     } catch (error) {
       logger.debug(error);
       return new SignUpOtpFailure(S.current.error);
     }
+    return new SignUpOtpSuccess(S.current.login_success);
   }
 
-  private _handleResend(result: ApiResult): SignUpOtpState {
-    if (typeof result === 'string') return new SignUpOtpFailure(result);
-    try {
-      return new ResendOtpSuccess(CommonResponse.fromJson(result).message ?? '');
-    } catch (error) {
-      logger.debug(error);
-      return new SignUpOtpFailure(S.current.error);
-    }
+  private _handleResend(reply: ApiReply): SignUpOtpState {
+    const decoded = decodeResult(reply, CommonResponse.fromJson);
+    return decoded.ok
+      ? new ResendOtpSuccess(decoded.value.message ?? '')
+      : new SignUpOtpFailure(decoded.problem.message);
   }
 }

@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { Colors } from '@/themes/colors';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
@@ -16,12 +18,12 @@ jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }
 const Stack = createNativeStackNavigator<RootParamList>();
 const PHONE = '0912345678';
 
-function setup(resendAnswer: ApiResult = { code: '00', message: 'Đã gửi lại mã xác thực' }) {
+function setup(resendAnswer: ApiReply = { code: '00', message: 'Đã gửi lại mã xác thực' }) {
   const store = new ProfileStore(memoryStoragePort());
   const resends: string[] = [];
   const network = {
     loginCustomer: async (mobile: string) => (resends.push(mobile), resendAnswer),
-    confirmCustomer: async () => 'Mã xác thực không đúng',
+    confirmCustomer: async () => new ApiProblem('server', 'Mã xác thực không đúng'),
     updateDeviceToken: async () => null,
   };
   render(
@@ -34,7 +36,7 @@ function setup(resendAnswer: ApiResult = { code: '00', message: 'Đã gửi lạ
               createBloc={() =>
                 new SignUpOtpBloc({
                   network,
-                  openStore: async () => store,
+                  profile: ProfileSession.over(store),
                   push: { getToken: async () => null },
                 })
               }
@@ -93,7 +95,7 @@ describe('SignUpOtpPage resend countdown', () => {
   });
 
   it('a refused resend shows the refusal and leaves the countdown at 0', async () => {
-    setup('Vui lòng đợi trước khi gửi lại mã');
+    setup(new ApiProblem('server', 'Vui lòng đợi trước khi gửi lại mã'));
     await settle();
     seconds(30);
     fireEvent.press(link(''));

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import { pop, type StackNavigationLike } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
@@ -37,6 +37,8 @@ export const CLOSE_AFTER_SUCCESS_MS = 1000;
 
 const BACKGROUND = '#F4F5F7';
 
+const selectOtpError = (bloc: SignUpOtpBloc) => bloc.otpError;
+
 export type SignUpOtpParams = RootParamList['SignUpOtpPage'];
 
 export type SignUpOtpPageProps = {
@@ -61,6 +63,7 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
     (createBloc ?? ((finish) => new SignUpOtpBloc({ finishWithoutScreen: finish })))(finishWithoutScreen),
   );
   const state = useBlocState(bloc);
+  const otpError = useBlocSelector(bloc, selectOtpError);
   const [code, setCode] = useState('');
   const [countdown, restartCountdown] = useCountdown(RESEND_AFTER_S);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -134,7 +137,7 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
               labelText={s.verification_code}
               keyboardType={KeyboardKind.number}
               enabled={!loading}
-              errorText={bloc.otpError ?? undefined}
+              errorText={otpError ?? undefined}
               maxLines={1}
             />
           </View>

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
@@ -17,6 +18,7 @@ import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 jest.mock('@/platform/push', () => ({ pushPort: { getToken: async () => null } }));
@@ -35,14 +37,14 @@ const CONFIRMED = { code: '00', objectInfo: { Id: 9, Mobile: PHONE, Fullname: 'A
 function setup() {
   const port = memoryStoragePort();
   const store = new ProfileStore(port);
-  const openStore = async () => store;
-  let answer: (result: ApiResult) => void = () => undefined;
+  const profile = ProfileSession.over(store);
+  let answer: (result: ApiReply) => void = () => undefined;
   const confirms: string[] = [];
   const network = {
     loginCustomer: async () => ({ code: '00', message: 'Đã gửi mã' }),
     confirmCustomer: (_mobile: string, _name: string, otp: string) => {
       confirms.push(otp);
-      return new Promise<ApiResult>((resolve) => (answer = resolve));
+      return new Promise<ApiReply>((resolve) => (answer = resolve));
     },
     updateDeviceToken: async () => null,
   };
@@ -71,7 +73,7 @@ function setup() {
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={settlingLayout}>
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="LogInPage">
-              {() => <LogInPage createBloc={() => new LoginBloc({ network, openStore })} />}
+              {() => <LogInPage createBloc={() => new LoginBloc({ network, profile })} />}
             </Stack.Screen>
             <Stack.Screen name="SignUpOtpPage">
               {({ route }) => (
@@ -80,7 +82,7 @@ function setup() {
                   createBloc={(finishWithoutScreen) =>
                     new SignUpOtpBloc({
                       network,
-                      openStore,
+                      profile,
                       push: { getToken: async () => 'dev-1' },
                       finishWithoutScreen,
                     })
@@ -99,7 +101,7 @@ function setup() {
     gateEvents,
     mainEvents,
     results,
-    answer: (result: ApiResult) => act(async () => answer(result)),
+    answer: (result: ApiReply) => act(async () => answer(result)),
   };
 }
 
@@ -190,7 +192,7 @@ describe('leaving the code screen while the login is being completed', () => {
     await confirmCode();
     fireEvent.press(backArrows().at(-1)!);
     await waitFor(() => expect(onScreen('Xác thực tài khoản')).toBe(false));
-    await answer('Mã xác thực không đúng');
+    await answer(new ApiProblem('server', 'Mã xác thực không đúng'));
     act(() => jest.advanceTimersByTime(2000));
     expect([gateEvents, mainEvents, results]).toEqual([[], [], []]);
     expect(screen.getByLabelText('Số điện thoại')).toBeOnTheScreen();

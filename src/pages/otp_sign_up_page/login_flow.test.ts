@@ -14,6 +14,7 @@ import {
 } from '@/pages/otp_sign_up_page/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 // The device's push service cannot load under jest; each controller here is handed its own token source.
@@ -60,9 +61,12 @@ function otpFor(phone: string): Promise<string> {
 function client() {
   const port = memoryStoragePort();
   const store = new ProfileStore(port);
-  const openStore = async () => store;
-  const network = new NetworkFactory({ baseUrl: `${server.url}/`, openStore });
-  return { port, store, openStore, network };
+  const profile = ProfileSession.over(store);
+  const network = NetworkFactory.withProblems({
+    baseUrl: `${server.url}/`,
+    openStore: () => profile.store(),
+  });
+  return { port, store, profile, network };
 }
 
 const failure = (s: SignUpOtpState) => s instanceof SignUpOtpFailure && s.error !== 'Có lỗi xảy ra.';
@@ -71,9 +75,9 @@ describe('logging in against the reference server', () => {
   it('asks for a code, refuses a wrong one and a too-early resend, then logs in', async () => {
     const phone = '0912000111';
     const name = 'Trần Thị Bình';
-    const { port, store, openStore, network } = client();
+    const { port, store, profile, network } = client();
 
-    const login = new LoginBloc({ network, openStore });
+    const login = new LoginBloc({ network, profile });
     const [, sent] = await expectStates(
       login,
       [new LoginByPhoneNumber(phone, ` ${name} `)],
@@ -83,7 +87,7 @@ describe('logging in against the reference server', () => {
 
     const code = await otpFor(phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    const otp = new SignUpOtpBloc({ network, openStore, push: { getToken: async () => 'device-abc' } });
+    const otp = new SignUpOtpBloc({ network, profile, push: { getToken: async () => 'device-abc' } });
     await expectStates(otp, [new SignUpOtp(wrong, phone, name)], [SignUpOtpLoading, failure]);
     await expectStates(otp, [new ResendOtpEvent(phone, name)], [SignUpOtpLoading, failure]);
     expect(await store.isLoggedIn()).toBe(false);

@@ -3,13 +3,14 @@ import { RefreshSettingEvent } from '@/pages/setting/events';
 import { SettingBloc } from '@/pages/setting/SettingBloc';
 import { InitialSettingState, RefreshNameSuccess } from '@/pages/setting/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { Utils } from '@/utils/utils';
 
 function setup(prefs: Record<string, string> = {}, secure: Record<string, string> = {}) {
   const store = new ProfileStore(memoryStoragePort(prefs, secure));
   let opened = 0;
-  const bloc = new SettingBloc({ openStore: async () => (opened++, store) });
+  const bloc = new SettingBloc({ profile: new ProfileSession(async () => (opened++, store)) });
   return { bloc, store, opened: () => opened };
 }
 

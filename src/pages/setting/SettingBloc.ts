@@ -1,45 +1,34 @@
 import { Bloc } from '@/bloc/Bloc';
-import type { NetworkFactory } from '@/models/services/network_factory';
 import { RefreshSettingEvent, type SettingEvent } from '@/pages/setting/events';
 import { InitialSettingState, RefreshNameSuccess, type SettingState } from '@/pages/setting/states';
-import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/profile_session';
+import type { ProfileStore } from '@/utils/profile_store';
 
-export type SettingBlocDeps = {
-  openStore?: () => Promise<ProfileStore>;
-  /** Unused: the tab never talks to the server. Accepted so the main page builds every tab alike. */
-  network?: NetworkFactory;
-};
-
-type Profile = { token: string; name: string; phoneNumber: string };
-
-const NOBODY: Profile = { token: '', name: '', phoneNumber: '' };
+export type SettingBlocDeps = { profile?: ProfileSession };
 
 /**
  * The settings tab's controller, owned by the main page. It only reads the profile store: each
  * refresh takes a fresh copy of the profile, which the tab draws until the next refresh.
  */
 export class SettingBloc extends Bloc<SettingEvent, SettingState> {
-  readonly #openStore: () => Promise<ProfileStore>;
-  #store: ProfileStore | null = null;
-  #profile: Profile = NOBODY;
+  readonly #session: ProfileSession;
+  #profile: Profile = NO_PROFILE;
   #opened = false;
 
   constructor(deps: SettingBlocDeps = {}) {
     super(new InitialSettingState());
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#session = deps.profile ?? new ProfileSession();
 
     this.on(RefreshSettingEvent, async (_event, emit) => {
-      this.#profile = await readProfile(await this.profileStore());
+      this.#profile = await this.#session.read();
       emit(new InitialSettingState());
       emit(new RefreshNameSuccess());
     });
   }
 
   /** The handle this controller reads, for the tab's logout to clear the same store. */
-  async profileStore(): Promise<ProfileStore> {
-    this.#store ??= await this.#openStore();
-    return this.#store;
+  profileStore(): Promise<ProfileStore> {
+    return this.#session.store();
   }
 
   /** Called by the tab whenever it opens; the first call loads the profile. */
@@ -51,11 +40,11 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
 
   /** The access token as of the last refresh, or an empty text. */
   get token(): string {
-    return this.#profile.token;
+    return this.#profile.token ?? '';
   }
 
   get isLoggedIn(): boolean {
-    return this.#profile.token !== '';
+    return isLoggedIn(this.#profile);
   }
 
   get name(): string {
@@ -63,15 +52,6 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
   }
 
   get phoneNumber(): string {
-    return this.#profile.phoneNumber;
+    return this.#profile.phone;
   }
-}
-
-async function readProfile(store: ProfileStore): Promise<Profile> {
-  const [token, name, phoneNumber] = await Promise.all([
-    store.getToken(),
-    store.getString(PrefKeys.userName),
-    store.getString(PrefKeys.phone),
-  ]);
-  return { token: token ?? '', name: name ?? '', phoneNumber: phoneNumber ?? '' };
 }

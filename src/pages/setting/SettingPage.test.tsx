@@ -11,6 +11,7 @@ import { RefreshSettingEvent } from '@/pages/setting/events';
 import { SettingBloc } from '@/pages/setting/SettingBloc';
 import { hotlineLink, operatorPage, SettingPage } from '@/pages/setting/SettingPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { DialogHost } from '@/widgets/DialogHost';
 
@@ -48,7 +49,7 @@ async function setup(loggedIn: boolean, loginResult?: ResultOf<'LogInPage'>) {
   const port = memoryStoragePort(loggedIn ? PROFILE : {}, loggedIn ? { [PrefKeys.token]: 'tok' } : {});
   const store = new ProfileStore(port);
   const openStore = async () => store;
-  const settingBloc = new SettingBloc({ openStore });
+  const settingBloc = new SettingBloc({ profile: ProfileSession.over(store) });
   const mainBloc = new MainBloc({
     openStore,
     network: { getUnReadCountNotification: async () => null },

@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState } from '@/bloc/react';
+import { useBlocSelector } from '@/bloc/react';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import { useMainBloc, useSettingBloc } from '@/pages/main/contexts';
 import { NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
+import type { SettingBloc } from '@/pages/setting/SettingBloc';
 import { RowDivider, SettingRow } from '@/pages/setting/SettingRow';
 import { storeReviewPort, type StoreReviewPort } from '@/platform/storeReview';
 import { images } from '@/res/images';
@@ -40,6 +41,10 @@ export function hotlineLink(hotline: string = settings.hotline): string {
   return Utils.getTypeUrlLauncher(hotline.replace(/\s+/g, ''), 2);
 }
 
+const selectLoggedIn = (bloc: SettingBloc) => bloc.isLoggedIn;
+const selectName = (bloc: SettingBloc) => bloc.name;
+const selectPhoneNumber = (bloc: SettingBloc) => bloc.phoneNumber;
+
 export type SettingPageProps = {
   /** Tests hand in their own; the device's store review is used otherwise. */
   storeReview?: StoreReviewPort;
@@ -50,7 +55,9 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const settingBloc = useSettingBloc();
   const mainBloc = useMainBloc();
-  useBlocState(settingBloc);
+  const loggedIn = useBlocSelector(settingBloc, selectLoggedIn);
+  const name = useBlocSelector(settingBloc, selectName);
+  const phoneNumber = useBlocSelector(settingBloc, selectPhoneNumber);
 
   useEffect(() => settingBloc.init(), [settingBloc]);
 
@@ -98,7 +105,6 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
   const developer = useCallback(() => void Utils.launchURL(settings.developerWebsite), []);
 
   const s = S.current;
-  const loggedIn = settingBloc.isLoggedIn;
   return (
     <Scaffold style={styles.screen}>
       <ScrollView style={styles.list}>
@@ -106,9 +112,9 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
         <View style={styles.header}>
           <CustomCircleImage asset={images.icLogo} size={width(250)} testID="setting-logo" />
           <View style={styles.gap5} />
-          {loggedIn ? <Text style={styles.name}>{settingBloc.name}</Text> : null}
+          {loggedIn ? <Text style={styles.name}>{name}</Text> : null}
           <View style={styles.gap5} />
-          {loggedIn ? <Text style={styles.phone}>{settingBloc.phoneNumber}</Text> : null}
+          {loggedIn ? <Text style={styles.phone}>{phoneNumber}</Text> : null}
         </View>
         <View style={styles.gap10} />
         <View style={styles.band} />
