@@ -28,6 +28,7 @@ import { placesFromNominatim, reverseUrl } from '@/platform/geocoder/nominatim';
 import type { GeocoderPort } from '@/platform/geocoder/types';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { start, type TestServer } from '../../../server/tests/support';
@@ -115,7 +116,11 @@ async function customerWithTwoSeats() {
 it('finds a booked ticket, cancels one seat once, and locates its coach', async () => {
   const { store, network, tripId, price } = await customerWithTwoSeats();
 
-  const list = new ListTicketBloc({ network, openStore: async () => store, now: server.clock.now });
+  const list = new ListTicketBloc({
+    network: network.withProblems(),
+    profile: ProfileSession.over(store),
+    now: server.clock.now,
+  });
   await expectStates(list, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
   expect(list.tickets).toHaveLength(1);
   const ticket = list.tickets![0]!;

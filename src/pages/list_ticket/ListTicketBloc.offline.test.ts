@@ -15,6 +15,7 @@ import {
 } from '@/pages/list_ticket/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { TicketCache } from '@/utils/ticket_cache';
 import { Utils } from '@/utils/utils';
@@ -37,7 +38,7 @@ function setup(results: ApiReply[]) {
   const store = new ProfileStore(port);
   let now = LISTED;
   const bloc = new ListTicketBloc({
-    openStore: async () => store,
+    profile: ProfileSession.over(store),
     now: () => now,
     network: { searchTicket: async () => results.shift() ?? new ApiProblem('server', S.current.error) },
   });
@@ -75,7 +76,7 @@ describe('ListTicketBloc without a connection', () => {
     await TicketCache.remember(first.store, booked, LATER);
 
     const offline = new ListTicketBloc({
-      openStore: async () => first.store,
+      profile: ProfileSession.over(first.store),
       network: { searchTicket: async () => noInternet },
     });
     await expectStates(
@@ -124,7 +125,7 @@ describe('ListTicketBloc without a connection', () => {
     await store.setString(PrefKeys.token, 'tok2');
     await store.setInt(PrefKeys.id, 43);
     const next = new ListTicketBloc({
-      openStore: async () => store,
+      profile: ProfileSession.over(store),
       network: { searchTicket: async () => noInternet },
     });
     await expectStates(next, [new GetListTicketTask(false)], [ListTicketLoading, ListTicketFailure]);

@@ -14,6 +14,7 @@ import {
   type ListTicketState,
 } from '@/pages/list_ticket/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 const answer = (objectInfo: string) =>
@@ -34,7 +35,7 @@ function setup({
   const requests: SearchTicketRequest[] = [];
   let opened = 0;
   const bloc = new ListTicketBloc({
-    openStore: async () => (opened++, store),
+    profile: new ProfileSession(async () => (opened++, store)),
     now: () => now,
     network: {
       async searchTicket(request) {

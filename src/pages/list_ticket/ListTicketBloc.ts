@@ -9,7 +9,6 @@ import {
   type ApiCall,
   type ApiReply,
   type Decoded,
-  asReplying,
   decodeResult,
   NetworkFactory,
 } from '@/models/services/network_factory';
@@ -29,8 +28,7 @@ import {
   type ListTicketState,
 } from '@/pages/list_ticket/states';
 import { logger } from '@/utils/log';
-import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { ProfileSession } from '@/utils/profile_session';
 import { isNetworkFailure, TicketCache } from '@/utils/ticket_cache';
 import { REQUEST_DATE, Utils } from '@/utils/utils';
 
@@ -40,12 +38,9 @@ export type SearchTicketApi = {
 };
 
 export type ListTicketBlocDeps = {
-  openStore?: () => Promise<ProfileStore>;
-  /**
-   * The API client; made by `init` (or on the first search) when not given. A plain client is used
-   * through its twin that keeps failure kinds.
-   */
-  network?: SearchTicketApi | NetworkFactory;
+  profile?: ProfileSession;
+  /** The API client; made by `init` (or on the first search) when not given. */
+  network?: SearchTicketApi;
   now?: () => Date;
 };
 
@@ -58,27 +53,21 @@ const RANGE_SLACK_MS = 23 * 60 * 60 * 1000;
  * the tickets of the last good search, which stay on screen after a failed one.
  */
 export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
-  fromDate: Date | null = null;
-  toDate: Date | null = null;
-  /** The tickets of the last successful search; null when its answer had none. */
-  tickets: TicketData[] | null = [];
-  /**
-   * When the server could not be reached and `tickets` are the ones kept on the device: the time
-   * of that kept list. Null while the list is the server's latest answer.
-   */
-  keptAt: Date | null = null;
+  #fromDate: Date | null = null;
+  #toDate: Date | null = null;
+  #tickets: TicketData[] | null = [];
+  #keptAt: Date | null = null;
 
-  #store: ProfileStore | null = null;
   #token = '';
   #phone = '';
   #network: SearchTicketApi | null;
-  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #profile: ProfileSession;
   readonly #now: () => Date;
 
   constructor(deps: ListTicketBlocDeps = {}) {
     super(new InitialListTicketState());
-    this.#openStore = deps.openStore ?? openProfileStore;
-    this.#network = asReplying(deps.network) ?? null;
+    this.#profile = deps.profile ?? new ProfileSession();
+    this.#network = deps.network ?? null;
     this.#now = deps.now ?? (() => new Date());
 
     this.on(
@@ -86,14 +75,14 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       this.#prepared(async (event, emit) => {
         emit(event.isRefresh ? new InitialListTicketState() : new ListTicketLoading());
         if (!this.isLoggedIn) {
-          this.keptAt = null;
+          this.#keptAt = null;
           emit(new GetListTicketEmpty());
           return;
         }
         const request = new SearchTicketRequest(
           this.#phone,
-          Utils.parseDateToString(this.fromDate, REQUEST_DATE),
-          Utils.parseDateToString(this.toDate, REQUEST_DATE),
+          Utils.parseDateToString(this.#fromDate, REQUEST_DATE),
+          Utils.parseDateToString(this.#toDate, REQUEST_DATE),
         );
         const decoded = decodeResult(await this.#api().searchTicket(request), MyTicketResponse.fromJson);
         const next = this._handleGetListTicket(decoded);
@@ -105,7 +94,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       DateFrom,
       this.#prepared(async (event, emit) => {
         emit(new ListTicketLoading());
-        this.fromDate = event.date;
+        this.#fromDate = event.date;
         this.#checkRange(emit, S.current.invalid_start_date);
       }),
     );
@@ -113,7 +102,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       DateTo,
       this.#prepared(async (event, emit) => {
         emit(new ListTicketLoading());
-        this.toDate = event.date;
+        this.#toDate = event.date;
         this.#checkRange(emit, S.current.invalid_end_date);
       }),
     );
@@ -130,7 +119,28 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
 
   /** Called by the screen when it first opens. */
   init(_context?: unknown): void {
-    this.#network ??= NetworkFactory.withProblems();
+    this.#network ??= this.#newNetwork();
+  }
+
+  get fromDate(): Date | null {
+    return this.#fromDate;
+  }
+
+  get toDate(): Date | null {
+    return this.#toDate;
+  }
+
+  /** The tickets of the last successful search; null when its answer had none. */
+  get tickets(): readonly TicketData[] | null {
+    return this.#tickets;
+  }
+
+  /**
+   * When the server could not be reached and `tickets` are the ones kept on the device: the time
+   * of that kept list. Null while the list is the server's latest answer.
+   */
+  get keptAt(): Date | null {
+    return this.#keptAt;
   }
 
   /** The stored access token as of the last event, or an empty text. */
@@ -147,18 +157,18 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     return this.#phone;
   }
 
-  _handleGetListTicket(decoded: Decoded<MyTicketResponse>): ListTicketState {
+  private _handleGetListTicket(decoded: Decoded<MyTicketResponse>): ListTicketState {
     if (!decoded.ok) return new ListTicketFailure(decoded.problem.message);
-    this.tickets = decoded.value.objectInfo ?? null;
-    return this.tickets === null || this.tickets.length === 0
+    this.#tickets = decoded.value.objectInfo ?? null;
+    return this.#tickets === null || this.#tickets.length === 0
       ? new GetListTicketEmpty()
       : new GetListTicketSuccess();
   }
 
   /** A refused range keeps the new bound (the header shows it) and searches nothing. */
   #checkRange(emit: Emitter<ListTicketState>, refusal: string): void {
-    const from = this.fromDate as Date;
-    const to = this.toDate as Date;
+    const from = this.#fromDate as Date;
+    const to = this.#toDate as Date;
     if (from.getTime() - RANGE_SLACK_MS > to.getTime()) {
       emit(new ListTicketFailure(refusal));
       return;
@@ -172,17 +182,17 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
    * costs the offline copy, never the answer.
    */
   async #keepOrRestore(decoded: Decoded<MyTicketResponse>, next: ListTicketState): Promise<void> {
-    const store = this.#store;
+    const store = this.#profile.opened;
     if (store === null) return;
     try {
       if (next instanceof GetListTicketSuccess || next instanceof GetListTicketEmpty) {
-        this.keptAt = null;
-        await TicketCache.saveList(store, this.tickets ?? [], this.#now());
+        this.#keptAt = null;
+        await TicketCache.saveList(store, this.#tickets ?? [], this.#now());
       } else if (!decoded.ok && isNetworkFailure(decoded.problem)) {
         const kept = await TicketCache.load(store);
         if (kept !== null) {
-          this.tickets = kept.tickets;
-          this.keptAt = kept.listedAt;
+          this.#tickets = kept.tickets;
+          this.#keptAt = kept.listedAt;
         }
       }
     } catch (error) {
@@ -191,30 +201,30 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   #api(): SearchTicketApi {
-    this.#network ??= NetworkFactory.withProblems();
+    this.#network ??= this.#newNetwork();
     return this.#network;
+  }
+
+  #newNetwork(): SearchTicketApi {
+    return NetworkFactory.withProblems({ openStore: () => this.#profile.store() });
   }
 
   /** Opens the store once, re-reads the profile and sets the default range before each event. */
   #prepared<T extends ListTicketEvent>(handler: (event: T, emit: Emitter<ListTicketState>) => Promise<void>) {
     return async (event: T, emit: Emitter<ListTicketState>) => {
-      this.#store ??= await this.#openStore();
-      const [token, phone] = await Promise.all([
-        this.#store.getToken(),
-        this.#store.getString(PrefKeys.phone),
-      ]);
+      const { token, phone } = await this.#profile.read();
       const nextToken = token ?? '';
       // Someone else logged in, or nobody: the last customer's tickets are not theirs to see.
       if (nextToken !== this.#token) {
-        this.tickets = [];
-        this.keptAt = null;
+        this.#tickets = [];
+        this.#keptAt = null;
       }
       this.#token = nextToken;
-      this.#phone = phone ?? '';
-      if (this.fromDate === null && this.toDate === null) {
+      this.#phone = phone;
+      if (this.#fromDate === null && this.#toDate === null) {
         const now = this.#now();
-        this.fromDate = now;
-        this.toDate = addDays(now, DEFAULT_RANGE_DAYS);
+        this.#fromDate = now;
+        this.#toDate = addDays(now, DEFAULT_RANGE_DAYS);
       }
       await handler(event, emit);
     };

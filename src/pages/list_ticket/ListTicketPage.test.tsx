@@ -14,6 +14,7 @@ import { ListTicketBlocContext, MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { Colors } from '@/themes/colors';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 const tickets = parseJson(
@@ -44,7 +45,7 @@ function setup({ loggedIn = true, result = tickets, loginResult = 'REFRESH' as s
   );
   const requests: unknown[] = [];
   const bloc = new ListTicketBloc({
-    openStore: async () => store,
+    profile: ProfileSession.over(store),
     now: () => new Date(2025, 2, 10, 15, 0, 0),
     network: {
       async searchTicket(request) {

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import { DateFrom, DateTo, GetListTicketTask } from '@/pages/list_ticket/events';
+import type { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import { GetListTicketEmpty, ListTicketFailure, ListTicketLoading } from '@/pages/list_ticket/states';
 import { useListTicketBloc, useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
@@ -29,6 +30,13 @@ const KEPT_AT = 'HH:mm dd/MM/yyyy';
 
 type Bound = 'from' | 'to';
 
+const NO_TICKETS: readonly TicketData[] = [];
+const selectTickets = (bloc: ListTicketBloc) => bloc.tickets;
+const selectFromDate = (bloc: ListTicketBloc) => bloc.fromDate;
+const selectToDate = (bloc: ListTicketBloc) => bloc.toDate;
+const selectKeptAt = (bloc: ListTicketBloc) => bloc.keptAt;
+const selectLoggedIn = (bloc: ListTicketBloc) => bloc.isLoggedIn;
+
 /** The my-tickets tab: the customer's tickets in a date range, or a prompt to log in. */
 export function ListTicketPage() {
   const bloc = useListTicketBloc();
@@ -36,6 +44,11 @@ export function ListTicketPage() {
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const screen = useScaffold();
   const state = useBlocState(bloc);
+  const held = useBlocSelector(bloc, selectTickets);
+  const fromDate = useBlocSelector(bloc, selectFromDate);
+  const toDate = useBlocSelector(bloc, selectToDate);
+  const keptAt = useBlocSelector(bloc, selectKeptAt);
+  const loggedIn = useBlocSelector(bloc, selectLoggedIn);
   const [refreshing, setRefreshing] = useState(false);
   const [picking, setPicking] = useState<Bound | null>(null);
 
@@ -88,7 +101,7 @@ export function ListTicketPage() {
 
   // One moment per drawn list, so memoised rows stay as they are between unrelated redraws.
   const now = useMemo(() => new Date(), [state]); // eslint-disable-line react-hooks/exhaustive-deps
-  const tickets = bloc.tickets ?? [];
+  const tickets = held ?? NO_TICKETS;
   const renderItem = useCallback(
     ({ item }: { item: TicketData }) => <RowTicketWidget ticket={item} onPress={openTicket} now={now} />,
     [openTicket, now],
@@ -96,19 +109,19 @@ export function ListTicketPage() {
 
   const header = (
     <DateHeader
-      from={Utils.parseDateToString(bloc.fromDate, DISPLAY_DATE)}
-      to={Utils.parseDateToString(bloc.toDate, DISPLAY_DATE)}
-      keptAt={bloc.keptAt === null ? '' : Utils.parseDateToString(bloc.keptAt, KEPT_AT)}
+      from={Utils.parseDateToString(fromDate, DISPLAY_DATE)}
+      to={Utils.parseDateToString(toDate, DISPLAY_DATE)}
+      keptAt={keptAt === null ? '' : Utils.parseDateToString(keptAt, KEPT_AT)}
       onFrom={pickFrom}
       onTo={pickTo}
     />
   );
-  const pickerValue = (picking === 'to' ? bloc.toDate : bloc.fromDate) ?? now;
+  const pickerValue = (picking === 'to' ? toDate : fromDate) ?? now;
 
   return (
     <Scaffold screen={screen} loading={state instanceof ListTicketLoading}>
       <AppBar title={S.current.your_ticket} />
-      {bloc.isLoggedIn ? (
+      {loggedIn ? (
         <View style={styles.body}>
           <FlatList
             data={tickets}

@@ -13,6 +13,7 @@ import {
 } from '@/pages/list_ticket/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 beforeAll(() => setLogSink(() => undefined, true));
@@ -32,7 +33,7 @@ it('the main page’s refresh keeps the kept list’s time beside the kept list'
   const answers: ApiReply[] = [twoTickets, new ApiProblem('network', S.current.request_fail_due_internet)];
   const make = () =>
     new ListTicketBloc({
-      openStore: async () => store,
+      profile: ProfileSession.over(store),
       now: () => LISTED,
       network: { searchTicket: async () => answers.shift() ?? null },
     });

@@ -74,12 +74,13 @@ type Blocs = {
 
 function createBlocs(deps: MainPageProps): Blocs {
   const tabDeps = { openStore: deps.openStore, network: deps.network };
+  const profile = new ProfileSession(deps.openStore);
   const main = new MainBloc(deps);
   return {
     main,
     dashboard: new DashboardBloc(tabDeps),
-    setting: new SettingBloc({ profile: new ProfileSession(deps.openStore) }),
-    listTicket: new ListTicketBloc(tabDeps),
+    setting: new SettingBloc({ profile }),
+    listTicket: new ListTicketBloc({ profile, network: deps.network?.withProblems() }),
     notification: new NotificationBloc(tabDeps),
   };
 }
