@@ -81,7 +81,7 @@ function createBlocs(deps: MainPageProps): Blocs {
     dashboard: new DashboardBloc(tabDeps),
     setting: new SettingBloc({ profile }),
     listTicket: new ListTicketBloc({ profile, network: deps.network?.withProblems() }),
-    notification: new NotificationBloc(tabDeps),
+    notification: new NotificationBloc({ profile, network: deps.network?.withProblems() }),
   };
 }
 

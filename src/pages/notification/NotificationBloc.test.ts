@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
 import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification, RefreshNotification } from '@/pages/notification/events';
 import { type NotificationApi, NotificationBloc } from '@/pages/notification/NotificationBloc';
@@ -14,6 +15,7 @@ import {
 } from '@/pages/notification/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { notify, unreadCount } from '../../../server/services/notifications';
@@ -48,7 +50,7 @@ function recorded(inner: NotificationApi) {
 /** Logs a new customer in through the real operations; the code comes from the SMS stand-in. */
 async function login() {
   const phone = nextPhone();
-  const network = new NetworkFactory({ baseUrl: `${server.url}/` });
+  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}/` });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
   const answer = (await network.confirmCustomer(
@@ -71,9 +73,11 @@ function setup(customer?: { token: string; id: number }) {
   const secure: Record<string, string> = customer ? { [PrefKeys.token]: customer.token } : {};
   const prefs: Record<string, string> = customer ? { [PrefKeys.id]: String(customer.id) } : {};
   const store = new ProfileStore(memoryStoragePort(prefs, secure));
-  const openStore = async () => store;
-  const { api, calls } = recorded(new NetworkFactory({ baseUrl: `${server.url}/`, openStore }));
-  const bloc = new NotificationBloc({ openStore, createNetwork: () => api });
+  const profile = ProfileSession.over(store);
+  const { api, calls } = recorded(
+    NetworkFactory.withProblems({ baseUrl: `${server.url}/`, openStore: () => profile.store() }),
+  );
+  const bloc = new NotificationBloc({ profile, createNetwork: () => api });
   const mainEvents: MainEvent[] = [];
   bloc.init({ screen: 'inbox' }, { add: (e) => mainEvents.push(e) });
   return { bloc, calls, mainEvents, store };
@@ -203,7 +207,7 @@ describe('NotificationBloc failures and start-up order', () => {
   const loggedIn = () =>
     new ProfileStore(memoryStoragePort({ [PrefKeys.id]: '7' }, { [PrefKeys.token]: 'access' }));
 
-  function withAnswers(...answers: ApiResult[]) {
+  function withAnswers(...answers: ApiReply[]) {
     const store = loggedIn();
     let made = 0;
     const api: NotificationApi = {
@@ -211,7 +215,7 @@ describe('NotificationBloc failures and start-up order', () => {
       readNotification: async () => null,
     };
     const bloc = new NotificationBloc({
-      openStore: async () => store,
+      profile: ProfileSession.over(store),
       createNetwork: () => {
         made += 1;
         return api;
@@ -226,7 +230,11 @@ describe('NotificationBloc failures and start-up order', () => {
   });
 
   it('a message text fails with it and keeps the list; an undecodable answer fails with "Có lỗi xảy ra."', async () => {
-    const { bloc } = withAnswers(list(2), 'Hệ thống đang bận, vui lòng thử lại sau.', { objectInfo: 'x' });
+    const { bloc } = withAnswers(
+      list(2),
+      new ApiProblem('server', 'Hệ thống đang bận, vui lòng thử lại sau.'),
+      { objectInfo: 'x' },
+    );
     await expectStates(
       bloc,
       [new GetListNotification(false, false)],

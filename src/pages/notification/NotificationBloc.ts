@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { NotificationResponse } from '@/models/responses/notification_response';
-import { type ApiResult, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import {
   GetListNotification,
@@ -18,20 +19,19 @@ import {
   type NotificationState,
 } from '@/pages/notification/states';
 import { logger } from '@/utils/log';
-import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/profile_session';
 
 /** The server operations the inbox uses. */
 export type NotificationApi = {
-  getNotification(customerId: number): Promise<ApiResult>;
-  readNotification(id: number): Promise<ApiResult>;
+  getNotification(customerId: number): ApiCall<ApiReply>;
+  readNotification(id: number): ApiCall<ApiReply>;
 };
 
 /** The main controller, as far as the inbox talks to it. */
 export type MainBlocLike = { add(event: MainEvent): void };
 
 export type NotificationBlocDeps = {
-  openStore?: () => Promise<ProfileStore>;
+  profile?: ProfileSession;
   /** The API client; made on first use when not given. */
   network?: NotificationApi;
   createNetwork?: () => NotificationApi;
@@ -45,12 +45,9 @@ const READ = 2;
  * It holds the list last received from the server; the screen draws it.
  */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
-  /** The inbox in the server's order. Replaced whole by every successful fetch. */
-  notifications: readonly NotificationObjectInfo[] = [];
-
-  #store: ProfileStore | null = null;
-  #token: string | null = null;
-  #customerId: number | null = null;
+  #notifications: readonly NotificationObjectInfo[] = [];
+  /** Who was logged in at the last event; nobody before the first. */
+  #profile: Profile = NO_PROFILE;
   /** Whose inbox the held list is: a new customer never sees the last one's. */
   #owner: number | null = null;
   /** Entries whose read mark is on its way or done: a record is marked on the server once. */
@@ -60,15 +57,16 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   #page: unknown = null;
   #mainBloc: MainBlocLike | null = null;
   #network: NotificationApi | null;
-  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #session: ProfileSession;
   readonly #createNetwork: () => NotificationApi;
 
   constructor(deps: NotificationBlocDeps = {}) {
     super(new NotificationInitial());
-    this.#openStore = deps.openStore ?? openProfileStore;
+    const session = deps.profile ?? new ProfileSession();
+    this.#session = session;
     this.#network = deps.network ?? null;
-    const openStore = this.#openStore;
-    this.#createNetwork = deps.createNetwork ?? (() => new NetworkFactory({ openStore }));
+    this.#createNetwork =
+      deps.createNetwork ?? (() => NetworkFactory.withProblems({ openStore: () => session.store() }));
 
     this.on(
       GetListNotification,
@@ -79,8 +77,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         }
         // A plain load covers the screen; a pull shows the list's own indicator instead.
         emit(event.isRefresh || event.isLoadMore ? new NotificationInitial() : new NotificationLoading());
-        const result = await this.#api().getNotification(this.#customerId ?? 0);
-        emit(this._handleGetNotifications(result));
+        const reply = await this.#api().getNotification(this.#profile.id ?? 0);
+        emit(this._handleGetNotifications(reply));
       }),
     );
 
@@ -88,17 +86,17 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       emit(new NotificationInitial());
       const { notification } = event;
       const id = notification.Id;
-      const index = this.notifications.findIndex((n) => n.Id === id);
-      const held = this.notifications[index];
+      const index = this.#notifications.findIndex((n) => n.Id === id);
+      const held = this.#notifications[index];
       // The held record, not the row's copy: a row drawn before the first tap still says unread.
       if ((held ?? notification).TrangThaiId === UNREAD && id !== undefined && !this.#marked.has(id)) {
         this.#markReadOnServer(id);
       }
       if (held === undefined) return;
       // A new record and a new list, so the memoised row and the list both redraw.
-      const list = [...this.notifications];
+      const list = [...this.#notifications];
       list[index] = new NotificationObjectInfo({ ...held, TrangThaiId: READ });
-      this.notifications = list;
+      this.#notifications = list;
       this.#mainBloc?.add(new GetCountUnReadEvent());
       emit(new GetListNotificationSuccess());
     });
@@ -131,9 +129,14 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     super.add(event);
   }
 
-  /** True when a non-empty access token is stored (false before the store is open). */
+  /** The inbox in the server's order. Replaced whole by every successful fetch. */
+  get notifications(): readonly NotificationObjectInfo[] {
+    return this.#notifications;
+  }
+
+  /** True when a non-empty access token was stored at the last event (false before the first). */
   get isLoggedIn(): boolean {
-    return this.#store !== null && this.#token !== null && this.#token !== '';
+    return isLoggedIn(this.#profile);
   }
 
   /** The inbox screen's place in the screen tree, once `init` has run. */
@@ -148,16 +151,16 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.#network ??= this.#createNetwork();
   }
 
-  _handleGetNotifications(result: ApiResult): NotificationState {
-    const decoded = decodeResult(result, NotificationResponse.fromJson);
-    if (!decoded.ok) return new NotificationFailure(decoded.message);
+  private _handleGetNotifications(reply: ApiReply): NotificationState {
+    const decoded = decodeResult(reply, NotificationResponse.fromJson);
+    if (!decoded.ok) return new NotificationFailure(decoded.problem.message);
     // An answer the server wrote before it took a mark still says unread; the mark stands.
-    this.notifications = (decoded.value.objectInfo ?? []).map((n) =>
+    this.#notifications = (decoded.value.objectInfo ?? []).map((n) =>
       n.Id !== undefined && this.#marked.has(n.Id) && n.TrangThaiId === UNREAD
         ? new NotificationObjectInfo({ ...n, TrangThaiId: READ })
         : n,
     );
-    return this.notifications.length === 0
+    return this.#notifications.length === 0
       ? new GetListNotificationEmpty()
       : new GetListNotificationSuccess();
   }
@@ -176,8 +179,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.#api()
       .readNotification(id)
       .then(
-        (result) => {
-          if (typeof result === 'string') failed(result);
+        (reply) => {
+          if (reply instanceof ApiProblem) failed(reply.message);
         },
         (error: unknown) => failed(String(error)),
       );
@@ -194,16 +197,12 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     handler: (event: T, emit: Emitter<NotificationState>) => Promise<void>,
   ) {
     return async (event: T, emit: Emitter<NotificationState>) => {
-      this.#store ??= await this.#openStore();
-      [this.#token, this.#customerId] = await Promise.all([
-        this.#store.getToken(),
-        this.#store.getInt(PrefKeys.id),
-      ]);
-      if (this.isLoggedIn && this.#customerId !== this.#owner) {
+      this.#profile = await this.#session.read();
+      if (this.isLoggedIn && this.#profile.id !== this.#owner) {
         // Another customer: the held list and marks were the last one's (a failed first fetch must
         // not show them).
-        this.#owner = this.#customerId;
-        this.notifications = [];
+        this.#owner = this.#profile.id;
+        this.#notifications = [];
         this.#marked.clear();
       }
       await handler(event, emit);

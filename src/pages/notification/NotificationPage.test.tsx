@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { parseJson } from '@/models/json';
-import type { ApiResult } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply } from '@/models/services/network_factory';
 import { MainBlocContext, NotificationBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { GetListNotification } from '@/pages/notification/events';
@@ -12,6 +13,7 @@ import { NotificationPage } from '@/pages/notification/NotificationPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { Colors } from '@/themes/colors';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { PULL_FOOTER_COMPLETION_MS } from '@/widgets/PullFooter';
 
@@ -22,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 type Entry = { Title?: string; Body?: string; NgayTao?: string; TrangThaiId?: number; Id?: number };
 
 const answer = (entries: Entry[]) =>
-  parseJson(JSON.stringify({ code: '00', objectInfo: entries })) as ApiResult;
+  parseJson(JSON.stringify({ code: '00', objectInfo: entries })) as ApiReply;
 
 const inbox: Entry[] = [
   {
@@ -36,13 +38,13 @@ const inbox: Entry[] = [
   { Title: 'Không ngày', Body: 'Nội dung', TrangThaiId: 1, Id: 1 },
 ];
 
-function setup({ loggedIn = true, answers = [answer(inbox)] as ApiResult[] } = {}) {
+function setup({ loggedIn = true, answers = [answer(inbox)] as ApiReply[] } = {}) {
   const store = new ProfileStore(
     memoryStoragePort(loggedIn ? { [PrefKeys.id]: '7' } : {}, loggedIn ? { [PrefKeys.token]: 'tok' } : {}),
   );
   const calls: string[] = [];
   const bloc = new NotificationBloc({
-    openStore: async () => store,
+    profile: ProfileSession.over(store),
     network: {
       async getNotification(id) {
         calls.push(`get ${id}`);
@@ -134,7 +136,9 @@ describe('NotificationPage', () => {
   });
 
   it('keeps the list on screen when a later fetch fails, and shows the message', async () => {
-    const { bloc } = setup({ answers: [answer(inbox), 'Mất kết nối, vui lòng thử lại.'] });
+    const { bloc } = setup({
+      answers: [answer(inbox), new ApiProblem('network', 'Mất kết nối, vui lòng thử lại.')],
+    });
     await screen.findByText('Đặt vé thành công');
     act(() => bloc.add(new GetListNotification(true, false)));
     expect(await screen.findByText('Mất kết nối, vui lòng thử lại.')).toBeOnTheScreen();
@@ -143,7 +147,9 @@ describe('NotificationPage', () => {
 
   it('a pull up at the end loads again, with the footer showing the failure for a moment', async () => {
     jest.useFakeTimers();
-    const { calls } = setup({ answers: [answer(inbox), 'Mất kết nối, vui lòng thử lại.'] });
+    const { calls } = setup({
+      answers: [answer(inbox), new ApiProblem('network', 'Mất kết nối, vui lòng thử lại.')],
+    });
     const row = await screen.findByText('Khuyến mãi');
     const footer = () => screen.queryByRole('progressbar', { name: 'Đang tải thêm' });
     expect(footer()).toBeNull();

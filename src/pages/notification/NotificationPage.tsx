@@ -10,12 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { useMainBloc, useNotificationBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification } from '@/pages/notification/events';
+import type { NotificationBloc } from '@/pages/notification/NotificationBloc';
 import { usePullGestures } from '@/pages/notification/pull_gestures';
 import {
   GetListNotificationEmpty,
@@ -36,6 +37,9 @@ import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 const keyOf = (item: NotificationObjectInfo, index: number) =>
   item.Id !== undefined ? `n${item.Id}` : `i${index}`;
 
+const selectNotifications = (bloc: NotificationBloc) => bloc.notifications;
+const selectLoggedIn = (bloc: NotificationBloc) => bloc.isLoggedIn;
+
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -47,6 +51,8 @@ export function NotificationPage() {
   const navigation = useNavigation();
   const screen = useScaffold();
   const state = useBlocState(bloc);
+  const notifications = useBlocSelector(bloc, selectNotifications);
+  const loggedIn = useBlocSelector(bloc, selectLoggedIn);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreFailed, setMoreFailed] = useState(false);
@@ -101,10 +107,10 @@ export function NotificationPage() {
   return (
     <Scaffold screen={screen} loading={state instanceof NotificationLoading}>
       <AppBar title={S.current.notification} />
-      {bloc.isLoggedIn ? (
+      {loggedIn ? (
         <View style={styles.body} {...pull.wrapper}>
           <FlatList
-            data={bloc.notifications}
+            data={notifications}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Divider}

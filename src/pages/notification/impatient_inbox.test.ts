@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
 import type { NotificationObjectInfo } from '@/models/responses/notification_object_info';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { ApiProblem } from '@/models/services/api_problem';
+import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
 import type { MainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification } from '@/pages/notification/events';
 import { type NotificationApi, NotificationBloc } from '@/pages/notification/NotificationBloc';
@@ -13,12 +14,13 @@ import {
 } from '@/pages/notification/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { notify, unreadCount } from '../../../server/services/notifications';
 import { nextPhone, start, type TestServer } from '../../../server/tests/support';
 
-const NO_INTERNET = 'Kết nối đến máy chủ không thành công do kết nối internet';
+const NO_INTERNET = new ApiProblem('network', 'Kết nối đến máy chủ không thành công do kết nối internet');
 
 let server: TestServer;
 beforeAll(async () => {
@@ -35,7 +37,7 @@ type Customer = { token: string; id: number };
 /** Logs a new customer in through the real operations; the code comes from the SMS stand-in. */
 async function login(): Promise<Customer> {
   const phone = nextPhone();
-  const network = new NetworkFactory({ baseUrl: `${server.url}/` });
+  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}/` });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
   const answer = (await network.confirmCustomer(
@@ -62,14 +64,14 @@ function inbox(customer: Customer) {
   const store = new ProfileStore(
     memoryStoragePort({ [PrefKeys.id]: String(customer.id) }, { [PrefKeys.token]: customer.token }),
   );
-  const openStore = async () => store;
-  const real = new NetworkFactory({ baseUrl: `${server.url}/`, openStore });
+  const profile = ProfileSession.over(store);
+  const real = NetworkFactory.withProblems({ baseUrl: `${server.url}/`, openStore: () => profile.store() });
   const reads: number[] = [];
-  const answered: ApiResult[] = [];
+  const answered: ApiReply[] = [];
   let gate: Promise<void> | null = null;
   let open = () => undefined as void;
-  // While set, the server is out of reach and every call gets this message text.
-  const out = { down: null as string | null };
+  // While set, the server is out of reach and every call gets this problem.
+  const out = { down: null as ApiProblem | null };
   const api: NotificationApi = {
     getNotification: async (id) => out.down ?? real.getNotification(id),
     readNotification: async (id) => {
@@ -80,7 +82,7 @@ function inbox(customer: Customer) {
       return result;
     },
   };
-  const bloc = new NotificationBloc({ openStore, createNetwork: () => api });
+  const bloc = new NotificationBloc({ profile, createNetwork: () => api });
   const mainEvents: MainEvent[] = [];
   bloc.init({}, { add: (e) => mainEvents.push(e) });
   return {
