@@ -24,6 +24,7 @@ import { Colors } from '@/themes/colors';
 import { useAppFonts } from '@/themes/fonts';
 import { WEB_COLUMN_MAX_WIDTH } from '@/themes/sizes';
 import { logger } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { OverlayHost } from '@/utils/ui_utils';
 import { PendingAction } from '@/widgets/PendingAction';
 
@@ -33,7 +34,9 @@ const SPLASH_MS = 2000;
 void new AppLocalizationDelegate().load('en');
 
 export function MyApp() {
-  const [gate] = useState(() => new AuthenticationBloc());
+  // One profile session for the gate and the main page, so the store is opened once.
+  const [profile] = useState(() => new ProfileSession());
+  const [gate] = useState(() => new AuthenticationBloc({ profile }));
   const state = useBlocState(gate);
   useAppFonts();
 
@@ -60,7 +63,7 @@ export function MyApp() {
     if (!splashShown) bootSplash.hide();
   }, [splashShown]);
 
-  const page = splashShown ? <SplashPage /> : <MainPage />;
+  const page = splashShown ? <SplashPage /> : <MainPage profile={profile} />;
   return (
     <SafeAreaProvider>
       <AuthenticationBlocContext.Provider bloc={gate}>

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
-import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import type { PageRef } from '@/navigation/page_ref';
 import {
   GetCountUnReadEvent,
@@ -24,20 +24,21 @@ import {
 } from '@/pages/main/states';
 import { pushPort as defaultPushPort, type PushPort } from '@/platform/push';
 import { logger } from '@/utils/log';
-import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
+import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/profile_session';
 import { Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
-export type UnreadCountApi = Pick<NetworkFactory, 'getUnReadCountNotification'>;
+export type UnreadCountApi = {
+  getUnReadCountNotification(customerId: number | null | undefined): ApiCall<ApiReply>;
+};
 
 export type MainBlocDeps = {
-  openStore?: () => Promise<ProfileStore>;
+  profile?: ProfileSession;
   /** The API client; made by `init` when not given. */
   network?: UnreadCountApi;
   createNetwork?: () => UnreadCountApi;
   push?: PushPort;
-  /** Push set-up, run `pushSetupDelayMs` (1 s) after creation. */
+  /** Push set-up, run `pushSetupDelayMs` (1 s) after creation, once `messaging` is set. */
   startPush?: (bloc: MainBloc) => void;
   pushSetupDelayMs?: number;
 };
@@ -49,24 +50,21 @@ const PUSH_SETUP_DELAY_MS = 1000;
  * forced logout on a rejected token, and the unread count drawn as the notifications badge.
  */
 export class MainBloc extends Bloc<MainEvent, MainState> {
-  /** Unread notifications; absent when the server's answer carried no count. */
-  countUnRead: number | undefined = 0;
-  /** The push service handle, set by the push set-up. */
-  messaging: PushPort | null = null;
   readonly pushPort: PushPort;
 
-  #store: ProfileStore | null = null;
-  #token: string | null = null;
-  #userId: number | null = null;
+  #countUnRead: number | undefined = 0;
+  #messaging: PushPort | null = null;
+  /** Who was logged in at the last event; nobody before the first, nor after a forced logout. */
+  #profile: Profile = NO_PROFILE;
   #pageRef: PageRef | null = null;
   #network: UnreadCountApi | null;
-  readonly #openStore: () => Promise<ProfileStore>;
+  readonly #session: ProfileSession;
   readonly #createNetwork: (() => UnreadCountApi) | undefined;
   #pushTimer: ReturnType<typeof setTimeout> | null;
 
   constructor(deps: MainBlocDeps = {}) {
     super(new MainPageState(0));
-    this.#openStore = deps.openStore ?? openProfileStore;
+    this.#session = deps.profile ?? new ProfileSession();
     this.#network = deps.network ?? null;
     this.#createNetwork = deps.createNetwork;
     this.pushPort = deps.push ?? defaultPushPort;
@@ -74,6 +72,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.#pushTimer = setTimeout(() => {
       this.#pushTimer = null;
       if (this.isClosed) return;
+      this.#messaging = this.pushPort;
       try {
         startPush(this);
       } catch (error) {
@@ -99,8 +98,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       GetCountUnReadEvent,
       this.#prepared(async (_event, emit) => {
         emit(new InitialMainState());
-        const result = await this.#api().getUnReadCountNotification(this.userId);
-        this._handleGetNotifications(result);
+        this._handleGetNotifications(await this.#api().getUnReadCountNotification(this.userId));
         emit(new RefreshMainState());
       }),
     );
@@ -115,9 +113,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       RefreshAfterLoginEvent,
       this.#prepared(async (_event, emit) => {
         emit(new MainLoading());
+        // Nobody is logged in: the badge goes with the refresh below (the views redraw on states).
+        if (!this.isLoggedIn) this.#countUnRead = 0;
         emit(new RefreshAfterLoginSuccess());
         if (this.isLoggedIn) this.add(new GetCountUnReadEvent());
-        else this.countUnRead = 0;
       }),
     );
     // A forced logout always ends: whatever the store could not remove is logged, and the tabs are
@@ -125,27 +124,35 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.on(ImmediateLogOut, async (_event, emit) => {
       emit(new MainLoading());
       try {
-        this.#store ??= await this.#openStore();
-        await Utils.clearData(this.#store);
+        await Utils.clearData(await this.#session.store());
       } catch (error) {
         logger.error(`Logout: ${error instanceof Error ? error.message : 'the profile store failed'}`);
       }
       // Whatever the store did, the customer is treated as logged out from here on.
-      this.#token = null;
-      this.#userId = null;
-      this.countUnRead = 0;
+      this.#profile = NO_PROFILE;
+      this.#countUnRead = 0;
       emit(new RefreshAfterLoginSuccess());
     });
   }
 
-  /** True when a non-empty access token is stored (false before the store is open). */
-  get isLoggedIn(): boolean {
-    return this.#store !== null && this.#token !== null && this.#token !== '';
+  /** Unread notifications, drawn as the badge; absent when the server's answer carried no count. */
+  get countUnRead(): number | undefined {
+    return this.#countUnRead;
   }
 
-  /** The stored customer id, 0 when there is none. */
+  /** The push service handle: none until the push set-up starts. */
+  get messaging(): PushPort | null {
+    return this.#messaging;
+  }
+
+  /** True when a non-empty access token is stored (false before the store is open). */
+  get isLoggedIn(): boolean {
+    return isLoggedIn(this.#profile);
+  }
+
+  /** The stored customer id, 0 when there is none (or before the store is open). */
   get userId(): number {
-    return this.#store === null ? 0 : (this.#userId ?? 0);
+    return this.#profile.id ?? 0;
   }
 
   /** Set by `init`; screens push the login screen over the tab bar through it. */
@@ -161,14 +168,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.#network ??= this.#newNetwork();
   }
 
-  _handleGetNotifications(result: ApiResult): void {
-    // A message text is not shown: the badge just stays as it was.
-    if (typeof result === 'string') return;
-    try {
-      this.countUnRead = UnReadNotificationCountResponse.fromJson(result ?? undefined).objectInfo;
-    } catch (error) {
-      logger.debug(`Unread count not decoded: ${String(error)}`);
-    }
+  private _handleGetNotifications(reply: ApiReply): void {
+    // A failure is not shown, nor an answer that does not decode: the badge just stays as it was.
+    const decoded = decodeResult(reply, UnReadNotificationCountResponse.fromJson);
+    if (decoded.ok) this.#countUnRead = decoded.value.objectInfo;
   }
 
   protected override onClose(): void {
@@ -182,17 +185,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   #newNetwork(): UnreadCountApi {
-    return this.#createNetwork?.() ?? new NetworkFactory({ openStore: this.#openStore });
+    return this.#createNetwork?.() ?? NetworkFactory.withProblems({ openStore: () => this.#session.store() });
   }
 
   /** Opens the store on the first event and re-reads the profile before each one. */
   #prepared<T extends MainEvent>(handler: (event: T, emit: Emitter<MainState>) => Promise<void>) {
     return async (event: T, emit: Emitter<MainState>) => {
-      this.#store ??= await this.#openStore();
-      [this.#token, this.#userId] = await Promise.all([
-        this.#store.getToken(),
-        this.#store.getInt(PrefKeys.id),
-      ]);
+      this.#profile = await this.#session.read();
       await handler(event, emit);
     };
   }

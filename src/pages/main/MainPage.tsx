@@ -11,7 +11,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { BackHandler, Platform } from 'react-native';
 
 import { useBlocListener } from '@/bloc/react';
-import { type NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
+import { type ApiReply, NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import { type RootParamList, TAB_ROUTES, type TabRouteName } from '@/navigation/params';
@@ -45,7 +45,8 @@ const RootStack = createNativeStackNavigator<RootParamList>();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
 
 export type MainPageProps = Omit<MainBlocDeps, 'network'> & {
-  network?: NetworkFactory;
+  /** The one client of the main controller and the tabs; made here, on the same profile, when absent. */
+  network?: NetworkFactory<ApiReply>;
   /** Called with the whole navigation state after every change. */
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
   /** The navigation container's ref, for the app's own tooling and tests; made here when absent. */
@@ -73,15 +74,17 @@ type Blocs = {
 };
 
 function createBlocs(deps: MainPageProps): Blocs {
-  const tabDeps = { openStore: deps.openStore, network: deps.network };
-  const profile = new ProfileSession(deps.openStore);
-  const main = new MainBloc(deps);
+  // One profile session and one client for the main controller and every tab.
+  const profile = deps.profile ?? new ProfileSession();
+  const network = deps.network ?? NetworkFactory.withProblems({ openStore: () => profile.store() });
+  const tabDeps = { profile, network };
+  const main = new MainBloc({ ...deps, ...tabDeps });
   return {
     main,
     dashboard: new DashboardBloc(tabDeps),
     setting: new SettingBloc({ profile }),
-    listTicket: new ListTicketBloc({ profile, network: deps.network?.withProblems() }),
-    notification: new NotificationBloc({ profile, network: deps.network?.withProblems() }),
+    listTicket: new ListTicketBloc(tabDeps),
+    notification: new NotificationBloc(tabDeps),
   };
 }
 

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '@/bloc/react';
+import { useBlocSelector, useBlocState } from '@/bloc/react';
 import { navigatePage } from '@/navigation/navigation';
 import type { PageRef } from '@/navigation/page_ref';
 import { type RootParamList, TAB_ROOTS, type TabParamList } from '@/navigation/params';
@@ -11,6 +11,7 @@ import { ListTicketScreen, NotificationScreen, SettingScreen } from '@/navigatio
 import { TabStack } from '@/navigation/TabStack';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { useMainBloc } from '@/pages/main/contexts';
+import type { MainBloc } from '@/pages/main/MainBloc';
 import { MainLoading } from '@/pages/main/states';
 import type { TabsHandle, TabsNavigation } from '@/pages/main/tabs_handle';
 import { Colors } from '@/themes/colors';
@@ -34,6 +35,8 @@ function tabLabel(index: number, unread: number | null | undefined): string {
     : label;
 }
 
+const selectUnread = (bloc: MainBloc) => bloc.countUnRead;
+
 const HomeStack = () => <TabStack root={TAB_ROOTS.HomeTab} component={DashboardPage} />;
 const TicketStack = () => <TabStack root={TAB_ROOTS.TicketTab} component={ListTicketScreen} />;
 const NotificationStack = () => <TabStack root={TAB_ROOTS.NotificationTab} component={NotificationScreen} />;
@@ -48,6 +51,7 @@ type Props = NativeStackScreenProps<RootParamList, 'Main'> & {
 export function MainTabs({ navigation, tabs, onTabTap }: Props) {
   const mainBloc = useMainBloc();
   const state = useBlocState(mainBloc);
+  const unread = useBlocSelector(mainBloc, selectUnread);
   const pageRef = useMemo<PageRef>(
     () => ({ navigatePage: (route, ...params) => navigatePage(navigation, route, ...params) }),
     [navigation],
@@ -64,12 +68,12 @@ export function MainTabs({ navigation, tabs, onTabTap }: Props) {
     const items: TabBarItem[] = TAB_ICONS.map((code, index) => {
       const color = index === props.state.index ? Colors.primary : Colors.tabGrey;
       return {
-        label: tabLabel(index, mainBloc.countUnRead),
+        label: tabLabel(index, unread),
         testID: `tab-${index}`,
         icon: (
           <View>
             <Icon code={code} size={ICON_SIZE} color={color} />
-            {index === 2 ? <TabBadge count={mainBloc.countUnRead} /> : null}
+            {index === 2 ? <TabBadge count={unread} /> : null}
           </View>
         ),
       };

@@ -2,7 +2,7 @@ import { NotificationObjectInfo } from '@/models/responses/notification_object_i
 import { GetCountUnReadEvent, type MainEvent, NavigateNotification } from '@/pages/main/events';
 import { readNotificationRecord, registerBackgroundHandler, startPushSetup } from '@/pages/main/push_setup';
 import { FakePushPort } from '@/platform/push/testing';
-import { PushAuthorizationStatus, type PushMessage, type PushPort } from '@/platform/push/types';
+import { PushAuthorizationStatus, type PushMessage } from '@/platform/push/types';
 import { setLogSink } from '@/utils/log';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,7 +36,6 @@ function setup(options: { asksPermission?: boolean; configure?: (push: FakePushP
   const banners: Banner[] = [];
   let sounds = 0;
   const target = {
-    messaging: null as PushPort | null,
     pushPort: push,
     isClosed: false,
     add: (event: MainEvent) => events.push(event),
@@ -59,10 +58,9 @@ beforeEach(() => {
 afterEach(() => setLogSink(null));
 
 describe('push set-up', () => {
-  it('takes the handle, subscribes both streams, asks for the token, then the launch message', async () => {
-    const { push, target } = setup();
+  it('subscribes both streams, asks for the token, then the launch message', async () => {
+    const { push } = setup();
     await flush();
-    expect(target.messaging).toBe(push);
     expect(push.calls).toEqual([
       'onMessage',
       'onNotificationOpenedApp',

@@ -13,7 +13,6 @@ import { showForegroundNotification } from '@/widgets/NotificationBanner';
 
 /** What the push set-up needs of the main controller. */
 export type PushTarget = {
-  messaging: PushPort | null;
   readonly pushPort: PushPort;
   readonly isClosed: boolean;
   add(event: MainEvent): void;
@@ -64,8 +63,8 @@ export async function startPushService(push: PushPort = defaultPushPort): Promis
 }
 
 /**
- * MainBloc's push set-up, one second after the controller is created: the handle, the permission
- * request (phones) and the two message streams, the device token, then the launch message. Every
+ * MainBloc's push set-up, one second after the controller is created (it has taken the handle by
+ * then): the permission request (phones) and the two message streams, the device token, then the launch message. Every
  * handler keeps its errors to the error log.
  */
 export function startPushSetup(mainBloc: PushTarget, deps: PushSetupDeps = {}): void {
@@ -73,8 +72,6 @@ export function startPushSetup(mainBloc: PushTarget, deps: PushSetupDeps = {}): 
   const sound = deps.sound ?? defaultSoundPort;
   const showBanner = deps.showBanner ?? showForegroundNotification;
   const asksPermission = deps.asksPermission ?? Platform.OS !== 'web';
-
-  mainBloc.messaging = push;
 
   const unsubscribes: (() => void)[] = [];
   // The controller lives as long as the main page; once it is gone its streams are let go.

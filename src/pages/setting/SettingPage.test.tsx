@@ -48,10 +48,10 @@ const PROFILE = {
 async function setup(loggedIn: boolean, loginResult?: ResultOf<'LogInPage'>) {
   const port = memoryStoragePort(loggedIn ? PROFILE : {}, loggedIn ? { [PrefKeys.token]: 'tok' } : {});
   const store = new ProfileStore(port);
-  const openStore = async () => store;
-  const settingBloc = new SettingBloc({ profile: ProfileSession.over(store) });
+  const profile = ProfileSession.over(store);
+  const settingBloc = new SettingBloc({ profile });
   const mainBloc = new MainBloc({
-    openStore,
+    profile,
     network: { getUnReadCountNotification: async () => null },
     startPush: () => undefined,
   });

@@ -21,7 +21,9 @@ import {
   RefreshMainState,
   RefreshMainSuccess,
 } from '@/pages/main/states';
+import { FakePushPort } from '@/platform/push/testing';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, startApiServer } from './test_server';
@@ -52,12 +54,14 @@ function makeBloc(profile: { prefs?: Record<string, string>; secure?: Record<str
   const store = new ProfileStore(port);
   const openStore = async () => store;
   const startPush = jest.fn();
+  const push = new FakePushPort();
   const bloc = new MainBloc({
-    openStore,
-    network: new NetworkFactory({ baseUrl: server.baseUrl, openStore }),
+    profile: ProfileSession.over(store),
+    network: NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore }),
+    push,
     startPush,
   });
-  return { bloc, store, startPush };
+  return { bloc, store, push, startPush };
 }
 
 function answerCount(body: unknown) {
@@ -119,11 +123,17 @@ describe('MainBloc', () => {
   ])('with %s a login refresh hides the badge and asks nothing', async (_name, profile) => {
     answerCount({ code: '00', objectInfo: 4 });
     const { bloc } = makeBloc(profile);
-    bloc.countUnRead = 4;
+    await expectStates(bloc, [new GetCountUnReadEvent()], [InitialMainState, RefreshMainState]);
+    expect(bloc.countUnRead).toBe(4);
+    // The badge is gone by the time the refresh is heard, so a view redrawing on it hides it.
+    let heard: number | undefined;
+    bloc.subscribe((state) => {
+      if (state instanceof RefreshAfterLoginSuccess) heard = bloc.countUnRead;
+    });
     await expectStates(bloc, [new RefreshAfterLoginEvent()], [MainLoading, RefreshAfterLoginSuccess]);
     expect(bloc.isLoggedIn).toBe(false);
-    expect(bloc.countUnRead).toBe(0);
-    expect(countRequests()).toHaveLength(0);
+    expect([heard, bloc.countUnRead]).toEqual([0, 0]);
+    expect(countRequests()).toHaveLength(1);
     bloc.close();
   });
 
@@ -132,13 +142,18 @@ describe('MainBloc', () => {
     ['an undecodable count', { code: '00', objectInfo: 2.5 }, 3],
     ['no count at all', { code: '00' }, undefined],
   ])('an unread answer with %s', async (_name, body, expected) => {
-    answerCount(body);
+    answerCount({ code: '00', objectInfo: 3 });
     const { bloc } = makeBloc();
-    bloc.countUnRead = 3;
+    await expectStates(bloc, [new GetCountUnReadEvent()], [InitialMainState, RefreshMainState]);
+    expect(bloc.countUnRead).toBe(3);
+    answerCount(body);
     await expectStates(bloc, [new GetCountUnReadEvent()], [InitialMainState, RefreshMainState]);
     expect(bloc.countUnRead).toBe(expected);
-    // Nobody is logged in: the request goes out for customer 0.
-    expect(countRequests()).toEqual([expect.stringContaining('IdKhachHanh=0')]);
+    // Nobody is logged in: the requests go out for customer 0.
+    expect(countRequests()).toEqual([
+      expect.stringContaining('IdKhachHanh=0'),
+      expect.stringContaining('IdKhachHanh=0'),
+    ]);
     bloc.close();
   });
 
@@ -163,8 +178,8 @@ describe('MainBloc', () => {
     const store = new ProfileStore(memoryStoragePort());
     const openStore = jest.fn(async () => store);
     const bloc = new MainBloc({
-      openStore,
-      network: new NetworkFactory({ baseUrl: server.baseUrl, openStore }),
+      profile: new ProfileSession(openStore),
+      network: NetworkFactory.withProblems({ baseUrl: server.baseUrl }),
       startPush: () => {},
     });
     await expectStates(
@@ -186,14 +201,16 @@ describe('MainBloc', () => {
     bloc.close();
   });
 
-  it('starts the push set-up one second after it is created, and not after closing', () => {
+  it('takes the push handle and starts the push set-up one second after it is created, and not after closing', () => {
     jest.useFakeTimers();
     try {
-      const { bloc, startPush } = makeBloc();
+      const { bloc, push, startPush } = makeBloc();
       jest.advanceTimersByTime(999);
       expect(startPush).not.toHaveBeenCalled();
+      expect(bloc.messaging).toBeNull();
       jest.advanceTimersByTime(1);
       expect(startPush).toHaveBeenCalledWith(bloc);
+      expect(bloc.messaging).toBe(push);
       bloc.close();
 
       const closed = makeBloc();

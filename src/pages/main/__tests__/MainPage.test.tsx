@@ -7,13 +7,15 @@ import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { NetworkFactory } from '@/models/services/network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
-import { RefreshMainEvent } from '@/pages/main/events';
+import { RefreshAfterLoginEvent, RefreshMainEvent } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import { MainPage } from '@/pages/main/MainPage';
 import { GetListNotification } from '@/pages/notification/events';
 import type { PushPort } from '@/platform/push/types';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
+import { Utils } from '@/utils/utils';
 
 import { type ApiServer, type Reply, startApiServer } from './test_server';
 
@@ -63,13 +65,13 @@ afterEach(async () => {
 
 function setup(options: { secure?: Record<string, string>; prefs?: Record<string, string> } = {}) {
   const store = new ProfileStore(memoryStoragePort(options.prefs ?? {}, options.secure ?? {}));
-  const openStore = async () => store;
-  const network = new NetworkFactory({ baseUrl: server.baseUrl, openStore });
+  const profile = ProfileSession.over(store);
+  const network = NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: () => profile.store() });
   const navigationRef = createNavigationContainerRef<RootParamList>();
   const nav = { state: undefined as NavState | undefined };
   render(
     <MainPage
-      openStore={openStore}
+      profile={profile}
       network={network}
       push={silentPush}
       navigationRef={navigationRef}
@@ -216,6 +218,18 @@ describe('MainPage badge', () => {
       const badge = await screen.findByTestId('badge');
       expect(badge).toHaveTextContent(shown);
     }
+  });
+
+  it('a logout hides the badge with the refresh that follows it', async () => {
+    server.answer(countReply(3));
+    const { store } = setup(loggedIn);
+    expect(await screen.findByTestId('badge')).toHaveTextContent('3');
+    await Utils.clearData(store);
+    await act(async () => {
+      mainBloc().add(new RefreshAfterLoginEvent());
+      await mainBloc().settled();
+    });
+    expect(screen.queryByTestId('badge')).toBeNull();
   });
 
   it.each([

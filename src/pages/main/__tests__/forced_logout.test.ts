@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
-import type { ApiResult } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/network_factory';
 import { GetCountUnReadEvent, ImmediateLogOut } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/pages/main/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 const TOKEN = 'tok-secret-7f3a';
@@ -30,10 +31,10 @@ function loggedIn() {
     { [PrefKeys.token]: TOKEN },
   );
   const store = new ProfileStore(port);
-  const count: { getUnReadCountNotification(id: number): Promise<ApiResult> } = {
+  const count: { getUnReadCountNotification(id: number): Promise<ApiReply> } = {
     getUnReadCountNotification: async () => ({ code: '00', objectInfo: 3 }),
   };
-  const bloc = new MainBloc({ openStore: async () => store, network: count, startPush: () => {} });
+  const bloc = new MainBloc({ profile: ProfileSession.over(store), network: count, startPush: () => {} });
   return { bloc, port };
 }
 
@@ -86,7 +87,7 @@ describe('a forced logout whose store fails', () => {
 
   it('still ends when the store cannot even be opened', async () => {
     const bloc = new MainBloc({
-      openStore: () => Promise.reject(new Error('no storage')),
+      profile: new ProfileSession(() => Promise.reject(new Error('no storage'))),
       network: { getUnReadCountNotification: async () => null },
       startPush: () => {},
     });

@@ -13,6 +13,7 @@ import { MainPageState } from '@/pages/main/states';
 import { GetListNotification } from '@/pages/notification/events';
 import type { PushPort } from '@/platform/push/types';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, startApiServer } from './test_server';
@@ -53,12 +54,12 @@ afterEach(async () => {
 /** The main page as a web reload at `path` restores it. */
 function reloadedAt(path: string) {
   const store = new ProfileStore(memoryStoragePort());
-  const openStore = async () => store;
+  const profile = ProfileSession.over(store);
   const navigationRef = createNavigationContainerRef<RootParamList>();
   render(
     <MainPage
-      openStore={openStore}
-      network={new NetworkFactory({ baseUrl: server.baseUrl, openStore })}
+      profile={profile}
+      network={NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: () => profile.store() })}
       push={silentPush}
       navigationRef={navigationRef}
       initialState={stateFromPath(path)}
