@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
-import { CommonResponse } from '@/models/responses/common_response';
 import type { JsonValue } from '@/models/json';
+import { CommonResponse } from '@/models/responses/common_response';
 import { LoginResponse } from '@/models/responses/login_response';
 import type { UserObjectInfo } from '@/models/responses/user_object_info';
 import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
