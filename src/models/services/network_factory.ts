@@ -15,7 +15,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
-import { DecodeError, JsonNumber, type JsonObject, type JsonValue, parseJson } from '@/models/json';
+import { JsonNumber, type JsonObject, type JsonValue, parseJson } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
@@ -63,9 +63,6 @@ export type NetworkContext = {
 /** A decoded reply for a controller: the record, or the problem whose message its failure state carries. */
 export type Decoded<T> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
 
-/** A decoded plain result: the record, or the message alone. */
-export type DecodedText<T> = { ok: true; value: T } | { ok: false; message: string; error?: DecodeError };
-
 export type DecodeOptions = {
   /** The message for an answer that does not decode; the message `error` by default. */
   unreadable?: (error: unknown) => string;
@@ -82,35 +79,22 @@ export function setRefreshMainHook(hook: (() => void) | null): void {
 }
 
 /**
- * The convention of every controller, in one place: a problem (or, from a plain client, a text) is
- * the failure; anything else is decoded, and a decoding failure (including a null result) is a
- * problem of the kind `unreadable` with the message `error`, unless `options` say otherwise.
+ * The convention of every controller, in one place: a problem is the failure; anything else is
+ * decoded, and a decoding failure (including a null reply) is a problem of the kind `unreadable`
+ * with the message `error`, unless `options` say otherwise.
  */
 export function decodeResult<T>(
   reply: ApiReply,
   decode: (json: JsonValue | undefined) => T,
-  options?: DecodeOptions,
-): Decoded<T>;
-export function decodeResult<T>(
-  result: ApiResult,
-  decode: (json: JsonValue | undefined) => T,
-): DecodedText<T>;
-export function decodeResult<T>(
-  result: ApiReply | ApiResult,
-  decode: (json: JsonValue | undefined) => T,
   options: DecodeOptions = {},
-): Decoded<T> | DecodedText<T> {
-  // The plain form's failure carries `message`, the reply form's `problem`; a JSON object may come in
-  // either form, so its decoding failure carries both.
-  if (result instanceof ApiProblem) return { ok: false, problem: result };
-  if (typeof result === 'string') return { ok: false, message: result };
+): Decoded<T> {
+  if (reply instanceof ApiProblem) return { ok: false, problem: reply };
   try {
-    return { ok: true, value: decode(result ?? undefined) };
+    return { ok: true, value: decode(reply ?? undefined) };
   } catch (e) {
     logger.error(`Cannot decode the answer: ${String(e)}`);
     const message = options.unreadable?.(e) ?? S.current.error;
-    const error = e instanceof DecodeError ? { error: e } : {};
-    return { ok: false, message, problem: new ApiProblem('unreadable', message), ...error };
+    return { ok: false, problem: new ApiProblem('unreadable', message) };
   }
 }
 
@@ -517,14 +501,4 @@ export class NetworkFactory<R extends ApiResult | ApiReply = ApiResult> {
       this.#post('api/AuthenSvc/GetLastGPSByCustomerId', new LastBusLocationRequest(driverId)),
     );
   }
-}
-
-/**
- * The API a controller was given, where a plain `NetworkFactory` (the main page hands every tab the
- * same one) stands for its twin that keeps the kind of each failure.
- */
-export function asReplying<A>(
-  given: A | NetworkFactory | undefined,
-): A | NetworkFactory<ApiReply> | undefined {
-  return given instanceof NetworkFactory ? given.withProblems() : given;
 }

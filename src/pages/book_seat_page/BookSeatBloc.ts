@@ -10,7 +10,7 @@ import { CommonResponse } from '@/models/responses/common_response';
 import { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiReply, asReplying, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   type BookSeatEvent,
   ChangFloorEvent,
@@ -34,7 +34,7 @@ export type SeatMapApi = Pick<NetworkFactory<ApiReply>, 'getBusSeatMap' | 'bookS
 
 export type BookSeatDeps = {
   /** A plain client is used through its twin that keeps failure kinds. */
-  network?: SeatMapApi | NetworkFactory;
+  network?: SeatMapApi;
   /** Makes the hold session's id; a version 1 UUID by default. */
   newSessionId?: () => string;
 };
@@ -73,7 +73,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   ) {
     super(new InitialBookSeatState());
     this.sessionId = (deps.newSessionId ?? uuidv1)();
-    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? NetworkFactory.withProblems();
     this.on(GetBookSeatTask, (event, emit) => this.#getSeatMap(event, emit));
     // A second tap on a seat whose hold or release is on its way would undo it: dropped. Taps on
     // other seats queue.

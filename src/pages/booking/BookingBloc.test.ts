@@ -136,7 +136,7 @@ describe('BookingBloc', () => {
     try {
       server.answer(() => json({ code: '00', message: '', objectInfo: [] }));
       const store = storeWith();
-      const network = new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store });
+      const network = NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: async () => store });
       const bloc = new BookingBloc(
         { date: DAY, journeyId: 3 },
         { network, profile: ProfileSession.over(store) },
@@ -158,7 +158,10 @@ describe('BookingBloc', () => {
     const server = await startServer({ port: 0, dbPath: ':memory:' });
     try {
       const store = storeWith();
-      const network = new NetworkFactory({ baseUrl: `${server.url}/`, openStore: async () => store });
+      const network = NetworkFactory.withProblems({
+        baseUrl: `${server.url}/`,
+        openStore: async () => store,
+      });
       const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
       const open = (pickUpId?: number, dropOffId?: number) =>
         new BookingBloc(

@@ -2,13 +2,7 @@ import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ListTicketResponse } from '@/models/responses/list_ticket_response';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import {
-  type ApiCall,
-  type ApiReply,
-  asReplying,
-  decodeResult,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import { type BookingEvent, GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
 import {
   BookingFailure,
@@ -26,7 +20,7 @@ export type BookingApi = { getListTicket(request: ListTicketRequest): ApiCall<Ap
 
 export type BookingBlocDeps = {
   /** A plain client is used through its twin that keeps failure kinds. */
-  network?: BookingApi | NetworkFactory;
+  network?: BookingApi;
   /** Who is logged in, read again before every event and every tap on a trip. */
   profile?: ProfileSession;
 };
@@ -58,7 +52,7 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
     this.journeyId = search.journeyId;
     this.pickUpId = search.pickUpId;
     this.dropOffId = search.dropOffId;
-    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? NetworkFactory.withProblems();
     this.#profile = deps.profile ?? new ProfileSession();
 
     this.on(

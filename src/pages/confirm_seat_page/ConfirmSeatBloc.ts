@@ -5,7 +5,7 @@ import { BookTicketResponse } from '@/models/responses/book_ticket_response';
 import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 import { CouponResponse } from '@/models/responses/coupon_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiReply, asReplying, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
@@ -38,7 +38,7 @@ export type OnlinePayment = (input: {
 
 export type ConfirmSeatDeps = {
   /** A plain client is used through its twin that keeps failure kinds. */
-  network?: BookingApi | NetworkFactory;
+  network?: BookingApi;
   /** Whose name and phone fill the form and check the coupon; read again on every event. */
   profile?: ProfileSession;
   /**
@@ -70,7 +70,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
 
   constructor(deps: ConfirmSeatDeps = {}) {
     super(new InitialConfirmSeatState());
-    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? NetworkFactory.withProblems();
     this.#profile = deps.profile ?? new ProfileSession();
     const bridge = deps.bridge ?? NO_PAYMENT_PAGE;
     this.#pay =

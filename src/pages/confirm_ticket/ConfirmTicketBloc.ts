@@ -1,13 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
-import {
-  type ApiCall,
-  type ApiReply,
-  asReplying,
-  decodeResult,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import { CancelTicketEvent, type ConfirmTicketEvent } from '@/pages/confirm_ticket/events';
 import {
   CancelTicketSuccess,
@@ -27,9 +21,9 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
   readonly #network: CancelTicketApi;
 
   /** A plain client is used through its twin that keeps failure kinds. */
-  constructor(deps: { network?: CancelTicketApi | NetworkFactory } = {}) {
+  constructor(deps: { network?: CancelTicketApi } = {}) {
     super(new InitialConfirmTicketState());
-    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? NetworkFactory.withProblems();
 
     this.on(CancelTicketEvent, async (event, emit) => {
       emit(new ConfirmTicketLoading());

@@ -72,7 +72,7 @@ afterAll(async () => {
 async function customerWithTwoSeats() {
   const phone = '0912000222';
   const store = new ProfileStore(memoryStoragePort({ [PrefKeys.phone]: phone }));
-  const network = new NetworkFactory({ baseUrl: `${server.url}//`, openStore: async () => store });
+  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}//`, openStore: async () => store });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
   const confirmed = (await network.confirmCustomer(
@@ -89,7 +89,7 @@ async function customerWithTwoSeats() {
     objectInfo: JsonObject[];
   };
   const trip = trips.objectInfo.map((t) => TicketObjectInfo.fromJson(t)).find((t) => t.LoaiXeId === 1)!;
-  const seatMap = ListSeatResponse.fromJson(await network.getBusSeatMap(trip.Id!));
+  const seatMap = ListSeatResponse.fromJson((await network.getBusSeatMap(trip.Id!)) as JsonObject);
   const free = (seatMap.objectInfo ?? []).filter((seat) => seat.TrangThaiId === 5).slice(0, 2);
   expect(free).toHaveLength(2);
   for (const seat of free) {
@@ -117,7 +117,7 @@ it('finds a booked ticket, cancels one seat once, and locates its coach', async 
   const { store, network, tripId, price } = await customerWithTwoSeats();
 
   const list = new ListTicketBloc({
-    network: network.withProblems(),
+    network,
     profile: ProfileSession.over(store),
     now: server.clock.now,
   });

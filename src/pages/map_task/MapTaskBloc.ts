@@ -1,13 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { CurrentLocationResponse } from '@/models/responses/current_location_response';
-import {
-  type ApiCall,
-  type ApiReply,
-  asReplying,
-  decodeResult,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import { GetCurrentLocationEvent, type MapTaskEvent } from '@/pages/map_task/events';
 import {
   GetCurrentLocationSuccess,
@@ -31,7 +25,7 @@ export type BusLocationApi = {
 
 export type MapTaskBlocDeps = {
   /** A plain client is used through its twin that keeps failure kinds. */
-  network?: BusLocationApi | NetworkFactory;
+  network?: BusLocationApi;
   geocoder?: GeocoderPort;
   /** The coach picture; `Utils.getBytesFromAsset` by default. */
   loadMarker?: () => Promise<MarkerImage>;
@@ -52,7 +46,7 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
 
   constructor(deps: MapTaskBlocDeps = {}) {
     super(new InitialMapTaskState());
-    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? NetworkFactory.withProblems();
     this.#geocoder = deps.geocoder ?? geocoderPort;
     this.#loadMarker = deps.loadMarker ?? (() => Utils.getBytesFromAsset());
 

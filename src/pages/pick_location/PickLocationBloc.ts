@@ -7,7 +7,6 @@ import type { PickLocationObjectInfo } from '@/models/responses/pick_location_ob
 import {
   type ApiCall,
   type ApiReply,
-  asReplying,
   decodeResult,
   type DecodeOptions,
   NetworkFactory,
@@ -39,7 +38,7 @@ export type PickLocationApi = {
 };
 
 /** A plain client is used through its twin that keeps failure kinds. */
-export type PickLocationBlocDeps = { network?: PickLocationApi | NetworkFactory };
+export type PickLocationBlocDeps = { network?: PickLocationApi };
 
 const PICK_UP_KIND = 1;
 const DROP_OFF_KIND = 2;
@@ -88,7 +87,7 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
 
   constructor(pickLocation: PickLocationChoice, deps: PickLocationBlocDeps = {}) {
     super(new InitialPickLocationState());
-    this.#network = asReplying(deps.network) ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? NetworkFactory.withProblems();
     this.#journey = pickLocation.journey;
     this.#pickUp = pickLocation.pickUp;
     this.#dropOff = pickLocation.dropOff;

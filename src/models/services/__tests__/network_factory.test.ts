@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AxiosError } from 'axios';
 
-import { DecodeError } from '@/models/json';
+import { DecodeError, type JsonValue } from '@/models/json';
 import { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
@@ -115,11 +115,13 @@ describe('an accepted answer', () => {
   });
 
   test('numbers keep how they were written, so a record can refuse 16.0 for an integer', async () => {
-    const result = await answerWith({ body: '{"code":"00","objectInfo":[{"SoGhe":16.0,"GiaVe":250000.0}]}' });
-    const decoded = decodeResult(result, ListTicketResponse.fromJson);
-    expect(decoded).toMatchObject({ ok: false, message: ERROR });
-    expect(decoded.ok === false && decoded.error).toBeInstanceOf(DecodeError);
-    const fine = await answerWith({ body: '{"code":"00","objectInfo":[{"SoGhe":16,"GiaVe":250000.0}]}' });
+    const result = await replyTo({ body: '{"code":"00","objectInfo":[{"SoGhe":16.0,"GiaVe":250000.0}]}' });
+    expect(() => ListTicketResponse.fromJson(result as JsonValue)).toThrow(DecodeError);
+    expect(decodeResult(result, ListTicketResponse.fromJson)).toMatchObject({
+      ok: false,
+      problem: new ApiProblem('unreadable', ERROR),
+    });
+    const fine = await replyTo({ body: '{"code":"00","objectInfo":[{"SoGhe":16,"GiaVe":250000.0}]}' });
     expect(decodeResult(fine, ListTicketResponse.fromJson)).toMatchObject({
       ok: true,
       value: { objectInfo: [{ SoGhe: 16, GiaVe: 250000 }] },
@@ -495,14 +497,10 @@ describe('decodeResult', () => {
     expect(ok.ok && ok.value.objectInfo).toEqual([]);
   });
 
-  test('a plain text is the message; nothing or an undecodable answer gives the error message', () => {
-    expect(decodeResult('Hết chỗ', ListTicketResponse.fromJson)).toEqual({ ok: false, message: 'Hết chỗ' });
-    expect(decodeResult(null, ListTicketResponse.fromJson)).toMatchObject({ ok: false, message: ERROR });
-    expect(decodeResult({ code: 5 }, ListTicketResponse.fromJson)).toMatchObject({
+  test('nothing to decode is unreadable too', () => {
+    expect(decodeResult(null, ListTicketResponse.fromJson)).toMatchObject({
       ok: false,
-      message: ERROR,
+      problem: new ApiProblem('unreadable', ERROR),
     });
-    const ok = decodeResult({ code: '00', objectInfo: [] }, ListTicketResponse.fromJson);
-    expect(ok.ok && ok.value.objectInfo).toEqual([]);
   });
 });

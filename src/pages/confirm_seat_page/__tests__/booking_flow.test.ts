@@ -106,7 +106,10 @@ function customerOnGateway(channel: InAppPaymentChannel, choice: () => Gateway, 
 }
 
 async function holdTwoSeats(store: ProfileStore, trip: TicketObjectInfo) {
-  const network = new NetworkFactory({ baseUrl: `${server.url}//`, openStore: () => Promise.resolve(store) });
+  const network = NetworkFactory.withProblems({
+    baseUrl: `${server.url}//`,
+    openStore: () => Promise.resolve(store),
+  });
   const seats = new BookSeatBloc(trip, { network });
   await expectStates(seats, [new GetBookSeatTask(false)], [BookSeatLoading, GetListSeatSuccess]);
   expect(seats.listFloor).toEqual([1, 2]);
@@ -121,7 +124,7 @@ async function holdTwoSeats(store: ProfileStore, trip: TicketObjectInfo) {
 
 /** Logs a new customer in through the real operations; the code comes from the SMS stand-in. */
 async function login(phone: string, name: string) {
-  const network = new NetworkFactory({ baseUrl: `${server.url}//` });
+  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}//` });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
   const answer = (await network.confirmCustomer(phone, name, sms.slice(sms.lastIndexOf(' ') + 1))) as {
@@ -131,7 +134,7 @@ async function login(phone: string, name: string) {
 }
 
 async function tripTomorrow(): Promise<TicketObjectInfo> {
-  const network = new NetworkFactory({ baseUrl: `${server.url}//` });
+  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}//` });
   const tomorrow = new Date(server.clock.ms + 24 * 3600_000);
   const result = (await network.getListTicket(
     new ListTicketRequest(1, null, null, format(tomorrow, 'yyyy-MM-dd')),
