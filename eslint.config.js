@@ -59,10 +59,29 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{mjs,ts}'],
-    // The screens' tests move into __tests__ folders once the controllers' rework has landed.
-    ignores: ['src/pages/**/*.test.{ts,tsx}'],
     plugins: { lumara },
     rules: { 'lumara/file-names': 'error' },
+  },
+  {
+    // A controller's data change only through its events.
+    files: ['src/**/*Bloc.ts'],
+    plugins: { lumara },
+    rules: { 'lumara/controller-fields': 'error' },
+  },
+  {
+    // A class member named with a leading `_` (`_handleGetSeatMap`) is private.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        ...['public', 'protected'].map((modifier) => ({
+          selector: ['classMethod', 'classProperty', 'accessor', 'parameterProperty'],
+          modifiers: [modifier],
+          leadingUnderscore: 'forbid',
+          format: null,
+        })),
+      ],
+    },
   },
   {
     // Imports: packages first, then our own `@/` modules, each group in alphabetical order; a name

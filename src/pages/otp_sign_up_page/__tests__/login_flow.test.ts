@@ -35,7 +35,7 @@ type Http = {
 };
 const http: Http = require('http');
 
-const { startServer, serverContext }: ServerModule = require('../../../server/app');
+const { startServer, serverContext }: ServerModule = require('../../../../server/app');
 
 let server: Running;
 beforeAll(async () => {

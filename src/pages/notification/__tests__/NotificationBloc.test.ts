@@ -18,8 +18,8 @@ import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
-import { notify, unreadCount } from '../../../server/services/notifications';
-import { nextPhone, start, type TestServer } from '../../../server/tests/support';
+import { notify, unreadCount } from '../../../../server/services/notifications';
+import { nextPhone, start, type TestServer } from '../../../../server/tests/support';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -19,7 +19,7 @@ import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
-import { startServer } from '../../../server/app';
+import { startServer } from '../../../../server/app';
 
 const DAY = new Date(2024, 4, 10, 15, 40);
 const trip = (Id: number) => ({ Id, TenHanhTrinh: 'Hà Nội - Hà Nam', SoGhe: 9, SoKhach: 2 });

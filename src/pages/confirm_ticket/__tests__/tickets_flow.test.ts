@@ -31,7 +31,7 @@ import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
-import { start, type TestServer } from '../../../server/tests/support';
+import { start, type TestServer } from '../../../../server/tests/support';
 
 type Http = {
   get(

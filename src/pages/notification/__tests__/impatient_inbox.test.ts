@@ -17,8 +17,8 @@ import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
-import { notify, unreadCount } from '../../../server/services/notifications';
-import { nextPhone, start, type TestServer } from '../../../server/tests/support';
+import { notify, unreadCount } from '../../../../server/services/notifications';
+import { nextPhone, start, type TestServer } from '../../../../server/tests/support';
 
 const NO_INTERNET = new ApiProblem('network', 'Kết nối đến máy chủ không thành công do kết nối internet');
 
