@@ -11,7 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Screen tests never load a native view library (web view, maps, date picker, Firebase): these ports
+// Screen tests never load a native view library (web view, maps, date picker, payment page,
+// Firebase): these ports
 // are drawn by their browser variant or a test double. The phone variants are tested on their own,
 // under the ios and android projects (*.phone.test.*).
 // The web view port's phone variant needs the native web view; tests draw the browser variant.
@@ -20,6 +21,8 @@ jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/ind
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps/testing'));
 // Likewise the date picker: tests draw the in-app calendar, never the native picker.
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/index.web'));
+// The payment page's phone variant is a native web view; tests draw the page in a frame.
+jest.mock('@/platform/payment', () => jest.requireActual('@/platform/payment/index.web'));
 // The portrait lock needs the native orientation module.
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/orientation/index.web'));
 

@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PaymentPage } from '@/platform/payment';
 import type { InAppPaymentChannel, PaymentSession } from '@/platform/payment/in_app_channel';
-import { PaymentPage } from '@/platform/payment/PaymentPage';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { Icon } from '@/widgets/Icon';

@@ -118,3 +118,11 @@ export class InAppPaymentChannel implements PaymentChannel {
     for (const listener of [...this.#listeners]) listener();
   }
 }
+
+/**
+ * The payment bridge channel of one screen; the screen's `PaymentHost` draws its page, and the
+ * screen disposes of it when it goes.
+ */
+export function createPaymentChannel(): InAppPaymentChannel {
+  return new InAppPaymentChannel();
+}

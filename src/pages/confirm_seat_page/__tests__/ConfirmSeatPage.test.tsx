@@ -14,8 +14,6 @@ import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
-jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
-
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 afterEach(() => jest.useRealTimers());

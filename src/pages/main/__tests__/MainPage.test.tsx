@@ -20,7 +20,6 @@ import { Utils } from '@/utils/utils';
 import { type ApiServer, type Reply, startApiServer } from './test_server';
 
 // Every screen of the tab stacks loads here; the payment page's phone variant needs a native web view.
-jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
 
 type NavState = { index?: number; routes: { key: string; name: string; state?: NavState }[] };
 

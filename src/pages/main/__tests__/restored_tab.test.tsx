@@ -18,8 +18,6 @@ import { ProfileStore } from '@/utils/profile_store';
 
 import { type ApiServer, startApiServer } from './test_server';
 
-jest.mock('@/platform/payment/PaymentPage', () => jest.requireActual('@/platform/payment/PaymentPage.web'));
-
 const silentPush: PushPort = {
   getToken: async () => 'device',
   requestPermission: async () => {},

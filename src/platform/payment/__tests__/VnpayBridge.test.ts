@@ -35,7 +35,10 @@ class ScriptedChannel implements PaymentChannel {
 }
 
 // The gateway page itself is not drawn here: a stand-in in its place.
-jest.mock('@/platform/payment/PaymentPage', () => ({ PaymentPage: () => null }));
+jest.mock('@/platform/payment', () => ({
+  ...jest.requireActual('@/platform/payment/index.web'),
+  PaymentPage: () => null,
+}));
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => setLogSink(null));
