@@ -15,6 +15,7 @@ import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size, width } from '@/themes/sizes';
+import { logger } from '@/utils/log';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { CustomCircleImage } from '@/widgets/CustomCircleImage';
@@ -94,7 +95,12 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
       null,
       () => {
         void (async () => {
-          await Utils.clearData(await settingBloc.profileStore());
+          try {
+            await Utils.clearData(await settingBloc.profileStore());
+          } catch (error) {
+            // Whatever the store kept, every tab is redrawn from what it now holds.
+            logger.error(`Logout: ${error instanceof Error ? error.message : 'the profile store failed'}`);
+          }
           mainBloc.add(new RefreshAfterLoginEvent());
         })();
       },

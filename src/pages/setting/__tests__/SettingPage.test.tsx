@@ -11,6 +11,7 @@ import { RefreshSettingEvent } from '@/pages/setting/events';
 import { SettingBloc } from '@/pages/setting/SettingBloc';
 import { hotlineLink, operatorPage, SettingPage } from '@/pages/setting/SettingPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { DialogHost } from '@/widgets/DialogHost';
@@ -202,5 +203,26 @@ describe('SettingPage', () => {
     expect(row('Login')).not.toBeNull();
     expect(row('Đăng xuất')).toBeNull();
     expect(screen.queryByText('Phạm Minh Đức')).toBeNull();
+  });
+
+  it('a logout the store partly refuses is logged, and the main page is refreshed all the same', async () => {
+    const log: string[] = [];
+    setLogSink((_level, line) => log.push(line), true);
+    try {
+      const { port, mainEvents } = await setup(true);
+      const remove = port.prefs.removeItem.bind(port.prefs);
+      jest.spyOn(port.prefs, 'removeItem').mockImplementation(async (key) => {
+        if (key === PrefKeys.email) throw new Error('disk full');
+        await remove(key);
+      });
+      fireEvent.press(row('Đăng xuất')!);
+      fireEvent.press(await screen.findByRole('button', { name: 'Đồng ý' }));
+      await waitFor(() => expect(mainEvents.map(String)).toEqual(['RefreshAfterLoginEvent{}']));
+      expect(port.secure.dump()).toEqual({});
+      expect(port.prefs.dump()).toEqual({ [PrefKeys.email]: 'duc@example.vn' });
+      expect(log.some((l) => l.includes('Logout: Not removed from the profile store: Email'))).toBe(true);
+    } finally {
+      setLogSink(null);
+    }
   });
 });
