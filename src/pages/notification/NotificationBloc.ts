@@ -53,7 +53,6 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   /** Entries whose read mark is on its way or done: a record is marked on the server once. */
   readonly #marked = new Set<number>();
   /** Entries whose tap is being handled: a second tap meanwhile is the same tap. */
-  readonly #reading = new Set<number>();
   #page: unknown = null;
   #mainBloc: MainBlocLike | null = null;
   #network: NotificationApi | null;
@@ -100,12 +99,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       this.#mainBloc?.add(new GetCountUnReadEvent());
       emit(new GetListNotificationSuccess());
     });
-    this.on(ReadNotification, async (event, emit) => {
-      try {
-        await read(event, emit);
-      } finally {
-        if (event.notification.Id !== undefined) this.#reading.delete(event.notification.Id);
-      }
+    // A tap on a row whose earlier tap is still on its way is dropped.
+    this.on(ReadNotification, read, {
+      dropWhileBusy: (onItsWay, arriving) =>
+        arriving.notification.Id !== undefined && onItsWay.notification.Id === arriving.notification.Id,
     });
 
     this.on(
@@ -115,18 +112,6 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         emit(new NotificationInitial());
       }),
     );
-  }
-
-  /** A tap on a row whose earlier tap is still being handled is dropped. */
-  override add(event: NotificationEvent): void {
-    if (event instanceof ReadNotification) {
-      const id = event.notification.Id;
-      if (id !== undefined) {
-        if (this.#reading.has(id) || this.isClosed) return;
-        this.#reading.add(id);
-      }
-    }
-    super.add(event);
   }
 
   /** The inbox in the server's order. Replaced whole by every successful fetch. */

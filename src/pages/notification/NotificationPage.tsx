@@ -56,6 +56,7 @@ export function NotificationPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreFailed, setMoreFailed] = useState(false);
+  const [empty, setEmpty] = useState(() => bloc.state instanceof GetListNotificationEmpty);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -71,6 +72,8 @@ export function NotificationPage() {
     setRefreshing(false);
     setLoadingMore(false);
     setMoreFailed(next instanceof NotificationFailure);
+    // The last answer says whether the inbox is empty; the refreshes in between do not change it.
+    setEmpty(next instanceof GetListNotificationEmpty);
     if (next instanceof NotificationFailure) UiUtils.showErrorSnackBar(screen, next.error);
   });
 
@@ -126,7 +129,7 @@ export function NotificationPage() {
             removeClippedSubviews={Platform.OS === 'android'}
             {...pull.list}
           />
-          {state instanceof GetListNotificationEmpty ? (
+          {empty ? (
             <View style={styles.centre} pointerEvents="none">
               <Text style={styles.text}>{S.current.no_data}</Text>
             </View>

@@ -7,7 +7,7 @@ import { ApiProblem } from '@/models/services/api_problem';
 import type { ApiReply } from '@/models/services/network_factory';
 import { MainBlocContext, NotificationBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
-import { GetListNotification } from '@/pages/notification/events';
+import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
 import { NotificationBloc } from '@/pages/notification/NotificationBloc';
 import { NotificationPage } from '@/pages/notification/NotificationPage';
 import { memoryStoragePort } from '@/platform/storage/memory';
@@ -104,10 +104,16 @@ describe('NotificationPage', () => {
     expect(await screen.findByText('Đặt vé thành công')).toBeOnTheScreen();
   });
 
-  it('shows "Không có dữ liệu" to a customer with an empty inbox', async () => {
-    setup({ answers: [answer([])] });
+  it('shows "Không có dữ liệu" to a customer with an empty inbox, through a refresh from the main page', async () => {
+    const { bloc } = setup({ answers: [answer([])] });
     expect(await screen.findByText('Không có dữ liệu')).toBeOnTheScreen();
     expect(screen.queryByText('Đăng nhập để sử dụng')).toBeNull();
+    // What the main page sends every tab when it refreshes (at start-up, or after a login).
+    await act(async () => {
+      bloc.add(new RefreshNotification());
+      await bloc.settled();
+    });
+    expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen();
   });
 
   it('draws unread rows grey, read ones white, and the dates as the server sent them', async () => {
