@@ -128,6 +128,32 @@ test('a screen whose code cannot be fetched says so, and opens once it can', asy
   await expect(page.getByText(LOAD_FAILED)).toBeHidden();
 });
 
+test('the code the later screens share comes with the first of them, not with the home page', async ({
+  page,
+}) => {
+  const shared = '**/_expo/static/js/web/__common-*.js';
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\/__common-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
+  });
+  await page.route(shared, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await expect(button(page, 'Limousine')).toBeVisible();
+  expect(fetched).toEqual([]);
+
+  // Without it a screen cannot open, and says so like any other screen whose code is missing.
+  await tab(page, 'Cài đặt').click();
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+  expect(fetched).toHaveLength(1);
+
+  await page.unroute(shared);
+  await button(page, 'Thử lại').click();
+  await expect(button(page, 'Login')).toBeVisible();
+  await tab(page, 'Vé của bạn').click();
+  await expect(page.getByText(LOAD_FAILED)).toBeHidden();
+  expect(fetched).toHaveLength(2);
+});
+
 test('a pushed screen whose code cannot be fetched can be closed', async ({ page }) => {
   await openApp(page);
   await page.route('**/_expo/static/js/web/BookTimePage-*.js', (route) =>

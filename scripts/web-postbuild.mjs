@@ -1,6 +1,8 @@
 // Finishes a web export (`expo export --platform web`), in this order:
 //  1. index.html asks for the fonts and the home page's pictures at once, beside the scripts,
 //     instead of once the scripts have run (their names carry content hashes known only now);
+//     and it no longer loads the chunk of code that the later screens share: a meta tag names it
+//     for the app, which fetches it with the first of those screens (src/navigation/shared_chunk.ts);
 //  2. the offline worker (scripts/service-worker.mjs), which precaches index.html as it now is;
 //  3. every text file, the worker's too, gets its brotli and gzip copy (scripts/precompress.mjs).
 //   node scripts/web-postbuild.mjs [dist] [--no-service-worker]
@@ -58,21 +60,47 @@ export async function addPreloads(dir) {
   return links;
 }
 
+/** The meta tag src/navigation/shared_chunk.ts reads. */
+const SHARED_META = 'lumara:shared-chunk';
+const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes Expo's shared chunk out of index.html's scripts and names it in a meta tag instead (again
+ * after a rebuild, never twice). Gives its address, or null for a build without one.
+ */
+export async function deferSharedChunk(dir) {
+  const index = join(resolve(dir), 'index.html');
+  const html = await readFile(index, 'utf8');
+  const found = SHARED_SCRIPT.exec(html);
+  if (found === null) {
+    return new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
+  }
+  const src = found[1];
+  const meta = `<meta name="${SHARED_META}" content="${src}" />`;
+  const next = html.replace(found[0], '').replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${meta}`);
+  if (!next.includes(meta))
+    throw new Error(`${index} has no viewport tag to put the shared chunk's name after`);
+  await writeFile(index, next);
+  return src;
+}
+
 export async function finishWebBuild(dir, { serviceWorker = true } = {}) {
+  const shared = await deferSharedChunk(dir);
   const links = await addPreloads(dir);
   const worker = serviceWorker ? await writeServiceWorker(resolve(dir)) : null;
   const packed = await precompress(dir);
-  return { links, worker, packed };
+  return { links, shared, worker, packed };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const dir = args.find((a) => !a.startsWith('--')) ?? 'dist';
-  const { links, worker, packed } = await finishWebBuild(dir, {
+  const { links, shared, worker, packed } = await finishWebBuild(dir, {
     serviceWorker: !args.includes('--no-service-worker'),
   });
   const sum = (key) => packed.reduce((n, d) => n + d[key], 0);
   console.log(`${dir}/index.html preloads ${links.length} files`);
+  if (shared) console.log(`Shared chunk, fetched with the first screen that needs it: ${shared}`);
   if (worker)
     console.log(`Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KiB).`);
   console.log(

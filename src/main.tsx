@@ -9,6 +9,7 @@ import { useBlocState } from '@/bloc/react';
 import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
 import { settings } from '@/config/settings';
 import { AppLocalizationDelegate } from '@/generated/l10n';
+import { loadSharedChunkWithEveryChunk } from '@/navigation/shared_chunk';
 import { AuthenticationBloc } from '@/pages/authentication/AuthenticationBloc';
 import { AuthenticationBlocContext } from '@/pages/authentication/context';
 import { AppStarted } from '@/pages/authentication/events';
@@ -82,6 +83,7 @@ export function MyApp() {
 
 /** Start-up: controller trace, push service, background push handler, then the root. */
 export function main(): void {
+  loadSharedChunkWithEveryChunk();
   Bloc.observer = new SimpleBlocDelegate();
   registerBackgroundHandler();
   startPushService().catch((error: unknown) => logger.error(`Push service did not start: ${String(error)}`));

@@ -45,7 +45,12 @@ const SCRIPT = `${'console.log("Lumara 4.0 xin chào");\n'.repeat(400)}`;
 const FONT = `assets/src/res/fonts/lumara_icons.${HASH}.ttf`;
 const HOME_PICTURE = `assets/src/res/images/ic_limo.${HASH}.png`;
 const OTHER_PICTURE = `assets/src/res/images/seatCar.${HASH}.png`;
-const INDEX_TEMPLATE = `<!doctype html><html lang="vi"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>Lumara 4.0</title></head><body>${'<p>splash</p>'.repeat(200)}</body></html>`;
+const SHARED_CHUNK = `/_expo/static/js/web/__common-${HASH}.js`;
+// The scripts as Expo writes them: the runtime, the code the later screens share, the app.
+const SCRIPTS = [`/_expo/static/js/web/__expo-metro-runtime-${HASH}.js`, SHARED_CHUNK, `/${JS}`]
+  .map((src) => `<script src="${src}" defer></script>`)
+  .join('');
+const INDEX_TEMPLATE = `<!doctype html><html lang="vi"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" /><title>Lumara 4.0</title></head><body>${'<p>splash</p>'.repeat(200)}${SCRIPTS}</body></html>`;
 let INDEX = '';
 
 describe('the web build, served', () => {
@@ -88,6 +93,13 @@ describe('the web build, served', () => {
     ]);
     // Before the title and styles, so the browser sees them first.
     expect(INDEX.indexOf('rel="preload"')).toBeLessThan(INDEX.indexOf('<title>'));
+  });
+
+  it('leaves the shared chunk to the screens that need it, named once in a meta tag', () => {
+    const scripts = [...INDEX.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toEqual([`/_expo/static/js/web/__expo-metro-runtime-${HASH}.js`, `/${JS}`]);
+    const metas = [...INDEX.matchAll(/<meta name="lumara:shared-chunk" content="([^"]+)"/g)].map((m) => m[1]);
+    expect(metas).toEqual([SHARED_CHUNK]);
   });
 
   it('writes compressed copies of text files only, and only where they pay', () => {

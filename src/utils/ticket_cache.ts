@@ -1,17 +1,13 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
 import { asObject, type JsonValue, parseJson } from '@/models/json';
 import { TicketData } from '@/models/responses/ticket_data';
 import type { ApiProblem } from '@/models/services/api_problem';
+import { formatDate, parseServerDateTime, SERVER_DATE_TIME } from '@/utils/date_text';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 
 /** The one preference key of the kept tickets; removed with the profile at logout. */
 export const TICKET_CACHE_KEY = 'Ticket Cache';
 
-const STAMP = 'yyyy-MM-dd HH:mm:ss';
 /** Opened tickets that are not in the kept list; the oldest go first beyond this. */
 const MAX_OPENED = 20;
 
@@ -25,6 +21,7 @@ export type KeptTickets = {
 
 type Stored = {
   customerId: number;
+  /** A server date-time text. */
   listedAt: string;
   tickets: TicketData[];
   opened: TicketData[];
@@ -64,7 +61,7 @@ async function read(store: ProfileStore, customerId: number): Promise<Stored | n
       tickets: tickets(o.tickets),
       opened: tickets(o.opened),
     };
-    if (!isValid(parse(listedAt, STAMP, new Date()))) throw new Error('no time of the list');
+    if (parseServerDateTime(listedAt) === null) throw new Error('no time of the list');
     // Another customer's tickets are never shown: a stale entry is dropped.
     return stored.customerId === customerId ? stored : null;
   } catch (error) {
@@ -105,7 +102,7 @@ export const TicketCache = {
       const former = await read(store, customerId);
       await write(store, {
         customerId,
-        listedAt: format(now, STAMP),
+        listedAt: formatDate(now, SERVER_DATE_TIME),
         tickets: [...tickets],
         // The list is fresher than any opened copy of the same ticket.
         opened: (former?.opened ?? []).filter((o) => !tickets.some((t) => sameTicket(o, t))),
@@ -121,7 +118,7 @@ export const TicketCache = {
       const former = await read(store, customerId);
       const stored: Stored = former ?? {
         customerId,
-        listedAt: format(now, STAMP),
+        listedAt: formatDate(now, SERVER_DATE_TIME),
         tickets: [],
         opened: [],
       };
@@ -143,7 +140,8 @@ export const TicketCache = {
     const stored = await read(store, customerId);
     if (stored === null) return null;
     return {
-      listedAt: parse(stored.listedAt, STAMP, new Date()),
+      // Checked when read.
+      listedAt: parseServerDateTime(stored.listedAt) ?? new Date(Number.NaN),
       tickets: [...stored.tickets, ...stored.opened],
     };
   },

@@ -1,12 +1,13 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
 import type { ScreenContext } from '@/widgets/ScreenContext';
+import { showToastMessage, ToastLayerSlot } from '@/widgets/toasts';
 
 /** How long a short toast stays, as the phones' own short toasts. */
 export const TOAST_DURATION_MS = 2000;
@@ -23,7 +24,7 @@ let toastConfig: ToastConfig = Object.fromEntries(toastTypes);
 
 /**
  * Adds a toast kind drawn by the root's toast host (the in-app notification banner is one),
- * shown with `Toast.show({ type: name, … })`. Registering a name again replaces its drawing.
+ * shown with `showToastMessage({ type: name, … })`. Registering a name again replaces its drawing.
  */
 export function registerToastType(name: string, renderer: ToastRenderer): void {
   toastTypes.set(name, renderer);
@@ -49,7 +50,7 @@ export function OverlayHost({ config }: { config?: ToastConfig }) {
   return (
     <>
       <DialogHost />
-      <Toast config={config === undefined ? registered : { ...registered, ...config }} />
+      <ToastLayerSlot config={config === undefined ? registered : { ...registered, ...config }} />
     </>
   );
 }
@@ -85,7 +86,7 @@ export class UiUtils {
   /** A short toast near the bottom; nothing at all for an empty or absent text. */
   static showToast(text?: string | null): void {
     if (isEmpty(text)) return;
-    Toast.show({
+    showToastMessage({
       type: TOAST_TYPE,
       text1: text,
       position: 'bottom',

@@ -1,11 +1,8 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
 import { assetsPort } from '@/platform/assets';
 import type { AssetsPort, MarkerImage } from '@/platform/assets/types';
 import { linksPort } from '@/platform/links';
 import type { LinksPort } from '@/platform/links/types';
+import { formatDate, parseServerDateTime, SERVER_DATE_TIME } from '@/utils/date_text';
 import { logger } from '@/utils/log';
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 import { TICKET_CACHE_KEY } from '@/utils/ticket_cache';
@@ -33,8 +30,6 @@ export type AddressParts = {
   district?: string | null;
 };
 
-/** Every date-time the server sends. */
-export const SERVER_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 /** Dates sent in requests. */
 export const REQUEST_DATE = 'yyyy-MM-dd';
 export const DISPLAY_DATE = 'dd/MM/yyyy';
@@ -67,14 +62,6 @@ const FOLDS: readonly (readonly [string, string])[] = [
 const FOLD_MAP: ReadonlyMap<string, string> = new Map(
   FOLDS.flatMap(([chars, plain]) => [...chars].map((c) => [c, plain] as const)),
 );
-
-/** Reads a server date-time; null when the whole text does not fit the pattern. */
-function parseServerDate(text: string): Date | null {
-  // date-fns lets trailing blanks through; the server never sends them.
-  if (text !== text.trimEnd()) return null;
-  const date = parse(text, SERVER_DATE_TIME, new Date(0));
-  return isValid(date) ? date : null;
-}
 
 export class Utils {
   private constructor() {}
@@ -131,16 +118,19 @@ export class Utils {
   /** A server date-time text ("yyyy-MM-dd HH:mm:ss") as a date, or null. */
   static parseStringToDate(text: string | null | undefined): Date | null {
     if (text === null || text === undefined) return null;
-    const date = parseServerDate(text);
+    const date = parseServerDateTime(text);
     if (date === null) logger.error(`parseStringToDate: "${text}" is not ${SERVER_DATE_TIME}`);
     return date;
   }
 
-  /** The date written with the pattern; an empty text for no date or an unusable pattern. */
+  /**
+   * The date written with the pattern (the letters yyyy, MM, dd, HH, mm, ss and quoted texts); an
+   * empty text for no date or an unusable pattern.
+   */
   static parseDateToString(date: Date | null | undefined, pattern: string): string {
     if (date === null || date === undefined) return '';
     try {
-      return format(date, pattern);
+      return formatDate(date, pattern);
     } catch (e) {
       logger.error(`parseDateToString: ${e instanceof Error ? e.message : String(e)}`);
       return '';
@@ -150,7 +140,7 @@ export class Utils {
   /** A server date-time text rewritten with the pattern; a text that is not one comes back as is. */
   static parseStringDateToString(text: string | null | undefined, pattern: string): string {
     if (text === null || text === undefined) return '';
-    const date = parseServerDate(text);
+    const date = parseServerDateTime(text);
     if (date === null) {
       logger.debug(`parseStringDateToString: "${text}" is not ${SERVER_DATE_TIME}`);
       return text;

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { registerToastType, type ToastConfigParams } from '@/utils/ui_utils';
 import { Icon } from '@/widgets/Icon';
+import { showToastMessage } from '@/widgets/toasts';
 
 /** The toast kind the root's toast host draws the banner with. */
 export const NOTIFICATION_BANNER_TYPE = 'notificationBanner';
@@ -103,7 +103,7 @@ export function showForegroundNotification(
   body: string | undefined,
   onTap?: () => void,
 ): void {
-  Toast.show({
+  showToastMessage({
     type: NOTIFICATION_BANNER_TYPE,
     position: 'top',
     topOffset: 0,
