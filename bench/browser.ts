@@ -24,13 +24,14 @@ export const PHONE_VIEW = {
 
 /**
  * tsx keeps function names with a `__name` helper that a function sent to the page would call; the
- * page gets a stand-in before anything else runs.
+ * page gets a stand-in before anything else runs. The offline worker is blocked: requests it
+ * handles never reach the benchmarks' routes, which then time the server's answers instead.
  */
 export async function newBenchContext(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE_VIEW, ...options });
+  const context = await browser.newContext({ ...PHONE_VIEW, serviceWorkers: 'block', ...options });
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   return context;
 }

@@ -1,8 +1,10 @@
 // Builds the web app into dist/ when it is missing or older than its sources.
+// `node scripts/webbuild.mjs [--clear]` (npm run build:web) builds it now, optionally with a cold cache.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
@@ -55,8 +57,17 @@ const CACHE = join(root, 'node_modules', '.cache', 'lumara-web');
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** `serviceWorker`: write the offline worker into the build after the export (the default). */
-export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWorker = true } = {}) {
+/**
+ * `serviceWorker`: write the offline worker into the build after the export (the default);
+ * `clear`: compile everything again rather than reuse Metro's transform cache.
+ */
+export function buildWeb({
+  force = false,
+  clear = false,
+  env = {},
+  outDir = 'dist',
+  serviceWorker = true,
+} = {}) {
   const buildEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -76,7 +87,8 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWork
   // reuses code compiled with other EXPO_PUBLIC_… values.
   const tmp = join(CACHE, `tmp-${key}`);
   mkdirSync(tmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...buildEnv, TMPDIR: tmp, TMP: tmp, TEMP: tmp },
@@ -88,4 +100,8 @@ export function buildWeb({ force = false, env = {}, outDir = 'dist', serviceWork
   const finished = spawnSync(process.execPath, steps, { stdio: 'inherit' });
   if (finished.status !== 0) throw new Error('Finishing the web build failed');
   writeFileSync(stamp, made);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  buildWeb({ force: true, clear: process.argv.includes('--clear') });
 }
