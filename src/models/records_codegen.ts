@@ -41,7 +41,9 @@ export function renderRecord(type: RecordType): string {
   const declared = (key: string) => (identifier.test(key) ? key : JSON.stringify(key));
   return [
     GENERATED_START,
-    ...fields.map((f) => `  ${declared(f.key)}?: ${typeOf(f)};`),
+    // Every field set up front, in the table's order: decoded records then share one shape, with
+    // their values kept in the object itself, whoever compiles the class.
+    ...fields.map((f) => `  ${declared(f.key)}?: ${typeOf(f)} = undefined;`),
     '',
     `  constructor(values?: Fields<${type.name}>) {`,
     '    super();',

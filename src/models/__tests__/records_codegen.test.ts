@@ -88,11 +88,13 @@ describe('writing out a record', () => {
 
   test('fills the empty body of a new record, and replaces its part when the table changes', () => {
     const written = withRecordPart(file, tiny);
-    expect(written).toContain(`}) {\n${GENERATED_START}\n  Id?: number;\n  Ten?: string;\n`);
+    expect(written).toContain(
+      `}) {\n${GENERATED_START}\n  Id?: number = undefined;\n  Ten?: string = undefined;\n`,
+    );
     expect(written).toContain(
       "    r.Ten = text(o.Ten, 'Ten');\n    return r;\n  }\n" + GENERATED_END + '\n}\n',
     );
-    const stale = written.replace('  Ten?: string;\n', '');
+    const stale = written.replace('  Ten?: string = undefined;\n', '');
     expect(withRecordPart(stale, tiny)).toBe(written);
     expect(withRecordPart(written, tiny)).toBe(written);
   });

@@ -10,8 +10,8 @@ export class CommonResponse extends recordClass({
   code: text,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  message?: string;
-  code?: string;
+  message?: string = undefined;
+  code?: string = undefined;
 
   constructor(values?: Fields<CommonResponse>) {
     super();

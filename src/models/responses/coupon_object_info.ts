@@ -14,15 +14,15 @@ export class CouponObjectInfo extends recordClass({
   SoLanDaSuDung: integer,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  IdKhuyenMai?: number;
-  MaCode?: string;
-  IsThucHien?: boolean;
-  TienGiamGia?: number;
-  SoLanSuDung?: number;
-  NoiDungThongBao?: string;
-  TenKhuyenMai?: string;
-  IsSuDungDuoc?: boolean;
-  SoLanDaSuDung?: number;
+  IdKhuyenMai?: number = undefined;
+  MaCode?: string = undefined;
+  IsThucHien?: boolean = undefined;
+  TienGiamGia?: number = undefined;
+  SoLanSuDung?: number = undefined;
+  NoiDungThongBao?: string = undefined;
+  TenKhuyenMai?: string = undefined;
+  IsSuDungDuoc?: boolean = undefined;
+  SoLanDaSuDung?: number = undefined;
 
   constructor(values?: Fields<CouponObjectInfo>) {
     super();

@@ -14,15 +14,15 @@ export class DatVeObject extends recordClass({
   Id: integer,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  Ma?: string;
-  SoDoGheId?: number;
-  sodoghekyhieu?: string;
-  GiaTien?: number;
-  VeChuyenDenId?: number;
-  TrangThaiId?: number;
-  trangthai?: number;
-  TrangThaiText?: string;
-  Id?: number;
+  Ma?: string = undefined;
+  SoDoGheId?: number = undefined;
+  sodoghekyhieu?: string = undefined;
+  GiaTien?: number = undefined;
+  VeChuyenDenId?: number = undefined;
+  TrangThaiId?: number = undefined;
+  trangthai?: number = undefined;
+  TrangThaiText?: string = undefined;
+  Id?: number = undefined;
 
   constructor(values?: Fields<DatVeObject>) {
     super();

@@ -9,10 +9,10 @@ export class JourneyObjectInfo extends recordClass({
   TongKhoangCach: integer,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  Id?: number;
-  MoTa?: string;
-  MaHanhTrinh?: string;
-  TongKhoangCach?: number;
+  Id?: number = undefined;
+  MoTa?: string = undefined;
+  MaHanhTrinh?: string = undefined;
+  TongKhoangCach?: number = undefined;
 
   constructor(values?: Fields<JourneyObjectInfo>) {
     super();

@@ -11,12 +11,12 @@ export class LocationObjectInfo extends recordClass({
   Id: integer,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  CustomerId?: number;
-  Latitude?: number;
-  Longitude?: number;
-  Rotate?: number;
-  CreatedDate?: string;
-  Id?: number;
+  CustomerId?: number = undefined;
+  Latitude?: number = undefined;
+  Longitude?: number = undefined;
+  Rotate?: number = undefined;
+  CreatedDate?: string = undefined;
+  Id?: number = undefined;
 
   constructor(values?: Fields<LocationObjectInfo>) {
     super();

@@ -15,12 +15,12 @@ export class NotificationObjectInfo extends recordClass({
   Id: firstOf('id', integer),
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  Title?: string;
-  Body?: string;
-  NgayTao?: string;
-  IdKhachHang?: number;
-  TrangThaiId?: number;
-  Id?: number;
+  Title?: string = undefined;
+  Body?: string = undefined;
+  NgayTao?: string = undefined;
+  IdKhachHang?: number = undefined;
+  TrangThaiId?: number = undefined;
+  Id?: number = undefined;
 
   constructor(values?: Fields<NotificationObjectInfo>) {
     super();

@@ -14,15 +14,15 @@ export class PickLocationObjectInfo extends recordClass({
   Id: integer,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  NhaXeId?: number;
-  TenDiemDon?: string;
-  LoaiDiemDonId?: number;
-  DiaChiId?: number;
-  VanPhongId?: number;
-  BenXeId?: number;
-  ThuTu?: number;
-  IsThemDiaChi?: boolean;
-  Id?: number;
+  NhaXeId?: number = undefined;
+  TenDiemDon?: string = undefined;
+  LoaiDiemDonId?: number = undefined;
+  DiaChiId?: number = undefined;
+  VanPhongId?: number = undefined;
+  BenXeId?: number = undefined;
+  ThuTu?: number = undefined;
+  IsThemDiaChi?: boolean = undefined;
+  Id?: number = undefined;
 
   constructor(values?: Fields<PickLocationObjectInfo>) {
     super();

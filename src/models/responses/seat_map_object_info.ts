@@ -25,26 +25,26 @@ export class SeatMapObjectInfo extends recordClass({
   Id: integer,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  SoDoGheId?: number;
-  Val?: string;
-  x?: number;
-  y?: number;
-  Tang?: number;
-  LoaiXeId?: number;
-  ChuyenDiId?: number;
-  GiaVe?: number;
-  GiaVeGoc?: number;
-  NgayDi?: string;
-  TrangThaiId?: number;
-  TrangThaiKhachId?: number;
-  CustomerId?: number;
-  KhachHangId?: number;
-  TenKhachHang?: string;
-  SoDienThoai?: string;
-  ViTriLen?: string;
-  ViTriXuong?: string;
-  MaVe?: string;
-  Id?: number;
+  SoDoGheId?: number = undefined;
+  Val?: string = undefined;
+  x?: number = undefined;
+  y?: number = undefined;
+  Tang?: number = undefined;
+  LoaiXeId?: number = undefined;
+  ChuyenDiId?: number = undefined;
+  GiaVe?: number = undefined;
+  GiaVeGoc?: number = undefined;
+  NgayDi?: string = undefined;
+  TrangThaiId?: number = undefined;
+  TrangThaiKhachId?: number = undefined;
+  CustomerId?: number = undefined;
+  KhachHangId?: number = undefined;
+  TenKhachHang?: string = undefined;
+  SoDienThoai?: string = undefined;
+  ViTriLen?: string = undefined;
+  ViTriXuong?: string = undefined;
+  MaVe?: string = undefined;
+  Id?: number = undefined;
 
   constructor(values?: Fields<SeatMapObjectInfo>) {
     super();

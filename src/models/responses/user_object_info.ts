@@ -20,21 +20,21 @@ export class UserObjectInfo extends recordClass({
   ClientId: text,
 }) {
   // Written out from the table above by `npm run records`: edit the table, not this part.
-  Id?: number;
-  Mobile?: string;
-  Password?: string;
-  Fullname?: string;
-  Address?: string;
-  Email?: string;
-  OTPSms?: string;
-  BirthDay?: string;
-  CustomerGuid?: string;
-  Device_token?: string;
-  ApiToken?: string;
-  CodeName?: string;
-  KeyPass?: string;
-  ClientIP?: string;
-  ClientId?: string;
+  Id?: number = undefined;
+  Mobile?: string = undefined;
+  Password?: string = undefined;
+  Fullname?: string = undefined;
+  Address?: string = undefined;
+  Email?: string = undefined;
+  OTPSms?: string = undefined;
+  BirthDay?: string = undefined;
+  CustomerGuid?: string = undefined;
+  Device_token?: string = undefined;
+  ApiToken?: string = undefined;
+  CodeName?: string = undefined;
+  KeyPass?: string = undefined;
+  ClientIP?: string = undefined;
+  ClientId?: string = undefined;
 
   constructor(values?: Fields<UserObjectInfo>) {
     super();
