@@ -33,9 +33,5 @@ export const PaymentPage = (({ uri, isReturn, onReturn, title }: PaymentPageProp
 }) satisfies PaymentPageComponent;
 
 // The same channel on every platform; only the page that shows the gateway differs.
-export {
-  createPaymentChannel,
-  InAppPaymentChannel,
-  type PaymentSession,
-} from '@/platform/payment/in_app_channel';
+export * from '@/platform/payment/in_app_channel';
 export type { MethodCall, PaymentChannel } from '@/platform/payment/types';

@@ -78,9 +78,5 @@ export const PaymentPage = (({ uri, isReturn, onReturn, title }: PaymentPageProp
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // The same channel on every platform; only the page that shows the gateway differs.
-export {
-  createPaymentChannel,
-  InAppPaymentChannel,
-  type PaymentSession,
-} from '@/platform/payment/in_app_channel';
+export * from '@/platform/payment/in_app_channel';
 export type { MethodCall, PaymentChannel } from '@/platform/payment/types';

@@ -12,10 +12,7 @@ import { ProfileStore } from '@/utils/profile_store';
 
 import { BookingServer, movesOf, PROFILE, renderConfirmation } from './confirm_page_harness';
 
-jest.mock('@/platform/payment', () => ({
-  ...jest.requireActual('@/platform/payment/index.web'),
-  ...require('./payment_page_stand_in'),
-}));
+jest.mock('@/platform/payment', () => require('./payment_page_stand_in').paymentPortWithStandIn);
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));

@@ -12,10 +12,7 @@ import { UiUtils } from '@/utils/ui_utils';
 import { BookingServer, movesOf, PROFILE, renderConfirmation } from './confirm_page_harness';
 import { SlowStore } from './slow_store';
 
-jest.mock('@/platform/payment', () => ({
-  ...jest.requireActual('@/platform/payment/index.web'),
-  ...require('./payment_page_stand_in'),
-}));
+jest.mock('@/platform/payment', () => require('./payment_page_stand_in').paymentPortWithStandIn);
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));

@@ -6,3 +6,9 @@ import type { PaymentPageProps } from '@/platform/payment/types';
 export function PaymentPage({ uri }: PaymentPageProps) {
   return <View testID="payment-frame" accessibilityHint={uri} />;
 }
+
+/** The payment port as the web build has it, with this page in place of the frame. */
+export const paymentPortWithStandIn = {
+  ...jest.requireActual<object>('@/platform/payment/index.web'),
+  PaymentPage,
+};

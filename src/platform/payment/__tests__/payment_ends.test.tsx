@@ -6,10 +6,10 @@ import { PaymentPlatformError } from '@/platform/payment/types';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { setLogSink } from '@/utils/log';
 
-jest.mock('@/platform/payment', () => ({
-  ...jest.requireActual('@/platform/payment/index.web'),
-  ...require('@/pages/confirm_seat_page/__tests__/payment_page_stand_in'),
-}));
+jest.mock(
+  '@/platform/payment',
+  () => require('@/pages/confirm_seat_page/__tests__/payment_page_stand_in').paymentPortWithStandIn,
+);
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
