@@ -5,6 +5,7 @@ import {
   button,
   holdFreeSeat,
   logIn,
+  newCustomer,
   message,
   openConfirmation,
   openSeatMap,
@@ -49,9 +50,7 @@ async function choosePayment(page: Page, entry: 'TT qua VNPay' | 'TT khi kết t
 
 /** A new customer on the confirmation form of one held seat of tomorrow's first sleeper. */
 async function toConfirmation(page: Page, hygiene: { secrets: string[] }) {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   const tripId = await openSeatMap(page);
   const seat = await holdFreeSeat(page);
   await openConfirmation(page);
@@ -143,9 +142,7 @@ test('Back while the seat map loads and while a seat is being held: the list aga
   faults,
   api,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   await searchTrips(page);
   const tripList = page.getByText('Lịch chạy', { exact: true }).filter({ visible: true });
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { logIn, searchTrips, tab } from './faults/journey';
+import { logIn, newCustomer, searchTrips, tab } from './faults/journey';
 import { expect, freshPhone, openApp, test } from './fixtures';
 import { pullDown, pullUp } from './touch';
 
@@ -45,9 +45,7 @@ test('a finger pulling down refreshes my tickets and the inbox; pulling up at th
 }) => {
   const tickets = counter(page, 'XeSvc/TimVe');
   const inbox = counter(page, 'GetNotificationByIdKHachHanh');
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   // Enough entries for the inbox to scroll.
   for (let i = 1; i <= 12; i++) {
     const sent = await page.request.post('/dev/push', {

@@ -1,4 +1,4 @@
-import { freshPhone, openApp } from '../fixtures';
+import { openApp } from '../fixtures';
 import { expect, test } from './fault_fixtures';
 import {
   button,
@@ -6,6 +6,7 @@ import {
   freeSeat,
   holdFreeSeat,
   logIn,
+  newCustomer,
   message,
   openConfirmation,
   openSearchForm,
@@ -31,9 +32,7 @@ test('server down while a second seat is taken: the first hold stays, the tap wo
   faults,
   api,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   const tripId = await openSeatMap(page);
   const first = await holdFreeSeat(page);
 
@@ -59,9 +58,7 @@ test('the booking answer breaks off half-way: a retry books nothing twice, the t
   faults,
   api,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   await openSeatMap(page);
   const held = await holdFreeSeat(page);
   await openConfirmation(page);
@@ -187,9 +184,7 @@ test('a coupon answer that is not JSON: the error, the amount unchanged, the sea
   faults,
   api,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   const tripId = await openSeatMap(page);
   const held = await holdFreeSeat(page);
   await openConfirmation(page);
@@ -223,9 +218,7 @@ test('the token revoked mid-booking: the next call logs out, nothing is booked, 
   hygiene,
   api,
 }) => {
-  const phone = freshPhone();
-  await openApp(page);
-  hygiene.secrets.push(...(await logIn(page, phone)));
+  const phone = await newCustomer(page, hygiene);
   await openSeatMap(page);
   await holdFreeSeat(page);
   await openConfirmation(page);

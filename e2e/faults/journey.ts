@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAs } from '../fixtures';
+import { expect, freshPhone, loginAs, openApp } from '../fixtures';
 
 export const NAME = 'Trần Thị Lan';
 
@@ -51,6 +51,14 @@ export async function logIn(page: Page, phone: string): Promise<string[]> {
   const token = body.objectInfo?.ApiToken ?? '';
   expect(token).not.toBe('');
   return [code, token];
+}
+
+/** A new customer, logged in from a fresh start of the app; their code and token are kept as secrets. */
+export async function newCustomer(page: Page, hygiene: { secrets: string[] }): Promise<string> {
+  const phone = freshPhone();
+  await openApp(page);
+  hygiene.secrets.push(...(await logIn(page, phone)));
+  return phone;
 }
 
 /** Search form → route and stops → tomorrow → the trip list. */
