@@ -1,11 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { Clock, Ctx, ServerConfig } from './context';
+import type { Clock, Ctx, CustomerLimits, ServerConfig } from './context';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
 import { capConnectionsPerClient } from './lib/limits';
-import { MINUTE } from './lib/time';
+import { checkTimeZone, DEFAULT_TIME_ZONE, MINUTE } from './lib/time';
 import { registerApi } from './routes/api';
 import { registerDev } from './routes/dev';
 import { registerWeb } from './routes/web';
@@ -25,6 +25,8 @@ export type ServerOptions = {
   /** The web build, served at "/" with unknown app paths falling back to its index.html. */
   staticDir?: string;
   now?: Clock;
+  /** The operator's time zone (an IANA name); Asia/Ho_Chi_Minh unless set. */
+  timeZone?: string;
   holdTtlMs?: number;
   otpTtlMs?: number;
   otpAttempts?: number;
@@ -44,6 +46,14 @@ export type ServerOptions = {
   /** Open connections at most, overall and from one client address; further ones are closed. */
   maxConnections?: number;
   maxConnectionsPerClient?: number;
+  /** Per-customer limits; each also has an environment variable (see the README). */
+  limits?: Partial<CustomerLimits>;
+  /** How long an answer may take to be written out before its connection is closed. */
+  writeTimeoutMs?: number;
+  /** How long a write waits for the database's lock before it is refused as busy. */
+  busyTimeoutMs?: number;
+  /** Origins the gateway page may send customers back to (default: this server's own). */
+  siteOrigins?: string[];
   /** Origins besides the server's own that may frame its pages (a web app served from elsewhere). */
   frameAncestors?: string[];
   /** A real gateway; without one, codes go to the development stand-in (dev mode) or nowhere. */
@@ -72,9 +82,47 @@ function countOf(
   return value;
 }
 
+const ORIGIN = /^https?:\/\/[^\s;,'"/]+$/;
+
+/** Each limit: its environment variable and a default no real traveller meets. */
+const LIMITS: { [K in keyof CustomerLimits]: [string, number] } = {
+  holdsPerTrip: ['HOLDS_PER_TRIP', 10],
+  holdsPerCustomer: ['HOLDS_PER_CUSTOMER', 20],
+  holdMaxMs: ['HOLD_MAX_MS', 30 * MINUTE],
+  bookingsPerHour: ['BOOKINGS_PER_HOUR', 30],
+  cancellationsPerHour: ['CANCELLATIONS_PER_HOUR', 30],
+  unpaidOnlineTickets: ['UNPAID_ONLINE_TICKETS', 5],
+  deviceTokens: ['DEVICE_TOKENS_PER_CUSTOMER', 10],
+  deviceTokenLength: ['MAX_DEVICE_TOKEN_LENGTH', 1024],
+  nameLength: ['MAX_NAME_LENGTH', 100],
+  textLength: ['MAX_TEXT_LENGTH', 500],
+  ticketRangeDays: ['TICKET_RANGE_DAYS', 366],
+  listItems: ['MAX_LIST_ITEMS', 200],
+  otpGuessesPerClient: ['OTP_GUESSES_PER_CLIENT', 5],
+  otpGuessesPerCode: ['OTP_GUESSES_PER_CODE', 30],
+  otpReservePerHour: ['OTP_RESERVE_PER_HOUR', 200],
+};
+
+function limitsOf(options: ServerOptions, env: Record<string, string | undefined>): CustomerLimits {
+  const out = {} as CustomerLimits;
+  for (const [key, [name, fallback]] of Object.entries(LIMITS) as [
+    keyof CustomerLimits,
+    [string, number],
+  ][]) {
+    out[key] = countOf(env, name, options.limits?.[key], fallback);
+  }
+  return out;
+}
+
 function configOf(options: ServerOptions): ServerConfig {
   const env = options.env ?? process.env;
   const ancestors = options.frameAncestors ?? fromEnv(env, 'FRAME_ANCESTORS', '').split(/\s+/);
+  const sites = options.siteOrigins ?? fromEnv(env, 'SITE_ORIGINS', '').split(/\s+/);
+  const limits = limitsOf(options, env);
+  const otpPerHourTotal = countOf(env, 'OTP_PER_HOUR_TOTAL', options.otpPerHourTotal, 1000);
+  if (limits.otpReservePerHour >= otpPerHourTotal) {
+    limits.otpReservePerHour = Math.floor(otpPerHourTotal / 5);
+  }
   return {
     clientCodeName: fromEnv(env, 'CLIENT_CODE_NAME', 'LUMARAAPP'),
     clientKey: fromEnv(env, 'CLIENT_KEY', 'sandbox-client-key-4f1c9a'),
@@ -82,13 +130,16 @@ function configOf(options: ServerOptions): ServerConfig {
     vnpayTmnCode: fromEnv(env, 'VNPAY_TMN_CODE', 'LUMARADV'),
     vnpayHashSecret: fromEnv(env, 'VNPAY_HASH_SECRET', 'SANDBOXHASHSECRETFORDEVELOPMENTX'),
     devEndpoints: options.devEndpoints ?? false,
+    timeZone: checkTimeZone(options.timeZone ?? fromEnv(env, 'TIME_ZONE', DEFAULT_TIME_ZONE)),
     holdTtlMs: options.holdTtlMs ?? 10 * MINUTE,
     otpTtlMs: options.otpTtlMs ?? 5 * MINUTE,
     otpAttempts: options.otpAttempts ?? 5,
     otpResendMs: options.otpResendMs ?? 30_000,
     otpPerHour: options.otpPerHour ?? 5,
     otpPerClientPerHour: countOf(env, 'OTP_PER_CLIENT_PER_HOUR', options.otpPerClientPerHour, 20),
-    otpPerHourTotal: countOf(env, 'OTP_PER_HOUR_TOTAL', options.otpPerHourTotal, 1000),
+    otpPerHourTotal,
+    limits,
+    siteOrigins: sites.filter((origin) => ORIGIN.test(origin)).map((origin) => origin.toLowerCase()),
     frameAncestors: ancestors.filter((origin) => /^https?:\/\/[^\s;,'"]+$/.test(origin)),
     tokenTtlMs: 30 * 24 * 60 * MINUTE,
     heartbeatMs: options.heartbeatMs ?? 15_000,

@@ -79,12 +79,12 @@ export type BookingInput = {
   discount: number | null;
 };
 
-type HoldRow = { id: number; seat_id: number; session_id: string };
+type HoldRow = { id: number; seat_id: number };
 
 /**
- * Turns the customer's live holds on the trip into one ticket. The holds must include one of this
- * session's (the seat map shows all of the customer's holds as theirs, so all of them are booked), and
- * the price must be seats × price less the coupon, never below 0.
+ * Turns all of the customer's live holds on the trip into one ticket, whatever visit of the seat map
+ * made them: the seat map shows every one of them as the customer's and the app counts them all in the
+ * amount. The price must be seats × price less the coupon, never below 0.
  */
 export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): JsonOut {
   const now = ctx.now().getTime();
@@ -95,11 +95,11 @@ export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): J
       if (bookingClosed(ctx, trip)) throw refuse('Chuyến xe đã hết thời gian đặt vé.');
       const holds = ctx.db
         .prepare(
-          `SELECT id, seat_id, session_id FROM seat_claims
+          `SELECT id, seat_id FROM seat_claims
          WHERE trip_id = ? AND customer_id = ? AND ticket_seat_id IS NULL AND held_until > ? ORDER BY id`,
         )
         .all(trip.id, customer.id, now) as HoldRow[];
-      if (!holds.some((h) => h.session_id === input.sessionId)) {
+      if (holds.length === 0) {
         throw refuse('Bạn chưa chọn ghế hoặc thời gian giữ chỗ đã hết. Vui lòng chọn lại ghế.');
       }
       const gross = holds.length * trip.price;
@@ -167,7 +167,7 @@ export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): J
     ctx,
     customer.id,
     'Đặt vé thành công',
-    `Vé ${booked.code}: ${booked.seats} ghế, chuyến ${tripName(trip)}, tổng tiền ${formatMoney(booked.amount)}. ${payment}`,
+    `Vé ${booked.code}: ${booked.seats} ghế, chuyến ${tripName(ctx, trip)}, tổng tiền ${formatMoney(booked.amount)}. ${payment}`,
   );
   return ticketRecordById(ctx, booked.ticketId);
 }

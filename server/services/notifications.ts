@@ -19,11 +19,11 @@ export const UNREAD = 1;
 export const READ = 2;
 
 /** `NotificationObjectInfo`, written with its capitalised keys. */
-export function notificationRecord(row: NotificationRow): JsonOut {
+export function notificationRecord(row: NotificationRow, zone: string): JsonOut {
   return writeRecord(NotificationObjectInfo.fields, {
     Title: row.title,
     Body: row.body,
-    NgayTao: formatDateTime(new Date(row.created_at)),
+    NgayTao: formatDateTime(row.created_at, zone),
     IdKhachHang: row.customer_id,
     TrangThaiId: row.status,
     Id: row.id,
@@ -51,14 +51,17 @@ export function notify(
       'INSERT INTO notifications (customer_id, title, body, created_at, status) VALUES (?, ?, ?, ?, ?)',
     )
     .run(customerId, title, body, createdAt, UNREAD);
-  const record = notificationRecord({
-    id: Number(info.lastInsertRowid),
-    customer_id: customerId,
-    title,
-    body,
-    created_at: createdAt,
-    status: UNREAD,
-  });
+  const record = notificationRecord(
+    {
+      id: Number(info.lastInsertRowid),
+      customer_id: customerId,
+      title,
+      body,
+      created_at: createdAt,
+      status: UNREAD,
+    },
+    ctx.config.timeZone,
+  );
   ctx.push.deliver(devices ?? deviceTokensOf(ctx, customerId), pushMessage(title, body, serialize(record)));
   return record;
 }
@@ -67,7 +70,7 @@ export function listNotifications(ctx: Ctx, customerId: number): JsonOut[] {
   const rows = ctx.db
     .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
     .all(customerId) as NotificationRow[];
-  return rows.map(notificationRecord);
+  return rows.map((row) => notificationRecord(row, ctx.config.timeZone));
 }
 
 export function unreadCount(ctx: Ctx, customerId: number): number {

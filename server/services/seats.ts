@@ -101,6 +101,7 @@ export function seatMap(ctx: Ctx, tripId: number, customer: Customer | null): Js
 }
 
 function holdRecord(
+  ctx: Ctx,
   trip: TripRow,
   customer: Customer,
   cell: CellRow,
@@ -112,7 +113,7 @@ function holdRecord(
     KhachHangId: customer.id,
     TenKhachHang: customer.fullname,
     DienThoai: customer.phone,
-    ...tripKeys(trip),
+    ...tripKeys(ctx, trip),
     SoDoGheId: cell.id,
     sodoghekyhieu: cell.label,
     TrangThaiId: SeatStatus.mine,
@@ -127,7 +128,7 @@ function holdRecord(
     GhiChu: null,
     NguoiTaoId: customer.id,
     TenNguoiTao: customer.fullname,
-    NgayTao: formatDateTime(new Date(createdAt)),
+    NgayTao: formatDateTime(createdAt, ctx.config.timeZone),
     GiaTien: trip.price,
     isEdit: false,
     isThanhToan: false,
@@ -182,7 +183,7 @@ export function holdSeat(
         ctx.db
           .prepare('UPDATE seat_claims SET session_id = ?, held_until = ? WHERE id = ?')
           .run(sessionId, until, existing.id);
-        return holdRecord(trip, customer, cell, existing.id, existing.created_at);
+        return holdRecord(ctx, trip, customer, cell, existing.id, existing.created_at);
       }
       try {
         const info = ctx.db
@@ -191,7 +192,7 @@ export function holdSeat(
            VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(tripId, seatId, customer.id, sessionId, until, now);
-        return holdRecord(trip, customer, cell, Number(info.lastInsertRowid), now);
+        return holdRecord(ctx, trip, customer, cell, Number(info.lastInsertRowid), now);
       } catch (error) {
         if (isUniqueViolation(error)) throw refuse(TAKEN);
         throw error;

@@ -9,7 +9,7 @@ import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
 import { normalizePhone } from '../lib/phone';
 import { type Writable, writeRecord } from '../lib/records';
-import { formatDateTime, parseDay } from '../lib/time';
+import { formatDateTime, instantOf, parseDay } from '../lib/time';
 
 /** Seat booking statuses: 2 booked (the only one that can be cancelled), 3 cancelled. */
 export const SEAT_BOOKED = 2;
@@ -79,7 +79,7 @@ export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOu
     KhachHangId: ticket.customer_id,
     TenKhachHang: ticket.name,
     DienThoai: ticket.phone,
-    ...tripKeys(trip),
+    ...tripKeys(ctx, trip),
     isDonTaxi: false,
     isLenhDonTaXi: false,
     MaTaXi: null,
@@ -89,7 +89,7 @@ export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOu
     GhiChu: ticket.note,
     NguoiTaoId: ticket.customer_id,
     TenNguoiTao: ticket.name,
-    NgayTao: formatDateTime(new Date(ticket.created_at)),
+    NgayTao: formatDateTime(ticket.created_at, ctx.config.timeZone),
     GiaTien: ticket.price,
     TongKhuyenMai: ticket.discount,
     isEdit: false,
@@ -133,11 +133,12 @@ export function searchTickets(ctx: Ctx, customer: Customer, input: SearchInput):
   }
   const from = parseDay(input.from);
   const to = parseDay(input.to);
-  if (!from) throw badInput('Dữ liệu không hợp lệ: trường "TuNgay".');
-  if (!to) throw badInput('Dữ liệu không hợp lệ: trường "DenNgay".');
+  if (from === null) throw badInput('Dữ liệu không hợp lệ: trường "TuNgay".');
+  if (to === null) throw badInput('Dữ liệu không hợp lệ: trường "DenNgay".');
   const ticketId = idFilter(input.ticketId, 'DatVeId');
   const tripId = idFilter(input.tripId, 'ChuyenDiId');
-  const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime();
+  const start = instantOf(from, 0, ctx.config.timeZone);
+  const end = instantOf(to + 1, 0, ctx.config.timeZone);
   const rows = ctx.db
     .prepare(
       `SELECT tk.id AS ticket_id, t.departs_at FROM tickets tk JOIN trips t ON t.id = tk.trip_id
@@ -145,7 +146,7 @@ export function searchTickets(ctx: Ctx, customer: Customer, input: SearchInput):
          AND (? IS NULL OR tk.id = ?) AND (? IS NULL OR tk.trip_id = ?)
        ORDER BY t.departs_at, tk.id`,
     )
-    .all(customer.id, from.getTime(), end, ticketId, ticketId, tripId, tripId) as { ticket_id: number }[];
+    .all(customer.id, start, end, ticketId, ticketId, tripId, tripId) as { ticket_id: number }[];
   return rows.map((r) => ticketRecordById(ctx, r.ticket_id));
 }
 
@@ -180,7 +181,7 @@ export function cancelSeat(ctx: Ctx, customer: Customer, input: CancelInput): Js
     ctx,
     customer.id,
     'Huỷ vé thành công',
-    `Ghế ${seat.label} của vé ${ticket.code} (${tripName(trip)}) đã được huỷ.`,
+    `Ghế ${seat.label} của vé ${ticket.code} (${tripName(ctx, trip)}) đã được huỷ.`,
   );
   return seatRecord(ticket, seat);
 }

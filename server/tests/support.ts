@@ -3,9 +3,12 @@ import type { Ctx } from '../context';
 
 export const CLIENT = { CodeName: 'LUMARAAPP', KeyPass: 'sandbox-client-key-4f1c9a', ClientId: 'LMRCUS' };
 
-/** A clock the test moves by hand; it starts on a fixed Monday morning, local time. */
+/** The operator's clock runs 7 hours ahead of UTC (Vietnam, no daylight saving). */
+export const OPERATOR_OFFSET_MS = 7 * 3600_000;
+
+/** A clock the test moves by hand; it starts on a fixed Monday at 08:00 on the operator's clock. */
 export class TestClock {
-  ms = new Date(2025, 2, 10, 8, 0, 0).getTime();
+  ms = Date.UTC(2025, 2, 10, 8, 0, 0) - OPERATOR_OFFSET_MS;
   readonly now = () => new Date(this.ms);
   advance(ms: number): void {
     this.ms += ms;
@@ -102,9 +105,14 @@ export type Trip = {
   SoGhe: number;
 };
 
+/** The instant of an operator's "yyyy-MM-dd HH:mm:ss" text. */
+export function operatorInstant(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`) - OPERATOR_OFFSET_MS;
+}
+
+/** The operator's day of an instant, "yyyy-MM-dd", whatever the zone this test runs in. */
 export function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return new Date(date.getTime() + OPERATOR_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** The first trip of "Hà Nội - Hà Nam" tomorrow with the given coach type (1 limousine, 2 sleeper). */
