@@ -1,5 +1,6 @@
-import { serverContext, startServer, type ServerOptions } from '../app';
+import { serverContext, startServer, type RunningServer, type ServerOptions } from '../app';
 import type { Ctx } from '../context';
+import { signedQuery } from '../services/vnpay';
 
 export const CLIENT = { CodeName: 'LUMARAAPP', KeyPass: 'sandbox-client-key-4f1c9a', ClientId: 'LMRCUS' };
 
@@ -20,6 +21,8 @@ export type TestServer = {
   ctx: Ctx;
   clock: TestClock;
   printed: string[];
+  /** The server's own HTTP server (its connections, as the server sees them). */
+  http: RunningServer['app']['server'];
   close(): Promise<void>;
 };
 
@@ -38,7 +41,14 @@ export async function start(options: ServerOptions = {}): Promise<TestServer> {
     otpPerHourTotal: 100_000,
     ...options,
   });
-  return { url: server.url, ctx: serverContext(server.app), clock, printed, close: server.close };
+  return {
+    url: server.url,
+    ctx: serverContext(server.app),
+    clock,
+    printed,
+    http: server.app.server,
+    close: server.close,
+  };
 }
 
 export type Answer = { status: number; text: string; json: Record<string, unknown> };
@@ -184,4 +194,44 @@ export function book(server: TestServer, customer: Customer, tripId: number, ext
       ...(extra.coupon ?? {}),
     },
   });
+}
+
+/** A signed gateway address for a ticket, as the app builds it. */
+export function gatewayQuery(
+  server: { url: string },
+  ticketCode: string,
+  price: number,
+  returnBase = `${server.url}thanh-toan-thanh-cong-app?MaVe=`,
+): string {
+  return signedQuery('SANDBOXHASHSECRETFORDEVELOPMENTX', {
+    vnp_Amount: String(price * 100),
+    vnp_Command: 'pay',
+    vnp_CreateDate: '20250310080000',
+    vnp_CurrCode: 'VND',
+    vnp_IpAddr: '192.168.1.10',
+    vnp_Locale: 'vn',
+    vnp_OrderInfo: `Thanh toan ve ${ticketCode}`,
+    vnp_ReturnUrl: `${returnBase}${ticketCode}`,
+    vnp_TmnCode: 'LUMARADV',
+    vnp_TxnRef: ticketCode,
+    vnp_Version: '2.0.0',
+  });
+}
+
+/** Opens the gateway page and gives its status, text and pending payment's id (if it opened one). */
+export async function openGateway(server: { url: string }, query: string) {
+  const answer = await fetch(`${server.url}paymentv2/vpcpay.html?${query}`, { redirect: 'manual' });
+  const text = await answer.text();
+  return { status: answer.status, text, payment: /name="payment" value="([^"]+)"/.exec(text)?.[1] };
+}
+
+/** Presses a button of a gateway page: its status and where it sends the customer. */
+export async function pressGateway(server: { url: string }, payment: string, action: 'pay' | 'cancel') {
+  const answer = await fetch(`${server.url}paymentv2/vpcpay.html`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ payment, action }).toString(),
+    redirect: 'manual',
+  });
+  return { status: answer.status, location: answer.headers.get('location'), text: await answer.text() };
 }
