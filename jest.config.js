@@ -22,7 +22,7 @@ const phoneProject = (platform) => ({
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/src/platform'],
   testMatch: phoneTests,
-  setupFilesAfterEnv: ['<rootDir>/jest.phone.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.phone.setup.ts', '<rootDir>/jest.log.ts', '<rootDir>/jest.quiet.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // The platform presets name the platform for Babel but, without a Babel config file, drop Expo's
   // preset: both are given here.
@@ -47,7 +47,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: testFiles,
       testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.log.ts', '<rootDir>/jest.quiet.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appIgnore],
       transform: {
@@ -64,6 +64,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts'],
       testMatch: testFiles,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: {
