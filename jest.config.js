@@ -39,6 +39,20 @@ const phoneProject = (platform) => ({
   transformIgnorePatterns: [appIgnore],
 });
 
+/** Plain Node, for the reference server and the scripts. */
+const nodeProject = (folder) => ({
+  displayName: folder,
+  testEnvironment: 'node',
+  roots: [`<rootDir>/${folder}`],
+  testMatch: testFiles,
+  setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transform: {
+    '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+  },
+  transformIgnorePatterns: ['node_modules/(?!(' + esmOnly.join('|') + '))'],
+});
+
 module.exports = {
   projects: [
     {
@@ -60,17 +74,8 @@ module.exports = {
     },
     phoneProject('ios'),
     phoneProject('android'),
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts'],
-      testMatch: testFiles,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
-      },
-      transformIgnorePatterns: ['node_modules/(?!(' + esmOnly.join('|') + '))'],
-    },
+    nodeProject('server'),
+    // The code generators of scripts/, and their checks that the files they write are up to date.
+    nodeProject('scripts'),
   ],
 };
