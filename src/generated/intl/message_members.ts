@@ -531,4 +531,116 @@ export class Messages {
   get screen_load_failed(): string {
     return lookupMessage('screen_load_failed', [], () => 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.');
   }
+
+  get back(): string {
+    return lookupMessage('back', [], () => 'Quay lại');
+  }
+
+  get cancel(): string {
+    return lookupMessage('cancel', [], () => 'Hủy');
+  }
+
+  get choose(): string {
+    return lookupMessage('choose', [], () => 'Chọn');
+  }
+
+  get previous_month(): string {
+    return lookupMessage('previous_month', [], () => 'Tháng trước');
+  }
+
+  get next_month(): string {
+    return lookupMessage('next_month', [], () => 'Tháng sau');
+  }
+
+  get busy(): string {
+    return lookupMessage('busy', [], () => 'Đang tải');
+  }
+
+  get refreshing(): string {
+    return lookupMessage('refreshing', [], () => 'Đang làm mới');
+  }
+
+  get loading_more(): string {
+    return lookupMessage('loading_more', [], () => 'Đang tải thêm');
+  }
+
+  get directions(): string {
+    return lookupMessage('directions', [], () => 'Chỉ đường');
+  }
+
+  clear_field(label: string): string {
+    return lookupMessage('clear_field', [label], () => `Xoá ${label}`);
+  }
+
+  suggestions_for(label: string): string {
+    return lookupMessage('suggestions_for', [label], () => `Gợi ý ${label}`);
+  }
+
+  open_calendar_for(label: string): string {
+    return lookupMessage('open_calendar_for', [label], () => `Mở lịch ${label}`);
+  }
+
+  call_phone(phone: string): string {
+    return lookupMessage('call_phone', [phone], () => `Gọi ${phone}`);
+  }
+
+  numbered(label: string, position: number): string {
+    return lookupMessage('numbered', [label, position], () => `${label} số ${position}`);
+  }
+
+  seat_label(seat: string, status: string): string {
+    return lookupMessage('seat_label', [seat, status], () => `Ghế ${seat}, ${status}`);
+  }
+
+  get seat_free(): string {
+    return lookupMessage('seat_free', [], () => 'còn trống');
+  }
+
+  get seat_held(): string {
+    return lookupMessage('seat_held', [], () => 'đang chọn');
+  }
+
+  get seat_booked(): string {
+    return lookupMessage('seat_booked', [], () => 'đã đặt');
+  }
+
+  get seat_unavailable(): string {
+    return lookupMessage('seat_unavailable', [], () => 'không chọn được');
+  }
+
+  ticket_row(route: string, departs: string): string {
+    return lookupMessage('ticket_row', [route, departs], () => `Vé ${route} ${departs}`);
+  }
+
+  get open_notification(): string {
+    return lookupMessage('open_notification', [], () => 'Mở thông báo');
+  }
+
+  get close_notification(): string {
+    return lookupMessage('close_notification', [], () => 'Đóng thông báo');
+  }
+
+  get notification_read(): string {
+    return lookupMessage('notification_read', [], () => 'Đã đọc');
+  }
+
+  get notification_unread(): string {
+    return lookupMessage('notification_unread', [], () => 'Chưa đọc');
+  }
+
+  get tab_home(): string {
+    return lookupMessage('tab_home', [], () => 'Trang chủ');
+  }
+
+  get tab_settings(): string {
+    return lookupMessage('tab_settings', [], () => 'Cài đặt');
+  }
+
+  tab_unread(label: string, count: number): string {
+    return lookupMessage('tab_unread', [label, count], () => `${label}, ${count} chưa đọc`);
+  }
+
+  tab_position(position: number, count: number): string {
+    return lookupMessage('tab_position', [position, count], () => `thẻ, ${position} trên ${count}`);
+  }
 }

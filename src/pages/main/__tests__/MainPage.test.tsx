@@ -113,10 +113,10 @@ describe('MainPage tabs', () => {
       'Cài đặt',
     ]);
     expect(tabs.map((t) => t.props.accessibilityHint)).toEqual([
-      'tab, 1 of 4',
-      'tab, 2 of 4',
-      'tab, 3 of 4',
-      'tab, 4 of 4',
+      'thẻ, 1 trên 4',
+      'thẻ, 2 trên 4',
+      'thẻ, 3 trên 4',
+      'thẻ, 4 trên 4',
     ]);
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
     await settle(blocs, events);
@@ -229,7 +229,7 @@ describe('MainPage badge', () => {
     server.answer(countReply(3));
     const { store } = setup(loggedIn);
     expect(await screen.findByTestId('badge')).toHaveTextContent('3');
-    await Utils.clearData(store);
+    await act(() => Utils.clearData(store));
     await act(async () => {
       mainBloc().add(new RefreshAfterLoginEvent());
       await mainBloc().settled();
@@ -296,6 +296,8 @@ describe('MainPage forced logout', () => {
     });
 
     await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
+    // The logout's refreshes end before the store is read outside act().
+    await settle(blocs, events);
     expect(stack(3)).toEqual(['SettingPage']);
     expect(screen.queryByTestId('badge')).toBeNull();
     expect(await store.getToken()).toBeNull();
