@@ -10,7 +10,7 @@ import { CommonResponse } from '@/models/responses/common_response';
 import { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import {
   type BookSeatEvent,
   ChangFloorEvent,

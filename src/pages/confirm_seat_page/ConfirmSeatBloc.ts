@@ -5,7 +5,7 @@ import { BookTicketResponse } from '@/models/responses/book_ticket_response';
 import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 import { CouponResponse } from '@/models/responses/coupon_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,

@@ -1,7 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import { CancelTicketEvent, type ConfirmTicketEvent } from '@/pages/confirm_ticket/events';
 import {
   CancelTicketSuccess,

@@ -11,7 +11,7 @@ import {
   type Decoded,
   decodeResult,
   NetworkFactory,
-} from '@/models/services/network_factory';
+} from '@/models/services/legacy_network_factory';
 import {
   DateFrom,
   DateTo,

@@ -1,6 +1,6 @@
 import { Bloc } from '@/bloc/Bloc';
 import { LoginResponse } from '@/models/responses/login_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import { LoginByPhoneNumber, type LoginEvent, ValidateName, ValidatePhone } from '@/pages/login/events';
 import {
   LoginFailure,

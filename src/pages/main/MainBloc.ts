@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import type { PageRef } from '@/navigation/page_ref';
 import {
   GetCountUnReadEvent,

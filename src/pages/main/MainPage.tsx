@@ -11,7 +11,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { BackHandler, Platform } from 'react-native';
 
 import { useBlocListener } from '@/bloc/react';
-import { type ApiReply, NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
+import { type ApiReply, NetworkFactory, setRefreshMainHook } from '@/models/services/legacy_network_factory';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import { type RootParamList, TAB_ROUTES, type TabRouteName } from '@/navigation/params';

@@ -1,7 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { CurrentLocationResponse } from '@/models/responses/current_location_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import { GetCurrentLocationEvent, type MapTaskEvent } from '@/pages/map_task/events';
 import {
   GetCurrentLocationSuccess,

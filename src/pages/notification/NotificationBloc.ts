@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { NotificationResponse } from '@/models/responses/notification_response';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import {
   GetListNotification,

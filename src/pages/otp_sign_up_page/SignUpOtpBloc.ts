@@ -4,7 +4,7 @@ import type { JsonValue } from '@/models/json';
 import { CommonResponse } from '@/models/responses/common_response';
 import { LoginResponse } from '@/models/responses/login_response';
 import type { UserObjectInfo } from '@/models/responses/user_object_info';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
 import { ResendOtpEvent, SignUpOtp, type SignUpOtpEvent, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import {
   InitialSignUpOtpState,

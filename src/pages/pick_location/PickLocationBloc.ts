@@ -10,7 +10,7 @@ import {
   decodeResult,
   type DecodeOptions,
   NetworkFactory,
-} from '@/models/services/network_factory';
+} from '@/models/services/legacy_network_factory';
 import type { PickLocationChoice } from '@/navigation/params';
 import {
   GetAllCityEvent,

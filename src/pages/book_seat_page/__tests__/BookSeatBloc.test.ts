@@ -6,7 +6,7 @@ import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { BookSeatBloc, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
 import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { settleRoute } from '@/navigation/navigation';
 import { BookSeatBloc } from '@/pages/book_seat_page/BookSeatBloc';
 import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';

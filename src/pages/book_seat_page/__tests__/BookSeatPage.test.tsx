@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { BookSeatBloc, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
 import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';
 import { setLogSink } from '@/utils/log';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import type { PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';

@@ -2,7 +2,7 @@
 import { expectStates } from '@/bloc/testing';
 import type { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, NetworkFactory } from '@/models/services/legacy_network_factory';
 import { json, startServer as startRecordingServer } from '@/models/services/testing';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';

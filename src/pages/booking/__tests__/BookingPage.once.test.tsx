@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { settleRoute } from '@/navigation/navigation';
 import { BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import type { PushableParamList } from '@/navigation/params';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';

@@ -1,5 +1,5 @@
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { ConfirmSeatBloc, type OnlinePayment } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { BookTicketEvent, ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import {

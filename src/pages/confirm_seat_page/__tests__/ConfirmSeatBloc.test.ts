@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import {
   type BookingApi,
   ConfirmSeatBloc,

@@ -6,7 +6,7 @@ import { settings } from '@/config/settings';
 import type { JsonObject } from '@/models/json';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/legacy_network_factory';
 import { BookSeatBloc } from '@/pages/book_seat_page/BookSeatBloc';
 import { GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
 import { BookSeatSuccess, BookSeatLoading, GetListSeatSuccess } from '@/pages/book_seat_page/states';

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import type { BookingApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';

@@ -9,7 +9,7 @@ import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/legacy_network_factory';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
 import {

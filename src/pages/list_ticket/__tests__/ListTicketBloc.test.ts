@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { DateFrom, DateTo, GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {

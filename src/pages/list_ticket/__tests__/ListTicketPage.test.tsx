@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { settleRoute } from '@/navigation/navigation';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';

@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { S } from '@/generated/l10n';
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {

@@ -1,6 +1,6 @@
 import { expectStates } from '@/bloc/testing';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/events';
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';

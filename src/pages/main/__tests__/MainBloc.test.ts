@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
-import { NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/legacy_network_factory';
 import type { PageRef } from '@/navigation/page_ref';
 import {
   GetCountUnReadEvent,

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/legacy_network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
 import { RefreshAfterLoginEvent, RefreshMainEvent } from '@/pages/main/events';

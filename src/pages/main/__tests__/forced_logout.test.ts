@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { GetCountUnReadEvent, ImmediateLogOut } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import {

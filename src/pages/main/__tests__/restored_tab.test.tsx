@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/legacy_network_factory';
 import { stateFromPath } from '@/navigation/linking';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';

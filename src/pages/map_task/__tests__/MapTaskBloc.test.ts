@@ -1,7 +1,7 @@
 import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { coordinateText, directionsUrl } from '@/pages/map_task/directions';
 import { GetCurrentLocationEvent } from '@/pages/map_task/events';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';

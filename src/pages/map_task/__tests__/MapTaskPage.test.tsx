@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
 import { MapTaskPage, type MapTaskPageProps, REFRESH_INTERVAL_MS } from '@/pages/map_task/MapTaskPage';
 import { resetTestMap, testMapLog } from '@/platform/maps/testing';

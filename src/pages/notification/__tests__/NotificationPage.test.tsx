@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { MainBlocContext, NotificationBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';

@@ -2,7 +2,7 @@
 import { expectStates } from '@/bloc/testing';
 import type { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiReply, NetworkFactory } from '@/models/services/legacy_network_factory';
 import type { MainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification } from '@/pages/notification/events';
 import { type NotificationApi, NotificationBloc } from '@/pages/notification/NotificationBloc';

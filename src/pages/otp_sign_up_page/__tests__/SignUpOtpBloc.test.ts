@@ -2,7 +2,7 @@ import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
 import { expectStates } from '@/bloc/testing';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { ResendOtpEvent, SignUpOtp, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import { type SignUpOtpApi, SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import {

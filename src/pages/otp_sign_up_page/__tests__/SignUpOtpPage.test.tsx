@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
-import { NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/legacy_network_factory';
 import { LoginByPhoneNumber } from '@/pages/login/events';
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import { LoginLoading, LoginSuccess } from '@/pages/login/states';

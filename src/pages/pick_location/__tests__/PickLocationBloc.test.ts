@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import { GetAllCityEvent, SelectDetailLocationEvent, SelectJourneyEvent } from '@/pages/pick_location/events';
 import { PickLocation } from '@/pages/pick_location/pick_location';
 import { type PickLocationApi, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';

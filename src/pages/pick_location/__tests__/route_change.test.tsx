@@ -6,7 +6,7 @@ import { parseJson } from '@/models/json';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply } from '@/models/services/legacy_network_factory';
 import type { PickLocationChoice, PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { SelectJourneyEvent } from '@/pages/pick_location/events';
