@@ -1,3 +1,6 @@
+import { type Decoder, decodeAnswer, type Envelope } from '@/models/services/answer';
+import { DECODERS, type NetworkFactory, type OperationName } from '@/models/services/network_factory';
+
 /**
  * A small real HTTP server on 127.0.0.1 for the client's tests: each answer comes from the test's
  * handler, and every request is kept with its exact body bytes. (The app's type set has no Node
@@ -72,4 +75,25 @@ export async function startServer(): Promise<TestServer> {
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** What a test double of an operation answers: the envelope's verdict, as the server's answer gives it. */
+export type ApiReply = Envelope;
+
+type RawOperations<K extends OperationName> = {
+  [P in K]: (...args: Parameters<NetworkFactory[P]>) => Promise<ApiReply>;
+};
+
+/**
+ * A test double of the client from doubles that answer with a raw envelope: each answer is decoded
+ * with the operation's own record, as the real client decodes it.
+ */
+export function answering<K extends OperationName>(raw: RawOperations<K>): Pick<NetworkFactory, K> {
+  const api: Partial<Record<K, unknown>> = {};
+  for (const name of Object.keys(raw) as K[]) {
+    const operation = raw[name] as (...args: unknown[]) => Promise<ApiReply>;
+    api[name] = async (...args: unknown[]) =>
+      decodeAnswer(await operation(...args), DECODERS[name] as Decoder<unknown>);
+  }
+  return api as Pick<NetworkFactory, K>;
 }

@@ -2,7 +2,12 @@ import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ListTicketResponse } from '@/models/responses/list_ticket_response';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/legacy_network_factory';
+import {
+  type ApiCall,
+  type ApiReply,
+  decodeResult,
+  NetworkFactory,
+} from '@/models/services/legacy_network_factory';
 import { type BookingEvent, GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
 import {
   BookingFailure,

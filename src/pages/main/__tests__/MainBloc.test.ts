@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
-import { NetworkFactory } from '@/models/services/legacy_network_factory';
+import { NetworkFactory } from '@/models/services/network_factory';
 import type { PageRef } from '@/navigation/page_ref';
 import {
   GetCountUnReadEvent,
@@ -57,7 +57,7 @@ function makeBloc(profile: { prefs?: Record<string, string>; secure?: Record<str
   const push = new FakePushPort();
   const bloc = new MainBloc({
     profile: ProfileSession.over(store),
-    network: NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore }),
+    network: new NetworkFactory({ baseUrl: server.baseUrl, openStore }),
     push,
     startPush,
   });
@@ -179,7 +179,7 @@ describe('MainBloc', () => {
     const openStore = jest.fn(async () => store);
     const bloc = new MainBloc({
       profile: new ProfileSession(openStore),
-      network: NetworkFactory.withProblems({ baseUrl: server.baseUrl }),
+      network: new NetworkFactory({ baseUrl: server.baseUrl }),
       startPush: () => {},
     });
     await expectStates(

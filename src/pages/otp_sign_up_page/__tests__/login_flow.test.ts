@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
-import { NetworkFactory } from '@/models/services/legacy_network_factory';
+import { NetworkFactory } from '@/models/services/network_factory';
 import { LoginByPhoneNumber } from '@/pages/login/events';
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import { LoginLoading, LoginSuccess } from '@/pages/login/states';
@@ -62,7 +62,7 @@ function client() {
   const port = memoryStoragePort();
   const store = new ProfileStore(port);
   const profile = ProfileSession.over(store);
-  const network = NetworkFactory.withProblems({
+  const network = new NetworkFactory({
     baseUrl: `${server.url}/`,
     openStore: () => profile.store(),
   });
