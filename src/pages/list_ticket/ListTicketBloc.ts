@@ -3,15 +3,9 @@ import { addDays } from 'date-fns/addDays';
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
-import { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import {
-  type ApiCall,
-  type ApiReply,
-  type Decoded,
-  decodeResult,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   DateFrom,
   DateTo,
@@ -34,7 +28,7 @@ import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type SearchTicketApi = {
-  searchTicket(request: SearchTicketRequest): ApiCall<ApiReply>;
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult<MyTicketResponse>>;
 };
 
 export type ListTicketBlocDeps = {
@@ -84,7 +78,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
           Utils.parseDateToString(this.#fromDate, REQUEST_DATE),
           Utils.parseDateToString(this.#toDate, REQUEST_DATE),
         );
-        const decoded = decodeResult(await this.#api().searchTicket(request), MyTicketResponse.fromJson);
+        const decoded = await this.#api().searchTicket(request);
         const next = this._handleGetListTicket(decoded);
         await this.#keepOrRestore(decoded, next);
         emit(next);
@@ -157,7 +151,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     return this.#phone;
   }
 
-  private _handleGetListTicket(decoded: Decoded<MyTicketResponse>): ListTicketState {
+  private _handleGetListTicket(decoded: ApiResult<MyTicketResponse>): ListTicketState {
     if (!decoded.ok) return new ListTicketFailure(decoded.problem.message);
     this.#tickets = decoded.value.objectInfo ?? null;
     return this.#tickets === null || this.#tickets.length === 0
@@ -181,7 +175,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
    * tickets are shown instead (the failure state still explains why). A store that fails only
    * costs the offline copy, never the answer.
    */
-  async #keepOrRestore(decoded: Decoded<MyTicketResponse>, next: ListTicketState): Promise<void> {
+  async #keepOrRestore(decoded: ApiResult<MyTicketResponse>, next: ListTicketState): Promise<void> {
     const store = this.#profile.opened;
     if (store === null) return;
     try {
@@ -206,7 +200,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   #newNetwork(): SearchTicketApi {
-    return NetworkFactory.withProblems({ openStore: () => this.#profile.store() });
+    return new NetworkFactory({ session: this.#profile });
   }
 
   /** Opens the store once, re-reads the profile and sets the default range before each event. */

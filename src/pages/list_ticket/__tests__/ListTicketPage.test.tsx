@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { settleRoute } from '@/navigation/navigation';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
@@ -47,12 +47,12 @@ function setup({ loggedIn = true, result = tickets, loginResult = 'REFRESH' as s
   const bloc = new ListTicketBloc({
     profile: ProfileSession.over(store),
     now: () => new Date(2025, 2, 10, 15, 0, 0),
-    network: {
+    network: answering({
       async searchTicket(request) {
         requests.push(request.toJson());
         return result;
       },
-    },
+    }),
   });
   const mainEvents: string[] = [];
   const loginPushes: string[] = [];
