@@ -33,6 +33,7 @@ import {
 import { ImmediateLogOut, NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
 import { MainBloc, type MainBlocDeps } from '@/pages/main/MainBloc';
 import { MainTabs } from '@/pages/main/MainTabs';
+import { foregroundPushes } from '@/pages/main/push_setup';
 import { MainPageState, RefreshAfterLoginSuccess, RefreshMainSuccess } from '@/pages/main/states';
 import { TabsHandle } from '@/pages/main/tabs_handle';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
@@ -164,6 +165,15 @@ export function MainPage(props: MainPageProps) {
     setRefreshMainHook(() => blocs.main.add(new ImmediateLogOut()));
     return () => setRefreshMainHook(null);
   }, [blocs]);
+
+  // A message that arrives while the inbox is on screen is added to it, as the badge counts it.
+  useEffect(
+    () =>
+      foregroundPushes.add(() => {
+        if (tabs.index === 2) blocs.notification.add(new GetListNotification(true, false));
+      }),
+    [blocs, tabs],
+  );
 
   // Back pops the visible stack; at a tab's root it is used up, so it never leaves the app.
   useEffect(() => {
