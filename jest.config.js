@@ -63,7 +63,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      // The build scripts' checks run under plain Node too.
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: testFiles,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: {

@@ -63,17 +63,34 @@ export async function addPreloads(dir) {
 /** The meta tag src/navigation/shared_chunk.ts reads. */
 const SHARED_META = 'lumara:shared-chunk';
 const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SHARED_FILE = /^__common-[0-9a-f]+\.js$/;
 
 /**
  * Takes Expo's shared chunk out of index.html's scripts and names it in a meta tag instead (again
- * after a rebuild, never twice). Gives its address, or null for a build without one.
+ * after a rebuild, never twice). Gives its address, or null for a build without one. Throws when
+ * the build has a shared chunk that index.html loads some other way than this step knows.
  */
 export async function deferSharedChunk(dir) {
-  const index = join(resolve(dir), 'index.html');
+  const root = resolve(dir);
+  const index = join(root, 'index.html');
   const html = await readFile(index, 'utf8');
   const found = SHARED_SCRIPT.exec(html);
   if (found === null) {
-    return new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
+    const named = new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
+    const chunks = (await readdir(join(root, '_expo', 'static', 'js', 'web')).catch(() => [])).filter((f) =>
+      SHARED_FILE.test(f),
+    );
+    // Expo wrote a shared chunk that index.html loads in markup this step does not know: left in,
+    // it would be fetched at start; taken out blindly, the later screens would lack it.
+    if (chunks.length > 0 && (named === null || !chunks.some((f) => named.endsWith(`/${f}`)))) {
+      const tag = /<script\b[^>]*__common-[^>]*>/.exec(html)?.[0];
+      throw new Error(
+        `${index}: Expo's output has a shared chunk (${chunks.join(', ')}) that this step did not find ` +
+          `as <script src="…" defer></script>${tag ? `; index.html has ${tag}` : '; index.html does not name it'}. ` +
+          'Expo has changed how it writes index.html: update SHARED_SCRIPT in scripts/web-postbuild.mjs.',
+      );
+    }
+    return named;
   }
   const src = found[1];
   const meta = `<meta name="${SHARED_META}" content="${src}" />`;
@@ -97,6 +114,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const dir = args.find((a) => !a.startsWith('--')) ?? 'dist';
   const { links, shared, worker, packed } = await finishWebBuild(dir, {
     serviceWorker: !args.includes('--no-service-worker'),
+  }).catch((error) => {
+    console.error(`web-postbuild: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
   });
   const sum = (key) => packed.reduce((n, d) => n + d[key], 0);
   console.log(`${dir}/index.html preloads ${links.length} files`);
