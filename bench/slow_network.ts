@@ -31,8 +31,10 @@ export const SLOW_NETWORK = {
 } as const;
 
 const SPLASH_MS_TARGET = 1500;
-const HOME_MS_TARGET = 4000;
-const JS_GZIP_KIB_TARGET = 250;
+const HOME_MS_TARGET = 2500;
+/** First paint within this share of the blank page's: the page's own splash costs next to nothing. */
+const PAINT_RATIO_TARGET = 1.1;
+const JS_GZIP_KIB_TARGET = 180;
 const FONT_KIB_TARGET = 150;
 const KIB = 1024;
 
@@ -271,6 +273,8 @@ export async function runSlowNetwork(browser: Browser, distDir: string, runs = 3
   return [
     {
       ...time('first paint', paint),
+      target: `≤ ${PAINT_RATIO_TARGET}× the blank page's`,
+      ok: paint <= PAINT_RATIO_TARGET * blankPaint,
       note: `median of ${runs}; 562.5 ms latency, 1.6 Mbit/s down, 750 kbit/s up; baseline is a blank page's first paint through the same server and connection`,
     },
     time('splash', splash, SPLASH_MS_TARGET),
