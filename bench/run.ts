@@ -41,18 +41,16 @@ function readBaseline(): Baseline | undefined {
 async function decodeRows(): Promise<Row[]> {
   const { run } = await import('./decode');
   const results = await run();
-  return results.map((r) => {
-    const fast = r.name.includes('fast path');
-    return {
-      name: `decode: ${r.name}`,
-      value: r.value,
-      unit: r.unit,
-      ratio: r.ratio,
-      baseline: r.ratio === undefined ? undefined : r.value / r.ratio,
-      target: fast ? '≤ 1.5× JSON.parse' : undefined,
-      ok: fast && r.ratio !== undefined ? r.ratio <= 1.5 : null,
-    };
-  });
+  return results.map((r) => ({
+    name: `decode: ${r.name}`,
+    value: r.value,
+    unit: r.unit,
+    ratio: r.ratio,
+    baseline: r.ratio === undefined ? undefined : r.value / r.ratio,
+    target: r.fastPath ? '≤ 1.4× JSON.parse, median of 5' : undefined,
+    ok: r.fastPath && r.ratio !== undefined ? r.ratio <= 1.4 : null,
+    note: r.note,
+  }));
 }
 
 async function serverRows(): Promise<Row[]> {
