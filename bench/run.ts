@@ -89,6 +89,12 @@ async function browserRows(): Promise<Row[]> {
       } catch (error) {
         rows.push(missing('slow connection', 'ms', '≤ 1500 ms splash / ≤ 2500 ms home', error));
       }
+      try {
+        const { runNextScreens } = await import('./next_screens');
+        rows.push(...(await runNextScreens(browser, server.url)));
+      } catch (error) {
+        rows.push(missing('slow connection: first open of the next screens', 'ms', '≤ 50 ms', error));
+      }
     }
   } finally {
     await server.close();

@@ -148,7 +148,7 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-async function slowPage(browser: Browser, baseURL: string): Promise<Page> {
+export async function slowPage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await newBenchContext(browser, { baseURL });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
