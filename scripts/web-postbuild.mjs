@@ -1,6 +1,7 @@
 // Finishes a web export (`expo export --platform web`), in this order:
 //  1. index.html asks for the fonts and the home page's pictures at once, beside the scripts,
-//     instead of once the scripts have run (their names carry content hashes known only now);
+//     instead of once the scripts have run (their names carry content hashes known only now; the
+//     fonts from the end of the body, so that they do not hold back the splash's first paint);
 //     and it no longer loads the chunk of code that the later screens share: a meta tag names it
 //     for the app, which fetches it with the first of those screens (src/navigation/shared_chunk.ts);
 //  2. the offline worker (scripts/service-worker.mjs), which precaches index.html as it now is;
@@ -46,16 +47,31 @@ export async function preloadLinks(dir) {
   ];
 }
 
-/** Puts the preload links at the top of index.html's head (again after a rebuild, never twice). */
+/**
+ * Puts the preload links in index.html (again after a rebuild, never twice): the pictures at the top
+ * of the head, the fonts at the end of the body. Chrome holds the first paint back for a font
+ * preloaded from the head (about 110 ms on the slow connection) although the splash uses none; from
+ * the body they start as early, once the splash is parsed, and the splash paints at once.
+ */
 export async function addPreloads(dir) {
   const index = join(resolve(dir), 'index.html');
   const html = await readFile(index, 'utf8');
   const links = await preloadLinks(dir);
+  const fonts = links.filter((l) => l.includes('as="font"'));
+  const pictures = links.filter((l) => !fonts.includes(l));
   const cleaned = html.replace(new RegExp(`\\s*<link [^>]*${MARK}>`, 'g'), '');
   const at = cleaned.search(/<meta name="viewport"[^>]*>/);
   if (at < 0) throw new Error(`${index} has no viewport tag to put the preloads after`);
   const end = cleaned.indexOf('>', at) + 1;
-  const next = `${cleaned.slice(0, end)}${links.map((l) => `\n    ${l}`).join('')}${cleaned.slice(end)}`;
+  const bodyEnd = cleaned.lastIndexOf('</body>');
+  if (bodyEnd < end) throw new Error(`${index} has no </body> to put the font preloads before`);
+  const lines = (list) => list.map((l) => `\n    ${l}`).join('');
+  const next =
+    cleaned.slice(0, end) +
+    lines(pictures) +
+    cleaned.slice(end, bodyEnd) +
+    (fonts.length > 0 ? `${lines(fonts).slice(1)}\n  ` : '') +
+    cleaned.slice(bodyEnd);
   await writeFile(index, next);
   return links;
 }
