@@ -51,9 +51,14 @@ function installSlowProbe(): void {
   window.__slow = marks;
   // The page's own splash (index.html) or, before there was one, the app's.
   const SPLASH = '#boot-splash, [data-testid="splash"]';
+  // The page's splash draws its logo as a background picture held in index.html.
   const pictureShown = (root: Element) =>
     [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0) &&
-    (root.querySelector('img') !== null || root.querySelector('svg') !== null);
+    (root.querySelector('img') !== null ||
+      root.querySelector('svg') !== null ||
+      [...root.querySelectorAll('.logo')].some((e) =>
+        getComputedStyle(e).backgroundImage.startsWith('url('),
+      ));
   // A press and release on the element's centre, as a mouse gives them (what the app's buttons take).
   const tap = (el: HTMLElement) => {
     const box = el.getBoundingClientRect();

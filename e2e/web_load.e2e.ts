@@ -68,10 +68,12 @@ test('index.html draws the splash, in Vietnamese, with every script blocked', as
   await page.goto('/');
   const splash = page.getByTestId('boot-splash');
   await expect(splash).toBeVisible();
-  await expect(splash.locator('svg')).toBeVisible();
+  // The logo is a picture in the page itself, so it needs no fetch.
+  const logo = splash.locator('.logo');
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
   await expect(splash.getByText('Developed by Lumara Labs')).toBeVisible();
-  const logo = await splash.locator('svg').boundingBox();
-  expect(logo?.width).toBeGreaterThan(50);
+  expect((await logo.boundingBox())?.width).toBeGreaterThan(50);
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
   await expect(page).toHaveTitle('Lumara 4.0');
   expect(await page.locator('#root').innerHTML()).toBe('');
