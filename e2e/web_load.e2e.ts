@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { press } from './input';
 
 const LOAD_FAILED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
@@ -174,10 +175,10 @@ test('the screens opened next are fetched once home is up, and open at once', as
   expect(chunks.asked.some((a) => a.chunk === '__common')).toBe(true);
 
   const before = chunks.asked.length;
-  await button(page, 'Tìm xe').click();
+  await press(page, button(page, 'Tìm xe'));
   await expect(page.getByRole('link', { name: 'Ngày mai', exact: true })).toBeVisible();
-  await tab(page, 'Cài đặt').click();
-  await button(page, 'Login').click();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Login'));
   await expect(page.getByTestId('login-logo')).toBeVisible();
   expect(chunks.asked.slice(before).map((a) => a.chunk)).toEqual([]);
 });
@@ -192,7 +193,7 @@ test('nothing is fetched ahead on a connection that saves data', async ({ page }
   await page.waitForTimeout(3000);
   expect(chunks.asked.filter((a) => NEXT_SCREENS.includes(a.chunk))).toEqual([]);
 
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(button(page, 'Login')).toBeVisible();
   expect(chunks.asked.filter((a) => NEXT_SCREENS.includes(a.chunk)).map((a) => a.chunk)).toEqual([
     'SettingPage',
