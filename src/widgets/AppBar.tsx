@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY } from '@/themes/fonts';
+import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -103,5 +103,6 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: FONT_FAMILY,
     fontSize: size(50),
+    lineHeight: clippedLineHeight(size(50)),
   },
 });
