@@ -167,7 +167,8 @@ async function attack(agent: Agent, token: string, phone: string, control: Contr
       }
     }
   }
-  if (trips.length === 0) throw new Error('no trips to attack');
+  const cycleTrip = trips.shift();
+  if (cycleTrip === undefined || trips.length === 0) throw new Error('no trips to attack');
 
   // 1. The hold storm: every seat of every trip, again and again (renewing what it holds).
   const storm = async () => {
@@ -201,13 +202,21 @@ async function attack(agent: Agent, token: string, phone: string, control: Contr
         body: { DatVeId: '', ChuyenDiId: '', DienThoai: phone, TuNgay: day(-300), DenNgay: day(60) },
       });
       count(tally, `widest search ${String(widest.json.code)}`);
+      // Book-and-cancel on a trip of its own (the storm leaves it alone): hold, book at its price, cancel.
+      const trip = cycleTrip;
+      const seat = (seatsOf.get(trip) ?? [])[n % 9] ?? 0;
+      const held = await hostileSend('POST', '/api/XeSvc/DatCho', {
+        token,
+        body: { ChuyenDiId: trip, SoDoGheId: seat, SessionId: 'c' },
+      });
+      const price = (held.json.objectInfo as { GiaTien?: number } | null)?.GiaTien ?? 0;
       const booked = await hostileSend('POST', '/api/XeSvc/DatVe', {
         token,
         body: {
-          ChuyenDiId: trips[n % trips.length],
-          SessionId: 'storm',
-          GiaTien: 0,
-          isThanhToan: n % 2,
+          ChuyenDiId: trip,
+          SessionId: 'c',
+          GiaTien: price,
+          isThanhToan: 0,
           TenKhach: 'K',
           DienThoai: phone,
           TenDiemDon: 'x'.repeat(400),
@@ -216,6 +225,14 @@ async function attack(agent: Agent, token: string, phone: string, control: Contr
         },
       });
       count(tally, `book ${String(booked.json.code)}`);
+      const bookedSeat = (booked.json.objectInfo as { ListDatVe?: { Id: number }[] } | null)?.ListDatVe?.[0];
+      if (bookedSeat) {
+        const cancelled = await hostileSend('POST', '/api/XeSvc/HuyVe', {
+          token,
+          body: { DatVeId: bookedSeat.Id, ChuyenDiId: trip, GhiChu: 'x'.repeat(400) },
+        });
+        count(tally, `cancel ${String(cancelled.json.code)}`);
+      }
       const device = await hostileSend('POST', '/api/NhaXeSvc/UpdateDeviceTokenKhachHang', {
         token,
         body: { SoDienThoai: phone, DeviceToken: `${n}-${'t'.repeat(n % 2 ? 4096 : 900)}` },
@@ -327,6 +344,11 @@ export async function run(): Promise<Row[]> {
       ['huge searches refused', (tally['huge search 01'] ?? 0) > 10 && (tally['huge search 00'] ?? 0) === 0],
       ['widest searches answered', (tally['widest search 00'] ?? 0) > 10],
       ['4 KB device tokens refused', (tally['device 400'] ?? 0) > 10],
+      [
+        'bookings refused past the hourly limit',
+        (tally['book 00'] ?? 0) <= 30 && (tally['book 01'] ?? 0) > 10,
+      ],
+      ['cancellations answered', (tally['cancel 00'] ?? 0) > 0],
       ['at most 10 devices kept', devices.n <= 10],
       ['gateway pages answered', (tally['gateway 400'] ?? 0) > 50],
       ['payment rows bounded', payments.n <= 50 && payments.bytes < 50 * 1000],
