@@ -18,6 +18,8 @@ const consoleSink: LogSink = (level, line) => {
   (level === 'error' ? console.error : console.log)(line);
 };
 
+// The jest set-up swaps the console for its test sink, so passing tests print nothing.
+let defaultSink: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
 // Release builds write nothing, unless built with EXPO_PUBLIC_DEBUG_LOG=1: the browser journeys do, so
 // that they can prove no secret reaches the console.
@@ -125,8 +127,14 @@ export function redactText(text: string): string {
     .replace(secretInQuery, `$1${REDACTED}`);
 }
 
-/** Tests and the journeys' log capture replace where lines go, and may force logging on. */
+/** Tests and the journeys' log capture replace where lines go (null: the default), and may force logging on. */
 export function setLogSink(next: LogSink | null, forceEnabled?: boolean): void {
-  sink = next ?? consoleSink;
+  sink = next ?? defaultSink;
   if (forceEnabled !== undefined) enabled = forceEnabled;
+}
+
+/** Where lines go when no sink is set: the console, or the jest set-up's test sink. */
+export function setDefaultLogSink(next: LogSink): void {
+  defaultSink = next;
+  sink = next;
 }
