@@ -326,15 +326,14 @@ describe('MainPage forced logout of one customer only', () => {
       await profile.save({ ApiToken: 'tok-2', Id: 43, Fullname: 'Bình', Mobile: '0987654321' });
       mainBloc().add(new RefreshAfterLoginEvent());
     });
-    await act(async () => {
-      release({ status: 401, body: { code: '401', message: 'Unauthorized' } });
-      await waitFor(() => expect(events.map(String)).toContain('ImmediateLogOut'));
-      await mainBloc().settled();
-    });
+    release({ status: 401, body: { code: '401', message: 'Unauthorized' } });
+    await waitFor(() => expect(events.map(String)).toContain('ImmediateLogOut'));
+    await settle(blocs, events);
     expect(await store.getToken()).toBe('tok-2');
     expect(mainBloc().isLoggedIn).toBe(true);
     fireEvent.press(tab(3));
     expect(await screen.findByText('0987654321')).toBeTruthy();
+    await settle(blocs, events);
   });
 });
 
