@@ -39,6 +39,7 @@ import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { Icon } from '@/widgets/Icon';
+import { useKeepClear } from '@/widgets/keep_clear';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
@@ -96,6 +97,9 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
   const s = S.current;
+  // Snack bars and toasts stand above the pay button, never over it.
+  const panelRef = useRef<View>(null);
+  const panel = useKeepClear(panelRef);
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -192,7 +196,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   };
 
   return (
-    <Scaffold screen={screen} loading={loading}>
+    <Scaffold screen={screen} loading={loading} snackBarAbove={panel.height}>
       <AppBar title={trip.TenHanhTrinh ?? ''} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TripSummaryCard
@@ -253,7 +257,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
         <Text style={styles.heading}>{s.please_choose_payment}</Text>
       </ScrollView>
 
-      <View style={styles.panel}>
+      <View style={styles.panel} ref={panelRef} onLayout={panel.onLayout}>
         {coupon !== undefined ? (
           <>
             <View style={styles.row}>

@@ -51,6 +51,8 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   #toDate: Date | null = null;
   #tickets: TicketData[] | null = [];
   #keptAt: Date | null = null;
+  /** The last answer for this customer listed no ticket; refreshes in between do not change that. */
+  #answeredEmpty = false;
 
   #token = '';
   #phone = '';
@@ -70,6 +72,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
         emit(event.isRefresh ? new InitialListTicketState() : new ListTicketLoading());
         if (!this.isLoggedIn) {
           this.#keptAt = null;
+          this.#answeredEmpty = false;
           emit(new GetListTicketEmpty());
           return;
         }
@@ -130,6 +133,14 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   /**
+   * The logged-in customer's last search answered with no ticket. The screen says so from this, not
+   * from the last state: the main page's refresh after a login may come after that answer.
+   */
+  get isEmpty(): boolean {
+    return this.isLoggedIn && this.#answeredEmpty && (this.#tickets ?? []).length === 0;
+  }
+
+  /**
    * When the server could not be reached and `tickets` are the ones kept on the device: the time
    * of that kept list. Null while the list is the server's latest answer.
    */
@@ -154,9 +165,8 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   private _handleGetListTicket(decoded: ApiResult<MyTicketResponse>): ListTicketState {
     if (!decoded.ok) return new ListTicketFailure(decoded.problem.message);
     this.#tickets = decoded.value.objectInfo ?? null;
-    return this.#tickets === null || this.#tickets.length === 0
-      ? new GetListTicketEmpty()
-      : new GetListTicketSuccess();
+    this.#answeredEmpty = this.#tickets === null || this.#tickets.length === 0;
+    return this.#answeredEmpty ? new GetListTicketEmpty() : new GetListTicketSuccess();
   }
 
   /** A refused range keeps the new bound (the header shows it) and searches nothing. */
@@ -212,6 +222,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       if (nextToken !== this.#token) {
         this.#tickets = [];
         this.#keptAt = null;
+        this.#answeredEmpty = false;
       }
       this.#token = nextToken;
       this.#phone = phone;

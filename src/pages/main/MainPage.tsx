@@ -12,6 +12,8 @@ import { BackHandler, Platform } from 'react-native';
 
 import { useBlocListener } from '@/bloc/react';
 import { type NetworkContext, NetworkFactory } from '@/models/services/network_factory';
+import { historyFence } from '@/navigation/history_fence';
+import { installHistoryFloor } from '@/navigation/history_floor';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import { type RootParamList, TAB_ROUTES, type TabRouteName } from '@/navigation/params';
@@ -32,6 +34,7 @@ import {
 import { ImmediateLogOut, NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
 import { MainBloc, type MainBlocDeps } from '@/pages/main/MainBloc';
 import { MainTabs } from '@/pages/main/MainTabs';
+import { foregroundPushes } from '@/pages/main/push_setup';
 import { MainPageState, RefreshAfterLoginSuccess, RefreshMainSuccess } from '@/pages/main/states';
 import { TabsHandle } from '@/pages/main/tabs_handle';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
@@ -136,6 +139,9 @@ export function MainPage(props: MainPageProps) {
 
   useBlocListener(blocs.main, (state) => {
     if (state instanceof RefreshAfterLoginSuccess) {
+      // Nobody logged in after the refresh (a logout, forced or not): the browser's history may not
+      // bring back any screen drawn before it.
+      if (!blocs.main.isLoggedIn) historyFence.logout();
       tabs.popAll();
       refreshTabs();
     } else if (state instanceof RefreshMainSuccess) {
@@ -145,6 +151,9 @@ export function MainPage(props: MainPageProps) {
       tabs.show(state.index);
     }
   });
+
+  // Before the router writes its first history entry (its effects run after this one).
+  useLayoutEffect(() => (Platform.OS === 'web' ? installHistoryFloor() : undefined), []);
 
   // After the listener above is subscribed, so the start-up refresh reaches the tabs.
   useLayoutEffect(() => {
@@ -157,6 +166,15 @@ export function MainPage(props: MainPageProps) {
       for (const bloc of Object.values(blocs)) if ('close' in bloc) bloc.close();
     },
     [blocs],
+  );
+
+  // A message that arrives while the inbox is on screen is added to it, as the badge counts it.
+  useEffect(
+    () =>
+      foregroundPushes.add(() => {
+        if (tabs.index === 2) blocs.notification.add(new GetListNotification(true, false));
+      }),
+    [blocs, tabs],
   );
 
   // Back pops the visible stack; at a tab's root it is used up, so it never leaves the app.

@@ -49,6 +49,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   #profile: Profile = NO_PROFILE;
   /** Whose inbox the held list is: a new customer never sees the last one's. */
   #owner: number | null = null;
+  /** The last answer for this customer listed nothing; refreshes in between do not change that. */
+  #answeredEmpty = false;
   /** Entries whose read mark is on its way or done: a record is marked on the server once. */
   readonly #marked = new Set<number>();
   /** Entries whose tap is being handled: a second tap meanwhile is the same tap. */
@@ -69,6 +71,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       GetListNotification,
       this.#prepared(async (event, emit) => {
         if (!this.isLoggedIn) {
+          this.#answeredEmpty = false;
           emit(new GetListNotificationEmpty());
           return;
         }
@@ -117,6 +120,14 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     return this.#notifications;
   }
 
+  /**
+   * The logged-in customer's last fetch answered with an empty inbox, and no row is held: the screen
+   * says so from this, so the text never lies over rows nor goes with a refresh in between.
+   */
+  get isEmpty(): boolean {
+    return this.isLoggedIn && this.#answeredEmpty && this.#notifications.length === 0;
+  }
+
   /** True when a non-empty access token was stored at the last event (false before the first). */
   get isLoggedIn(): boolean {
     return isLoggedIn(this.#profile);
@@ -142,9 +153,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         ? new NotificationObjectInfo({ ...n, TrangThaiId: READ })
         : n,
     );
-    return this.#notifications.length === 0
-      ? new GetListNotificationEmpty()
-      : new GetListNotificationSuccess();
+    this.#answeredEmpty = this.#notifications.length === 0;
+    return this.#answeredEmpty ? new GetListNotificationEmpty() : new GetListNotificationSuccess();
   }
 
   /**
@@ -185,6 +195,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         // not show them).
         this.#owner = this.#profile.id;
         this.#notifications = [];
+        this.#answeredEmpty = false;
         this.#marked.clear();
       }
       await handler(event, emit);

@@ -69,7 +69,8 @@ function send(url: string, method = 'GET', body?: string, type?: string): Promis
 let server: TestServer;
 beforeAll(async () => {
   setLogSink(() => undefined);
-  server = await start();
+  // The payment's return address is the app's configured operator site, which the gateway must know.
+  server = await start({ siteOrigins: [new URL(settings.vnpayReturnUrl).origin] });
 });
 afterAll(async () => {
   setLogSink(null);

@@ -12,6 +12,7 @@ import { MainPage } from '@/pages/main/MainPage';
 import { GetListNotification } from '@/pages/notification/events';
 import type { PushPort } from '@/platform/push/types';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { Utils } from '@/utils/utils';
@@ -62,7 +63,9 @@ afterEach(async () => {
   await server.close();
 });
 
-function setup(options: { secure?: Record<string, string>; prefs?: Record<string, string> } = {}) {
+function setup(
+  options: { secure?: Record<string, string>; prefs?: Record<string, string>; push?: PushPort } = {},
+) {
   const store = new ProfileStore(memoryStoragePort(options.prefs ?? {}, options.secure ?? {}));
   const profile = ProfileSession.over(store);
   const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -71,7 +74,8 @@ function setup(options: { secure?: Record<string, string>; prefs?: Record<string
     <MainPage
       profile={profile}
       api={{ baseUrl: server.baseUrl }}
-      push={silentPush}
+      push={options.push ?? silentPush}
+      pushSetupDelayMs={0}
       navigationRef={navigationRef}
       onNavigationStateChange={(s) => (nav.state = s as NavState | undefined)}
     />,
@@ -360,5 +364,33 @@ describe('MainPage refresh after a login on a screen', () => {
     expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
     expect(focusedTab()).toBe(3);
     await settle(blocs, events);
+  });
+});
+
+describe('MainPage push while the inbox is open', () => {
+  // The sound port has no player here; what it logs is not this test's concern.
+  beforeAll(() => setLogSink(() => undefined));
+  afterAll(() => setLogSink(null));
+
+  it('a message that arrives adds its row to the inbox on screen, as the badge counts it', async () => {
+    const entry = (id: number) => ({ Id: id, Title: `Tin ${id}`, Body: 'Nội dung', TrangThaiId: 1 });
+    let inbox = [entry(1), entry(2)];
+    server.answer((path) =>
+      path.includes(COUNT_PATH)
+        ? { status: 200, body: { code: '00', objectInfo: inbox.length } }
+        : path.includes(INBOX_PATH)
+          ? { status: 200, body: { code: '00', objectInfo: inbox } }
+          : { status: 200, body: { code: '00' } },
+    );
+    const messages: ((m: { data?: Record<string, string> }) => void)[] = [];
+    setup({ ...loggedIn, push: { ...silentPush, onMessage: (cb) => (messages.push(cb), () => {}) } });
+    fireEvent.press(await screen.findByTestId('tab-2'));
+    expect(await screen.findByRole('button', { name: 'Tin 2' })).toBeOnTheScreen();
+    await waitFor(() => expect(messages).toHaveLength(1));
+
+    inbox = [entry(3), ...inbox];
+    act(() => messages[0]?.({ data: { payload: JSON.stringify(entry(3)) } }));
+    await waitFor(() => expect(screen.getByTestId('badge')).toHaveTextContent('3'));
+    expect(await screen.findByRole('button', { name: 'Tin 3' })).toBeOnTheScreen();
   });
 });
