@@ -20,10 +20,13 @@ function drawing(svg: string): string {
 }
 
 describe("the web page's own splash (public/index.html)", () => {
-  it('draws the same logo as the app splash', () => {
+  it('draws the same logo as the app splash, as a picture held in the page', () => {
     const logo = readFileSync(join(ROOT, 'src', 'res', 'images', 'src', 'ic_logo.svg'), 'utf8');
-    expect(drawing(page)).toBe(drawing(logo));
-    expect(drawing(page).length).toBeGreaterThan(500);
+    // The logo's background: an SVG image in a data address, its attributes in single quotes.
+    const held = /url\("data:image\/svg\+xml,([^"]*)"\)/.exec(page)?.[1] ?? '';
+    const shown = drawing(decodeURIComponent(held).replace(/'/g, '"'));
+    expect(shown).toBe(drawing(logo));
+    expect(shown.length).toBeGreaterThan(500);
   });
 
   it("credits the developer under the app's default name, in the app splash's colours", () => {
