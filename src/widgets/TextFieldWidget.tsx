@@ -12,7 +12,7 @@ import {
 
 import { Colors } from '@/themes/colors';
 import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
-import { height, size } from '@/themes/sizes';
+import { height, MIN_TOUCH, size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 const CLEAR_GLYPH = 0xf0156;
@@ -142,7 +142,6 @@ export function TextFieldWidget({
           accessibilityLabel="clear"
           disabled={!enabled}
           onPress={() => change('')}
-          hitSlop={8}
           style={styles.clear}
         >
           <Icon code={CLEAR_GLYPH} size={20} color={Colors.grey} />
@@ -203,7 +202,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginVertical: 4,
   },
-  clear: { paddingLeft: 6 },
+  // A finger's box around the mark, reaching into the border's padding so the field keeps its height.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 20) / 2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     position: 'absolute',
     left: 8,
