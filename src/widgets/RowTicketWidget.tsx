@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
@@ -36,7 +37,7 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`Vé ${ticket.TenHanhTrinh ?? ''} ${departs}`.trim()}
+      accessibilityLabel={S.current.ticket_row(ticket.TenHanhTrinh ?? '', departs).trim()}
       style={[styles.row, past ? styles.pastRow : styles.upcomingRow]}
       testID={ticket.Ma !== undefined ? `ticket-row-${ticket.Ma}` : undefined}
     >

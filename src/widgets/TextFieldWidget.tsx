@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
 import { height, MIN_TOUCH, size } from '@/themes/sizes';
@@ -139,7 +140,7 @@ export function TextFieldWidget({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={S.current.clear_field(labelText ?? hintText ?? '').trim()}
           disabled={!enabled}
           onPress={() => change('')}
           style={styles.clear}

@@ -24,6 +24,7 @@ import {
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
 import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
 import type { MainBloc } from '@/pages/main/MainBloc';
@@ -86,7 +87,8 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const { trip, sessionId, pickUpName, dropOffName, amount } = route.params;
   // The screen's own payment page: it cannot outlive the screen nor show on another one.
   const [payment] = useState(() => paymentChannel ?? createPaymentChannel());
-  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(payment) }));
+  const network = useApiClient();
+  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ network, bridge: new VnpayBridge(payment) }));
   const state = useBlocState(bloc);
   const coupon = useBlocSelector(bloc, selectCoupon);
   const isOnline = useBlocSelector(bloc, selectOnline);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { MIN_TOUCH } from '@/themes/sizes';
 import { Icon } from '@/widgets/Icon';
@@ -10,7 +11,12 @@ const BACK_ARROW = 0xf004d;
 /** The back arrow of the login screens, over the top left corner (they have no app bar). */
 export const BackArrow = memo(function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" onPress={onPress} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={S.current.back}
+      onPress={onPress}
+      style={styles.back}
+    >
       <Icon code={BACK_ARROW} size={ICON} color={Colors.black} />
     </Pressable>
   );

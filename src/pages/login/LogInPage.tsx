@@ -10,6 +10,7 @@ import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/e
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import { openLoginScreens } from '@/pages/login/open_login_screens';
 import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/states';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { width } from '@/themes/sizes';
@@ -40,7 +41,8 @@ export type LogInPageProps = {
 export function LogInPage({ createBloc }: LogInPageProps) {
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const screen = useScaffold();
-  const [bloc] = useState(() => (createBloc ?? (() => new LoginBloc()))());
+  const network = useApiClient();
+  const [bloc] = useState(() => (createBloc ?? (() => new LoginBloc({ network })))());
   const state = useBlocState(bloc);
   const phoneError = useBlocSelector(bloc, selectPhoneError);
   const nameError = useBlocSelector(bloc, selectNameError);

@@ -9,6 +9,7 @@ import type { RootParamList } from '@/navigation/params';
 import { AuthenticationBlocContext } from '@/pages/authentication/context';
 import { AppStarted } from '@/pages/authentication/events';
 import { BackArrow } from '@/pages/login/BackArrow';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { ResendOtpEvent, SignUpOtp, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import { finishLoginWithoutScreen } from '@/pages/otp_sign_up_page/finish_login';
@@ -60,8 +61,11 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
   const main = MainBlocContext.useOptionalBloc();
   const screen = useScaffold();
   const [finishWithoutScreen] = useState(() => () => finishLoginWithoutScreen({ gate: auth, main }));
+  const network = useApiClient();
   const [bloc] = useState(() =>
-    (createBloc ?? ((finish) => new SignUpOtpBloc({ finishWithoutScreen: finish })))(finishWithoutScreen),
+    (createBloc ?? ((finish) => new SignUpOtpBloc({ network, finishWithoutScreen: finish })))(
+      finishWithoutScreen,
+    ),
   );
   const state = useBlocState(bloc);
   const otpError = useBlocSelector(bloc, selectOtpError);

@@ -101,7 +101,7 @@ export function SuggestionField<T>({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Xoá ${label}`}
+          accessibilityLabel={S.current.clear_field(label)}
           disabled={!enabled}
           onPress={() => type('')}
           style={styles.clear}
@@ -110,7 +110,11 @@ export function SuggestionField<T>({
         </Pressable>
       </View>
       {shown ? (
-        <View style={styles.list} accessibilityRole="list" accessibilityLabel={`Gợi ý ${label}`}>
+        <View
+          style={styles.list}
+          accessibilityRole="list"
+          accessibilityLabel={S.current.suggestions_for(label)}
+        >
           {suggestions.length === 0 ? (
             <Text style={styles.empty}>{S.current.no_data}</Text>
           ) : (
