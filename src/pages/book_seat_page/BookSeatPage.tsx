@@ -25,7 +25,7 @@ import { BookSeatFailure, BookSeatLoading, SelectError } from '@/pages/book_seat
 import { useApiClient } from '@/pages/main/api_client_context';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -170,6 +170,7 @@ const FloorSwitch = memo(function FloorSwitch({ bloc, selectedIndex, onChange }:
       style={styles.floors}
       testID="floor-switch"
       fontStyle={styles.floorText}
+      tabStyle={styles.floorTab}
     />
   );
 });
@@ -288,8 +289,10 @@ const styles = StyleSheet.create({
   dotFree: { ...dot, backgroundColor: Colors.grey },
   dotHold: { ...dot, backgroundColor: HOLD_SEAT_COLOR },
   legendText: { fontFamily: FONT_FAMILY, fontSize: size(32), color: Colors.black87 },
-  floors: { marginHorizontal: 24, marginBottom: 12 },
+  floors: { marginHorizontal: 24, marginBottom: 12, height: MIN_TOUCH },
   floorText: { fontFamily: FONT_FAMILY },
+  // Each floor's segment fills the control's finger-sized height (the web draws them as rows).
+  floorTab: { alignSelf: 'stretch', justifyContent: 'center' },
   card: {
     backgroundColor: Colors.grey_100,
     borderRadius: 8,

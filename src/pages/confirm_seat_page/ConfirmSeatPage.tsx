@@ -33,7 +33,7 @@ import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { logger } from '@/utils/log';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   label: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.grey_700 },
   value: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.black87 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, minHeight: MIN_TOUCH },
   choiceText: { fontFamily: FONT_FAMILY, fontSize: size(38), color: Colors.black87 },
   total: { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'bold', fontSize: size(44), color: Colors.accent },
   pay: {
