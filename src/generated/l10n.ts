@@ -598,6 +598,23 @@ export class S {
       () => 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
     );
   }
+
+  get seat_just_taken(): string {
+    return lookupMessage(
+      'seat_just_taken',
+      [],
+      () => 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.',
+    );
+  }
+
+  /** `time` is the time left, "mm:ss". */
+  hold_time_left(time: string): string {
+    return lookupMessage('hold_time_left', [time], () => `Ghế được giữ cho bạn thêm ${time}`);
+  }
+
+  get hold_time_over(): string {
+    return lookupMessage('hold_time_over', [], () => 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.');
+  }
 }
 
 /** Connects the catalogue to the app shell. */

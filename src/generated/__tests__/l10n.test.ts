@@ -134,6 +134,7 @@ const brandTexts: readonly (readonly [Plain, string])[] = [
 const templateKeys = [
   'empty_seat_count',
   'floor',
+  'hold_time_left',
   'list_selected_seat',
   'otp_details',
   'request_error_code',
@@ -147,6 +148,7 @@ const templated = (s: S): readonly (readonly [string, string])[] => [
   [s.resend_otp(''), 'Gửi lại mã xác thực'],
   [s.resend_otp(' (30)'), 'Gửi lại mã xác thực (30)'],
   [s.floor(2), 'Tầng 2'],
+  [s.hold_time_left('09:59'), 'Ghế được giữ cho bạn thêm 09:59'],
   [s.empty_seat_count(0), 'Ghế trống: 0'],
   [s.list_selected_seat('[B2, A1]'), 'Ghế đã chọn: [B2, A1]'],
   [s.otp_details(s.app_name), 'Mã xác thực được Lumara 4.0 gửi vào số điện thoại của bạn'],
@@ -183,7 +185,20 @@ const loadingTexts: readonly (readonly [Plain, string])[] = [
   ['screen_load_failed', 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.'],
 ];
 
-const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts, ...screenTexts, ...loadingTexts];
+/** Keys added for the live seat map and the holds' time. */
+const seatMapTexts: readonly (readonly [Plain, string])[] = [
+  ['seat_just_taken', 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.'],
+  ['hold_time_over', 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.'],
+];
+
+const allPlain = [
+  ...fixedTexts,
+  ...brandTexts,
+  ...travellerTexts,
+  ...screenTexts,
+  ...loadingTexts,
+  ...seatMapTexts,
+];
 
 /** Each situation in which a lookup must give the texts above. */
 const situations: readonly (readonly [string, () => Promise<S>])[] = [
@@ -199,7 +214,10 @@ describe('message catalogue', () => {
   it('the "en" catalogue holds exactly the 112 keys and the added keys, each with its text', () => {
     const catalogue = buildMessages();
     const expected = [...allPlain.map(([k]) => k), ...templateKeys].sort();
-    expect(expected).toHaveLength(112 + travellerTexts.length + screenTexts.length + loadingTexts.length);
+    // The added template: hold_time_left.
+    expect(expected).toHaveLength(
+      112 + travellerTexts.length + screenTexts.length + loadingTexts.length + seatMapTexts.length + 1,
+    );
     expect(Object.keys(catalogue).sort()).toEqual(expected);
     for (const [key, text] of allPlain) expect([key, catalogue[key]]).toEqual([key, text]);
     for (const key of templateKeys) expect(typeof catalogue[key]).toBe('function');

@@ -145,5 +145,9 @@ export function buildMessages(): Catalogue {
     later_days: 'Những ngày sau',
     // Screens fetched on first use (the web build).
     screen_load_failed: 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
+    // The live seat map and the holds' time.
+    seat_just_taken: 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.',
+    hold_time_left: (time: MessageArg) => `Ghế được giữ cho bạn thêm ${time}`,
+    hold_time_over: 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.',
   };
 }
