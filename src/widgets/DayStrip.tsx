@@ -161,11 +161,12 @@ const DayCell = memo(function DayCell({ day, selected, onPick }: DayCellProps) {
   const wall = toDeviceWallClock(day);
   const weekday = format(wall, 'EEEEEE', { locale: vi });
   const short = formatDate(day, 'dd/MM');
+  const full = `${format(wall, 'EEEE', { locale: vi })}, ${formatDate(day, 'dd/MM/yyyy')}`;
   return (
     <Pressable
       accessibilityRole="tab"
       // Begins with what the cell shows, so voice control can name it; then the full date.
-      accessibilityLabel={`${weekday} ${short}, ${format(wall, 'EEEE', { locale: vi })}, ${formatDate(day, 'dd/MM/yyyy')}`}
+      accessibilityLabel={`${weekday} ${short}, ${full}`}
       accessibilityState={{ selected }}
       // The web build writes the chosen mark only from the ARIA prop.
       aria-selected={selected}

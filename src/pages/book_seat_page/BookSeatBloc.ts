@@ -6,13 +6,13 @@ import { S } from '@/generated/l10n';
 import { DecodeError } from '@/models/json';
 import { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
-import { BookSeatResponse } from '@/models/responses/book_seat_response';
-import { CommonResponse } from '@/models/responses/common_response';
-import { ListSeatResponse } from '@/models/responses/list_seat_response';
+import type { BookSeatResponse } from '@/models/responses/book_seat_response';
+import type { CommonResponse } from '@/models/responses/common_response';
+import type { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiResult, shownWithDetail } from '@/models/services/answer';
+import { NetworkFactory } from '@/models/services/network_factory';
 import {
   type BookSeatEvent,
   ChangFloorEvent,
@@ -35,7 +35,7 @@ import {
 } from '@/pages/book_seat_page/states';
 import { logger } from '@/utils/log';
 
-export type SeatMapApi = Pick<NetworkFactory<ApiReply>, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
+export type SeatMapApi = Pick<NetworkFactory, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
 
 export type BookSeatDeps = {
   /** A plain client is used through its twin that keeps failure kinds. */
@@ -65,8 +65,6 @@ const sameSeat = (a: SeatMapObjectInfo, b: SeatMapObjectInfo) =>
   a.Tang === b.Tang;
 
 const printable = (error: unknown): string => String(error);
-/** This screen shows a decoding failure's printable text. */
-const shown = { unreadable: printable };
 
 /** The held seats of a seat list, in list order. */
 export function heldSeats(seats: readonly SeatMapObjectInfo[]): SeatMapObjectInfo[] {
@@ -114,7 +112,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   ) {
     super(new InitialBookSeatState());
     this.sessionId = (deps.newSessionId ?? uuidv1)();
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#holdMs = deps.holdMs ?? settings.seatHoldMinutes * 60_000;
     this.on(GetBookSeatTask, (event, emit) => this.#getSeatMap(event, emit));
     // One reload of each kind at a time; a tick waiting behind a tap is enough.
@@ -235,10 +233,10 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
       .map((seat) => seat.SoDoGheId)
       .filter((id): id is number => id !== undefined)
       .filter((id) => (this.#heldAt.get(id) ?? 0) + this.#holdMs - RELOAD_MS <= Date.now());
-    const reply = await this.#network.getBusSeatMap(this.trip.Id ?? 0);
-    const decoded = decodeResult(reply, (json) => ListSeatResponse.fromJson(json).objectInfo, shown);
-    if (decoded.ok && decoded.value !== undefined) {
-      this.#takeSeats(decoded.value);
+    const result = await this.#network.getBusSeatMap(this.trip.Id ?? 0);
+    const seats = result.ok ? result.value.objectInfo : undefined;
+    if (seats !== undefined) {
+      this.#takeSeats(seats);
       const statusOf = new Map(this.#listSeat.map((seat) => [seat.SoDoGheId, seat.TrangThaiId]));
       if (event.holdsEnded) {
         // Seats the server still keeps count again from now, so their end is not asked at once.
@@ -250,7 +248,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
       emit(letGo ? new HoldTimeOver() : new SeatMapReloaded());
     } else {
       // Quiet: the map on screen stays, and the next period tries again.
-      logger.debug(`The seat map was not reloaded: ${decoded.ok ? 'no seats' : decoded.problem.kind}`);
+      logger.debug(`The seat map was not reloaded: ${result.ok ? 'no seats' : result.problem.kind}`);
     }
     this.#loaded();
   }
@@ -303,7 +301,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
         new BookSeatRequest(this.trip.Id ?? 0, seat.SoDoGheId ?? 0, this.sessionId),
       );
       const state = this._handleBookSeat(result, event.index);
-      if (state instanceof BookSeatFailure && result instanceof ApiProblem && result.kind === 'server') {
+      if (state instanceof BookSeatFailure && !result.ok && result.problem.kind === 'server') {
         emit(await this.#afterRefusedHold(seat, state));
       } else {
         emit(state);
@@ -331,10 +329,10 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
    * the server knows, and a seat someone else has just taken is said so.
    */
   async #afterRefusedHold(seat: SeatMapObjectInfo, refusal: BookSeatFailure): Promise<BookSeatState> {
-    const reply = await this.#network.getBusSeatMap(this.trip.Id ?? 0);
-    const decoded = decodeResult(reply, (json) => ListSeatResponse.fromJson(json).objectInfo, shown);
-    if (!decoded.ok || decoded.value === undefined) return refusal;
-    this.#takeSeats(decoded.value);
+    const result = await this.#network.getBusSeatMap(this.trip.Id ?? 0);
+    const seats = result.ok ? result.value.objectInfo : undefined;
+    if (seats === undefined) return refusal;
+    this.#takeSeats(seats);
     this.#loaded();
     const now = this.#listSeat.find((s) => s.SoDoGheId === seat.SoDoGheId);
     return now !== undefined && isTaken(now.TrangThaiId)
@@ -342,10 +340,10 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
       : refusal;
   }
 
-  private _handleGetSeatMap(reply: ApiReply): BookSeatState {
-    const decoded = decodeResult(reply, (json) => ListSeatResponse.fromJson(json).objectInfo, shown);
-    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
-    const seats = decoded.value;
+  // This screen shows a decoding failure's printable text.
+  private _handleGetSeatMap(result: ApiResult<ListSeatResponse>): BookSeatState {
+    if (!result.ok) return new BookSeatFailure(shownWithDetail(result.problem));
+    const seats = result.value.objectInfo;
     if (seats === undefined) {
       this.#takeSeats([]);
       return new BookSeatFailure(printable(new DecodeError('objectInfo', 'an array of objects', 'nothing')));
@@ -391,28 +389,21 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     this.#armHoldEnd();
   }
 
-  private _handleBookSeat(reply: ApiReply, index: number): BookSeatState {
-    const decoded = decodeResult(
-      reply,
-      (json) => {
-        const hold = BookSeatResponse.fromJson(json).objectInfo;
-        if (hold === undefined) throw new DecodeError('objectInfo', 'an object', 'nothing');
-        return hold;
-      },
-      shown,
-    );
-    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
+  private _handleBookSeat(result: ApiResult<BookSeatResponse>, index: number): BookSeatState {
+    if (!result.ok) return new BookSeatFailure(shownWithDetail(result.problem));
+    const hold = result.value.objectInfo;
+    if (hold === undefined)
+      return new BookSeatFailure(printable(new DecodeError('objectInfo', 'an object', 'nothing')));
     const id = this.#listSeat[index]?.SoDoGheId;
     // Counted from the answer: the server's own count began a little before.
     if (id !== undefined) this.#heldAt.set(id, Date.now());
-    this.#replaceSeat(index, { MaVe: decoded.value.Ma, TrangThaiId: SeatStatus.held });
+    this.#replaceSeat(index, { MaVe: hold.Ma, TrangThaiId: SeatStatus.held });
     this.#armHoldEnd();
     return new BookSeatSuccess();
   }
 
-  private _handleCancelBookSeat(reply: ApiReply, index: number): BookSeatState {
-    const decoded = decodeResult(reply, CommonResponse.fromJson, shown);
-    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
+  private _handleCancelBookSeat(result: ApiResult<CommonResponse>, index: number): BookSeatState {
+    if (!result.ok) return new BookSeatFailure(shownWithDetail(result.problem));
     const id = this.#listSeat[index]?.SoDoGheId;
     if (id !== undefined) this.#heldAt.delete(id);
     this.#replaceSeat(index, { MaVe: undefined, TrangThaiId: SeatStatus.free });

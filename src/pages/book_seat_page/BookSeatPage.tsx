@@ -30,6 +30,7 @@ import {
   SelectError,
 } from '@/pages/book_seat_page/states';
 import { useOnScreen } from '@/pages/book_seat_page/useOnScreen';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
@@ -62,7 +63,8 @@ const selectHoldDeadline = (b: BookSeatBloc) => b.holdDeadline;
 /** The seat map of one trip: tap a free seat to hold it, a held one to release it. */
 export function BookSeatPage({ navigation, route, bloc: given }: Props) {
   const { trip, pickUpName, dropOffName } = route.params;
-  const [bloc] = useState(() => given ?? new BookSeatBloc(trip));
+  const network = useApiClient();
+  const [bloc] = useState(() => given ?? new BookSeatBloc(trip, { network }));
   const loading = useBlocSelector(bloc, selectLoading);
   const screen = useScaffold();
   const [refreshing, setRefreshing] = useState(false);

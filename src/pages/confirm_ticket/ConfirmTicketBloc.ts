@@ -1,7 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
-import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { CancelTicketEvent, type ConfirmTicketEvent } from '@/pages/confirm_ticket/events';
 import {
   CancelTicketSuccess,
@@ -13,7 +13,7 @@ import {
 
 /** What this controller asks of the API client. */
 export type CancelTicketApi = {
-  cancelTicket(request: CancelTicketRequest): ApiCall<ApiReply>;
+  cancelTicket(request: CancelTicketRequest): Promise<ApiResult<CancelTicketResponse>>;
 };
 
 /** The ticket detail screen's controller: it cancels seat bookings, one at a time. */
@@ -23,7 +23,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
   /** A plain client is used through its twin that keeps failure kinds. */
   constructor(deps: { network?: CancelTicketApi } = {}) {
     super(new InitialConfirmTicketState());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
 
     this.on(CancelTicketEvent, async (event, emit) => {
       emit(new ConfirmTicketLoading());
@@ -31,8 +31,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
     });
   }
 
-  private _handleCancelTicket(reply: ApiReply): ConfirmTicketState {
-    const decoded = decodeResult(reply, CancelTicketResponse.fromJson);
+  private _handleCancelTicket(decoded: ApiResult<CancelTicketResponse>): ConfirmTicketState {
     if (!decoded.ok) return new ConfirmTicketFailure(decoded.problem.message);
     return new CancelTicketSuccess(decoded.value.objectInfo);
   }

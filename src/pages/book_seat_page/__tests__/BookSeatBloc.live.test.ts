@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/models/json';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
-import { BookSeatBloc, RELOAD_MS, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
+import { answering, type ApiReply } from '@/models/services/testing';
+import { BookSeatBloc, RELOAD_MS } from '@/pages/book_seat_page/BookSeatBloc';
 import { GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
 import {
   BookSeatFailure,
@@ -39,7 +39,7 @@ const seats = (...statuses: [number, number][]): ApiReply =>
   }) as JsonObject as ApiReply;
 
 /** A server stand-in whose answers the test gives when it chooses, so calls can be seen in flight. */
-class SlowApi implements SeatMapApi {
+class SlowApi {
   readonly calls: string[] = [];
   readonly #waiting: ((reply: ApiReply) => void)[] = [];
 
@@ -71,7 +71,7 @@ const hold = (id: number) =>
 async function openMap(first: ApiReply = seats([1, FREE], [2, FREE], [3, FREE])) {
   const api = new SlowApi();
   const bloc = new BookSeatBloc(new TicketObjectInfo({ Id: 7, GiaVe: 100 }), {
-    network: api,
+    network: answering(api),
     holdMs: HOLD_MS,
   });
   const states: BookSeatState[] = [];

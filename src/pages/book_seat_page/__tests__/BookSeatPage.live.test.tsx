@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { AppState } from 'react-native';
 
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
-import { BookSeatBloc, RELOAD_MS, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
+import { answering, type ApiReply } from '@/models/services/testing';
+import { BookSeatBloc, RELOAD_MS } from '@/pages/book_seat_page/BookSeatBloc';
 import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';
 import { setLogSink } from '@/utils/log';
 
@@ -29,7 +29,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function renderPage() {
   let status = 5;
   let loads = 0;
-  const api: SeatMapApi = {
+  const api = {
     getBusSeatMap: async () => {
       loads++;
       return {
@@ -58,7 +58,7 @@ function renderPage() {
   type PageProps = ComponentProps<typeof BookSeatPage>;
   render(
     <BookSeatPage
-      bloc={new BookSeatBloc(trip, { network: api })}
+      bloc={new BookSeatBloc(trip, { network: answering(api) })}
       navigation={navigation as unknown as PageProps['navigation']}
       route={{ key: 'seat', name: 'BookSeatPage', params: { trip } }}
     />,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
@@ -25,7 +25,10 @@ function renderPage(leftMs: number) {
     profile: ProfileSession.over(
       new ProfileStore(memoryStoragePort({ UserName: 'Trần Thị B', Phone: '0987000111' })),
     ),
-    network: { checkCoupon: async () => ok(), bookTicket: async () => ok({ Ma: 'VE-9', ListDatVe: [] }) },
+    network: answering({
+      checkCoupon: async () => ok(),
+      bookTicket: async () => ok({ Ma: 'VE-9', ListDatVe: [] }),
+    }),
     pay: async () => ({ message: null }),
   });
   const routes = [{ key: 'confirm', name: 'ConfirmSeatPage' }];
