@@ -7,6 +7,7 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, popKeepFirst } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
+import { HoldCountdown } from '@/pages/book_seat_page/HoldCountdown';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import {
   BookTicketEvent,
@@ -94,6 +95,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const isOnline = useBlocSelector(bloc, selectOnline);
   // A number, so a coupon that changes the amount redraws it.
   const toPay = useBlocSelector(bloc, (b) => b.getAmount(amount));
+  const booked = useBlocSelector(bloc, (b) => b.bookedTicket !== undefined);
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
   const s = S.current;
@@ -258,6 +260,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
       </ScrollView>
 
       <View style={styles.panel} ref={panelRef} onLayout={panel.onLayout}>
+        <HoldCountdown deadline={route.params.holdUntil ?? null} stopped={booked} />
         {coupon !== undefined ? (
           <>
             <View style={styles.row}>
