@@ -22,6 +22,7 @@ import {
   GetInfoSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/platform/payment/payment_step';
 import { PaymentPlatformError } from '@/platform/payment/types';
@@ -50,6 +51,12 @@ export type ConfirmSeatDeps = {
   pay?: OnlinePayment;
 };
 
+/** The pause after a booking paid on the coach or online, before the ticket is shown. */
+export const AFTER_BOOKING_MS = 1000;
+
+/** What a screen that has gone still has to show: the ticket of a booking that ended after it. */
+export type LeftBehind = { readonly ticket: TicketData | undefined };
+
 /** A booking answer that does not decode shows the decoding failure's printable text. */
 const shown = { unreadable: (error: unknown) => String(error) };
 
@@ -67,6 +74,11 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   readonly #network: BookingApi;
   readonly #profile: ProfileSession;
   readonly #pay: OnlinePayment;
+  /** The screen has gone: nothing more is shown on it, nor any payment page opened for it. */
+  #leaving = false;
+  /** Ends the pause after a booking at once. */
+  #endPause: (() => void) | null = null;
+  #leftBehind: LeftBehind | null = null;
 
   constructor(deps: ConfirmSeatDeps = {}) {
     super(new InitialConfirmSeatState());
@@ -119,6 +131,25 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     return this.#phone;
   }
 
+  /**
+   * The screen is going. A pause after a booking is cut short and a booking on its way ends without
+   * opening a payment page; once every event is handled the controller closes. Gives the booking
+   * that ended meanwhile, for the caller to show, or null when there is nothing to show.
+   */
+  async leave(): Promise<LeftBehind | null> {
+    this.#leaving = true;
+    this.#endPause?.();
+    await this.settled();
+    this.close();
+    const left = this.#leftBehind;
+    this.#leftBehind = null;
+    return left;
+  }
+
+  protected override onClose(): void {
+    this.#endPause?.();
+  }
+
   /** The amount less the coupon's discount, never below 0; not rounded. */
   getAmount(amount: number): number {
     const discount = this.#couponInfo?.TienGiamGia ?? 0;
@@ -161,11 +192,40 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       GiamGia: this.#couponInfo?.TienGiamGia,
     });
     const state = this._handleConfirmSeat(await this.#network.bookTicket(request));
-    if (state instanceof ConfirmSeatFailure || !this.#isOnlinePayment) {
+    if (state instanceof ConfirmSeatFailure) {
       emit(state);
       return;
     }
-    emit(await this.#payOnline(event));
+    if (!this.#isOnlinePayment) {
+      emit(state);
+      await this.#showAfterPause(emit);
+      return;
+    }
+    // Booked after the screen went: no payment page for a screen nobody sees; the ticket is shown.
+    if (this.#leaving) {
+      this.#leftBehind = { ticket: this.#bookedTicket };
+      return;
+    }
+    const paid = await this.#payOnline(event);
+    emit(paid);
+    if (paid instanceof PaymentSeatState && paid.paid) await this.#showAfterPause(emit);
+  }
+
+  /** A booking done: a second's pause, then the ticket; after the screen went, it is left to show. */
+  async #showAfterPause(emit: Emitter<ConfirmSeatState>): Promise<void> {
+    if (!this.#leaving) {
+      await new Promise<void>((resolve) => {
+        const end = () => {
+          clearTimeout(timer);
+          this.#endPause = null;
+          resolve();
+        };
+        const timer = setTimeout(end, AFTER_BOOKING_MS);
+        this.#endPause = end;
+      });
+    }
+    if (this.#leaving || this.isClosed) this.#leftBehind = { ticket: this.#bookedTicket };
+    else emit(new ShowBookedTicket(this.#bookedTicket));
   }
 
   async #payOnline(event: BookTicketEvent): Promise<ConfirmSeatState> {

@@ -22,6 +22,7 @@ import {
   ConfirmSeatSuccess,
   GetInfoSuccess,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
 import { MainBlocContext } from '@/pages/main/contexts';
@@ -42,8 +43,6 @@ import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
 const MENU_DOWN = 0xf035d;
-/** The pause after a booking paid on the coach or online, before the ticket is shown. */
-export const AFTER_BOOKING_MS = 1000;
 
 type Props = NativeStackScreenProps<TabStackParamList, 'ConfirmSeatPage'> & {
   /** Tests hand in a controller with their own collaborators. */
@@ -102,9 +101,6 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const [note, setNote] = useState('');
   const [couponCode, setCouponCode] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The pause between a booking made and its ticket shown; the screen stays busy through it.
-  const pause = useRef<{ timer: ReturnType<typeof setTimeout>; ticket: TicketData | undefined } | null>(null);
-  const [finishing, setFinishing] = useState(false);
   const edited = useRef({ name: false, phone: false });
   // What finishes a booking after the screen has gone uses the latest of these.
   const where = useRef<Where>({ navigation, mainBloc });
@@ -115,34 +111,14 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   useEffect(() => {
     bloc.add(new GetInfoTicketEvent());
     return () => {
+      // Its page ends as left unpaid; a booking under way cannot be called back from the server:
+      // it ends without the screen, and is then shown.
       payment.dispose();
-      const paused = pause.current;
-      pause.current = null;
-      if (paused !== null) {
-        clearTimeout(paused.timer);
-        bloc.close();
-        showTicketAfterLeaving(paused.ticket, where.current);
-        return;
-      }
-      // A booking under way cannot be called back from the server: it ends without the screen (and
-      // without a payment page), and is then shown.
-      const before = bloc.bookedTicket;
-      void bloc.settled().then(() => {
-        bloc.close();
-        const after = bloc.bookedTicket;
-        if (after !== undefined && after !== before) showTicketAfterLeaving(after, where.current);
+      void bloc.leave().then((left) => {
+        if (left !== null) showTicketAfterLeaving(left.ticket, where.current);
       });
     };
   }, [bloc, payment]);
-
-  const afterBooking = (ticket: TicketData | undefined) => {
-    setFinishing(true);
-    const timer = setTimeout(() => {
-      pause.current = null;
-      showTicket(ticket, where.current);
-    }, AFTER_BOOKING_MS);
-    pause.current = { timer, ticket };
-  };
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmSeatFailure) UiUtils.showSnackBar(screen, next.error);
@@ -151,11 +127,8 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
       if (!edited.current.name) setName(bloc.name);
       if (!edited.current.phone) setPhone(bloc.phone);
     } else if (next instanceof CheckCouponSuccess) UiUtils.showToast(next.msg);
-    else if (next instanceof PaymentSeatState) {
-      UiUtils.showToast(next.message);
-      // Paid online: on to the ticket, as after a booking paid on the coach.
-      if (next.paid) afterBooking(bloc.bookedTicket);
-    } else if (next instanceof ConfirmSeatSuccess) afterBooking(bloc.bookedTicket);
+    else if (next instanceof PaymentSeatState) UiUtils.showToast(next.message);
+    else if (next instanceof ShowBookedTicket) showTicket(next.ticket, where.current);
   });
 
   const typeName = (text: string) => {
@@ -167,7 +140,12 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
     setPhone(text);
   };
 
-  const loading = state instanceof ConfirmSeatLoading || finishing;
+  // Busy through the pause between a booking made (or paid) and its ticket shown, too.
+  const loading =
+    state instanceof ConfirmSeatLoading ||
+    state instanceof ConfirmSeatSuccess ||
+    state instanceof ShowBookedTicket ||
+    (state instanceof PaymentSeatState && state.paid);
   const choice = isOnline ? s.pay_vn_pay : s.pay_on_car;
 
   const apply = () => {

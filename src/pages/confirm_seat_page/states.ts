@@ -1,3 +1,5 @@
+import type { TicketData } from '@/models/responses/ticket_data';
+
 export abstract class ConfirmSeatState {
   abstract toString(): string;
 }
@@ -53,6 +55,17 @@ export class PaymentSeatState extends ConfirmSeatState {
 
   toString(): string {
     return `PaymentSeatState {message: ${this.message}}`;
+  }
+}
+
+/** The pause after a booking is over: the booked ticket is shown (none when the answer had none). */
+export class ShowBookedTicket extends ConfirmSeatState {
+  constructor(readonly ticket: TicketData | undefined) {
+    super();
+  }
+
+  toString(): string {
+    return `ShowBookedTicket{ticket: ${this.ticket?.Ma ?? 'null'}}`;
   }
 }
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
 import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
@@ -11,24 +11,12 @@ import { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
-import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
-import {
-  CancelTicketSuccess,
-  ConfirmTicketFailure,
-  ConfirmTicketLoading,
-} from '@/pages/confirm_ticket/states';
-import {
-  getPrice,
-  isCanCancelTicket,
-  mapEntry,
-  replaceSeatBooking,
-} from '@/pages/confirm_ticket/ticket_rules';
+import { CancelTicketEvent, OpenTicketEvent } from '@/pages/confirm_ticket/events';
+import { ConfirmTicketFailure, ConfirmTicketLoading } from '@/pages/confirm_ticket/states';
+import { getPrice, isCanCancelTicket, mapEntry } from '@/pages/confirm_ticket/ticket_rules';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
-import { logger } from '@/utils/log';
-import { openProfileStore } from '@/utils/store';
-import { TicketCache } from '@/utils/ticket_cache';
 import { UiUtils } from '@/utils/ui_utils';
 import { DISPLAY_DATE, DISPLAY_TIME, Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -42,9 +30,12 @@ const ARROW_RIGHT = 0xf0054;
 
 export type ConfirmTicketPageProps = NativeStackScreenProps<TabStackParamList, 'ConfirmTicketPage'> & {
   /** For tests: the controller to use and the clock the cancel rule reads. */
-  createBloc?: () => ConfirmTicketBloc;
+  createBloc?: (ticket: TicketData | undefined) => ConfirmTicketBloc;
   clock?: () => Date;
 };
+
+const selectTicket = (b: ConfirmTicketBloc) => b.ticket;
+const NO_SEATS: readonly DatVeObject[] = [];
 
 /** A reload of the web build brings the params back from the address, without the record. */
 function ticketOf(params: { ticket?: unknown } | undefined): TicketData | undefined {
@@ -53,26 +44,21 @@ function ticketOf(params: { ticket?: unknown } | undefined): TicketData | undefi
 
 /** One ticket drawn as a printed ticket, with the cancellation of its seats and the bus map. */
 export function ConfirmTicketPage({ route, navigation, createBloc, clock }: ConfirmTicketPageProps) {
-  const ticket = ticketOf(route.params);
   const screen = useScaffold();
-  const [bloc] = useState(() => createBloc?.() ?? new ConfirmTicketBloc());
+  const [bloc] = useState(() => {
+    const handed = ticketOf(route.params);
+    return createBloc?.(handed) ?? new ConfirmTicketBloc(handed);
+  });
   const state = useBlocState(bloc);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ticket = useBlocSelector(bloc, selectTicket);
 
-  useEffect(() => () => bloc.close(), [bloc]);
   useEffect(() => {
-    if (ticket !== undefined) keepForOffline(ticket);
-  }, [ticket]);
+    bloc.add(new OpenTicketEvent());
+    return () => bloc.close();
+  }, [bloc]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmTicketFailure) UiUtils.showErrorSnackBar(screen, next.error);
-    else if (
-      next instanceof CancelTicketSuccess &&
-      replaceSeatBooking(ticket?.ListDatVe, next.ticketObject)
-    ) {
-      redraw();
-      if (ticket !== undefined) keepForOffline(ticket);
-    }
   });
 
   const now = (clock ?? (() => new Date()))();
@@ -114,8 +100,7 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
             ticket={ticket}
             now={now}
             onCancel={showDialogCancel}
-            // A fresh copy, so the rows redraw after the list was changed in place.
-            seats={[...(ticket.ListDatVe ?? [])]}
+            seats={ticket.ListDatVe ?? NO_SEATS}
           />
         ) : null}
         {ticket !== undefined ? (
@@ -127,13 +112,6 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
       </ScrollView>
     </Scaffold>
   );
-}
-
-/** Every ticket opened stays readable offline, in its latest state. */
-function keepForOffline(ticket: TicketData): void {
-  void openProfileStore()
-    .then((store) => TicketCache.remember(store, ticket, new Date()))
-    .catch((error: unknown) => logger.error(`The ticket could not be kept: ${String(error)}`));
 }
 
 /** The hotline is dialled exactly as the card shows it. */

@@ -4,6 +4,13 @@ export abstract class ConfirmTicketEvent {
   abstract toString(): string;
 }
 
+/** Sent once when the screen opens: the ticket is kept for offline use. */
+export class OpenTicketEvent extends ConfirmTicketEvent {
+  toString(): string {
+    return 'OpenTicketEvent{}';
+  }
+}
+
 /** Cancels one seat booking of the ticket. */
 export class CancelTicketEvent extends ConfirmTicketEvent {
   constructor(readonly request: CancelTicketRequest) {

@@ -7,15 +7,19 @@ import {
   ConfirmSeatSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import type { PaymentOutcome } from '@/platform/payment/payment_step';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 
+import { withFakeTime } from './fake_time';
 import { SlowStore } from './slow_store';
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const press = () =>
   new BookTicketEvent({
@@ -65,16 +69,18 @@ describe('the pay button pressed again while its booking runs', () => {
     expect(bloc.state).toBeInstanceOf(ConfirmSeatLoading);
     bloc.add(press());
     store.release();
-    await bloc.settled();
+    await withFakeTime(bloc.settled());
     bloc.add(press());
-    await bloc.settled();
+    await withFakeTime(bloc.settled());
 
     expect(bookings).toHaveLength(2);
     expect(seen).toEqual([
       'ConfirmSeatLoading',
       'ConfirmSeatSuccess {message: Đặt vé thành công!}',
+      'ShowBookedTicket{ticket: VE-1}',
       'ConfirmSeatLoading',
       'ConfirmSeatSuccess {message: Đặt vé thành công!}',
+      'ShowBookedTicket{ticket: VE-2}',
     ]);
   });
 
@@ -91,12 +97,11 @@ describe('the pay button pressed again while its booking runs', () => {
     bloc.add(press());
     bloc.add(press());
     finish({ message: 'Thanh toán thành công!', paid: true });
-    await bloc.settled();
+    await withFakeTime(bloc.settled());
 
     expect(bookings).toHaveLength(1);
     expect(payments).toEqual(['VE-1']);
-    expect(bloc.state).toBeInstanceOf(PaymentSeatState);
-    expect(bloc.state).toMatchObject({ message: 'Thanh toán thành công!', paid: true });
+    expect(bloc.state).toBeInstanceOf(ShowBookedTicket);
   });
 
   it.each([

@@ -24,14 +24,19 @@ import {
   GetInfoSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
+import { withFakeTime } from './fake_time';
+
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const ok = (objectInfo?: unknown): ApiReply =>
   ({ code: '00', message: 'OK', ...(objectInfo === undefined ? {} : { objectInfo }) }) as ApiReply;
@@ -169,11 +174,20 @@ describe('ConfirmSeatBloc booking', () => {
   it('books on the coach with the nine keys and no payment', async () => {
     const { bloc, api, payments } = setup();
     api.bookings.push(ticket);
-    const states = await expectStates(
-      bloc,
-      [new ChangeStateOnlinePayment(false), book({ customerName: '  ', note: ' gần cổng ' })],
-      [ConfirmSeatLoading, InitialConfirmSeatState, ConfirmSeatLoading, ConfirmSeatSuccess],
+    const states = await withFakeTime(
+      expectStates(
+        bloc,
+        [new ChangeStateOnlinePayment(false), book({ customerName: '  ', note: ' gần cổng ' })],
+        [
+          ConfirmSeatLoading,
+          InitialConfirmSeatState,
+          ConfirmSeatLoading,
+          ConfirmSeatSuccess,
+          ShowBookedTicket,
+        ],
+      ),
     );
+    expect((states[4] as ShowBookedTicket).ticket?.Ma).toBe('VE-001');
     expect((states[3] as ConfirmSeatSuccess).message).toBe('Đặt vé thành công!');
     expect(bloc.bookedTicket?.Ma).toBe('VE-001');
     expect(api.bodies).toEqual([

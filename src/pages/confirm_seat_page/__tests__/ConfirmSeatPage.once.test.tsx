@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
-import { AFTER_BOOKING_MS } from '@/pages/confirm_seat_page/ConfirmSeatPage';
+import { AFTER_BOOKING_MS, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
@@ -64,6 +63,8 @@ describe('the pay button', () => {
       act(() => channel.closed(channel.session!.id));
       await pass(0);
     }
+    // Through the pause after a booking on the coach too.
+    await pass(AFTER_BOOKING_MS);
     await act(async () => {
       await bloc.settled();
     });
@@ -71,12 +72,12 @@ describe('the pay button', () => {
   });
 
   it('stays greyed through the pause after a booking on the coach, until the ticket shows', async () => {
-    const { server, bloc, page } = setup({ online: false });
+    const { server, page } = setup({ online: false });
     await formReady();
     fireEvent.press(payButton());
-    await act(async () => {
-      await bloc.settled();
-    });
+    await waitFor(() => expect(server.bookings).toHaveLength(1));
+    await pass(0);
+    expect(page.actions).toEqual([]);
     expect(payButton()).toBeDisabled();
     fireEvent.press(payButton());
     await pass(AFTER_BOOKING_MS);

@@ -11,6 +11,9 @@ import { ApiProblem } from '@/models/services/api_problem';
 import type { ApiReply } from '@/models/services/network_factory';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_ticket/ConfirmTicketPage';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { ProfileSession } from '@/utils/profile_session';
+import { ProfileStore } from '@/utils/profile_store';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
 
@@ -43,7 +46,8 @@ function setup(
 ) {
   const sent: CancelTicketRequest[] = [];
   const pushed: { name: string; params: unknown }[] = [];
-  const bloc = new ConfirmTicketBloc({
+  const bloc = new ConfirmTicketBloc(ticket, {
+    profile: ProfileSession.over(new ProfileStore(memoryStoragePort())),
     network: {
       async cancelTicket(request) {
         sent.push(request);
