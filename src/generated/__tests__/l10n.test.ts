@@ -183,7 +183,27 @@ const loadingTexts: readonly (readonly [Plain, string])[] = [
   ['screen_load_failed', 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.'],
 ];
 
-const allPlain = [...fixedTexts, ...brandTexts, ...travellerTexts, ...screenTexts, ...loadingTexts];
+/** Keys added for the payment status and paying a booked ticket. */
+const paymentTexts: readonly (readonly [Plain, string])[] = [
+  ['pay_booked_ticket', 'Thanh toán vé đã đặt'],
+  ['payment_confirming', 'Đang xác nhận thanh toán…'],
+  ['payment_check_failed', 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.'],
+  ['check_payment_again', 'Kiểm tra lại thanh toán'],
+  ['ticket_paid', 'Đã thanh toán'],
+  ['ticket_unpaid', 'Chưa thanh toán'],
+  ['payment_not_confirmed', 'Chưa nhận được xác nhận thanh toán. Vé vẫn chưa được thanh toán.'],
+  ['payment_status', 'Trạng thái thanh toán'],
+  ['pay_ticket_online', 'Thanh toán vé qua VNPay'],
+];
+
+const allPlain = [
+  ...fixedTexts,
+  ...brandTexts,
+  ...travellerTexts,
+  ...screenTexts,
+  ...loadingTexts,
+  ...paymentTexts,
+];
 
 /** Each situation in which a lookup must give the texts above. */
 const situations: readonly (readonly [string, () => Promise<S>])[] = [
@@ -199,7 +219,9 @@ describe('message catalogue', () => {
   it('the "en" catalogue holds exactly the 112 keys and the added keys, each with its text', () => {
     const catalogue = buildMessages();
     const expected = [...allPlain.map(([k]) => k), ...templateKeys].sort();
-    expect(expected).toHaveLength(112 + travellerTexts.length + screenTexts.length + loadingTexts.length);
+    expect(expected).toHaveLength(
+      112 + travellerTexts.length + screenTexts.length + loadingTexts.length + paymentTexts.length,
+    );
     expect(Object.keys(catalogue).sort()).toEqual(expected);
     for (const [key, text] of allPlain) expect([key, catalogue[key]]).toEqual([key, text]);
     for (const key of templateKeys) expect(typeof catalogue[key]).toBe('function');

@@ -145,5 +145,15 @@ export function buildMessages(): Catalogue {
     later_days: 'Những ngày sau',
     // Screens fetched on first use (the web build).
     screen_load_failed: 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
+    // Payment status and paying a booked ticket.
+    pay_booked_ticket: 'Thanh toán vé đã đặt',
+    payment_confirming: 'Đang xác nhận thanh toán…',
+    payment_check_failed: 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.',
+    check_payment_again: 'Kiểm tra lại thanh toán',
+    ticket_paid: 'Đã thanh toán',
+    ticket_unpaid: 'Chưa thanh toán',
+    payment_not_confirmed: 'Chưa nhận được xác nhận thanh toán. Vé vẫn chưa được thanh toán.',
+    payment_status: 'Trạng thái thanh toán',
+    pay_ticket_online: 'Thanh toán vé qua VNPay',
   };
 }

@@ -10,6 +10,7 @@ import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
   CheckCoupon,
+  CheckPaymentEvent,
   type ConfirmSeatEvent,
   GetInfoTicketEvent,
 } from '@/pages/confirm_seat_page/events';
@@ -21,15 +22,20 @@ import {
   ConfirmSeatSuccess,
   GetInfoSuccess,
   InitialConfirmSeatState,
+  PaymentCheckFailure,
+  PaymentConfirming,
   PaymentSeatState,
   ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
+import { askServerFor, isPaid, RECHECK_DELAYS_MS, type ServerWord } from '@/platform/payment/payment_check';
 import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/platform/payment/payment_step';
 import { PaymentPlatformError } from '@/platform/payment/types';
 import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
+import { logger } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
+import { TicketCache } from '@/utils/ticket_cache';
 
-export type BookingApi = Pick<NetworkFactory<ApiReply>, 'checkCoupon' | 'bookTicket'>;
+export type BookingApi = Pick<NetworkFactory<ApiReply>, 'checkCoupon' | 'bookTicket' | 'searchTicket'>;
 
 export type OnlinePayment = (input: {
   price: number;
@@ -49,7 +55,15 @@ export type ConfirmSeatDeps = {
   bridge?: Pick<VnpayBridge, 'show'>;
   /** The whole VNPay payment step, in place of the real one over `bridge`. */
   pay?: OnlinePayment;
+  now?: () => Date;
 };
+
+/**
+ * Where the payment of the ticket booked on this screen stands, as the server last said: `none`
+ * before an online booking; `unpaid`; `confirming` while the gateway said paid and the server not
+ * yet; `unknown` when the server could not be asked; `paid`.
+ */
+export type PaymentStatus = 'none' | 'unpaid' | 'confirming' | 'unknown' | 'paid';
 
 /** The pause after a booking paid on the coach or online, before the ticket is shown. */
 export const AFTER_BOOKING_MS = 1000;
@@ -79,11 +93,17 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   /** Ends the pause after a booking at once. */
   #endPause: (() => void) | null = null;
   #leftBehind: LeftBehind | null = null;
+  #payment: PaymentStatus = 'none';
+  /** How many times the server has been asked again since the gateway said paid. */
+  #rechecks = 0;
+  #recheckTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #now: () => Date;
 
   constructor(deps: ConfirmSeatDeps = {}) {
     super(new InitialConfirmSeatState());
     this.#network = deps.network ?? NetworkFactory.withProblems();
     this.#profile = deps.profile ?? new ProfileSession();
+    this.#now = deps.now ?? (() => new Date());
     const bridge = deps.bridge ?? NO_PAYMENT_PAGE;
     this.#pay =
       deps.pay ?? ((input) => runOnlinePayment(input, { bridge, successMessage: S.current.pay_success }));
@@ -104,6 +124,15 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     });
     // A second press while a booking (or its payment) is under way is dropped, never queued.
     this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit), { dropWhileBusy: true });
+    // A press of "look again" while one runs is dropped; the schedule's own asks never queue twice.
+    this.on(CheckPaymentEvent, (event, emit) => this.#checkPayment(event, emit), {
+      dropWhileBusy: (onItsWay, arriving) => onItsWay.auto === arriving.auto,
+    });
+  }
+
+  /** Where the payment of the ticket booked here stands. */
+  get paymentStatus(): PaymentStatus {
+    return this.#payment;
   }
 
   /** True for VNPay, false for paying on the coach. */
@@ -116,7 +145,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     return this.#couponInfo;
   }
 
-  /** The ticket of the last booking made. */
+  /** The ticket of the last booking made, as the server last gave it (after a payment, its record). */
   get bookedTicket(): TicketData | undefined {
     return this.#bookedTicket;
   }
@@ -138,6 +167,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
    */
   async leave(): Promise<LeftBehind | null> {
     this.#leaving = true;
+    this.#stopRechecks();
     this.#endPause?.();
     await this.settled();
     this.close();
@@ -147,6 +177,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   }
 
   protected override onClose(): void {
+    this.#stopRechecks();
     this.#endPause?.();
   }
 
@@ -163,6 +194,10 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
    */
   async #begin(emit: Emitter<ConfirmSeatState>): Promise<void> {
     emit(new ConfirmSeatLoading());
+    await this.#readProfile();
+  }
+
+  async #readProfile(): Promise<void> {
     const { name, phone } = await this.#profile.read();
     this.#name = name;
     this.#phone = phone;
@@ -170,6 +205,11 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
 
   async #bookTicket(event: BookTicketEvent, emit: Emitter<ConfirmSeatState>): Promise<void> {
     await this.#begin(emit);
+    // A ticket is booked here already and not paid: the button pays it, never books again.
+    if (this.#payment !== 'none' && this.#bookedTicket !== undefined) {
+      await this.#payBooked(event, emit);
+      return;
+    }
     if (event.customerName === '') {
       emit(new ConfirmSeatFailure(S.current.please_enter_full_name));
       return;
@@ -206,9 +246,151 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       this.#leftBehind = { ticket: this.#bookedTicket };
       return;
     }
-    const paid = await this.#payOnline(event);
-    emit(paid);
-    if (paid instanceof PaymentSeatState && paid.paid) await this.#showAfterPause(emit);
+    await this.#payAndAsk(emit, { price: event.price, customerName: event.customerName });
+  }
+
+  /**
+   * The ticket booked here, paid again: first the server says how it stands (it may have been paid
+   * meanwhile); unpaid, it is paid for its own code and amount.
+   */
+  async #payBooked(event: BookTicketEvent, emit: Emitter<ConfirmSeatState>): Promise<void> {
+    const booked = this.#bookedTicket as TicketData;
+    const word = await this.#ask(booked);
+    if (!word.ok) {
+      this.#payment = 'unknown';
+      emit(new PaymentCheckFailure(S.current.payment_check_failed));
+      return;
+    }
+    this.#keep(word.ticket);
+    if (isPaid(word.ticket)) {
+      this.#payment = 'paid';
+      emit(new PaymentSeatState(S.current.pay_success, true));
+      await this.#showAfterPause(emit);
+      return;
+    }
+    if (this.#payment === 'confirming') {
+      // The gateway said paid and the server has not caught up: another page could charge twice.
+      emit(new PaymentConfirming());
+      return;
+    }
+    await this.#payAndAsk(emit, {
+      price: Math.trunc(word.ticket.GiaTien ?? event.price),
+      customerName: word.ticket.TenKhachHang ?? event.customerName,
+    });
+  }
+
+  /** Pays for the booked ticket, then shows what the server says of it, whatever the gateway said. */
+  async #payAndAsk(
+    emit: Emitter<ConfirmSeatState>,
+    input: { price: number; customerName: string },
+  ): Promise<void> {
+    const code = this.#bookedTicket?.Ma;
+    // Booked, but the answer named no ticket to pay for.
+    if (code === undefined || code === '') {
+      this.#payment = 'unpaid';
+      emit(new PaymentSeatState(PAYMENT_FAILED));
+      return;
+    }
+    const outcome = await this.#pay({ ...input, ticketCode: code });
+    // From here on the button pays this ticket, whatever the server is about to say.
+    this.#payment = 'unpaid';
+    // The gateway's word on a failure is shown as it is; its "paid" only once the server agrees.
+    const gatewaySays = outcome.paid === true ? null : outcome.message;
+    const word = await this.#ask(this.#bookedTicket as TicketData);
+    if (!word.ok) {
+      this.#payment = 'unknown';
+      emit(new PaymentCheckFailure(S.current.payment_check_failed, gatewaySays));
+      return;
+    }
+    this.#keep(word.ticket);
+    if (isPaid(word.ticket)) {
+      this.#payment = 'paid';
+      emit(new PaymentSeatState(S.current.pay_success, true));
+      await this.#showAfterPause(emit);
+    } else if (outcome.paid === true) {
+      this.#payment = 'confirming';
+      this.#rechecks = 0;
+      emit(new PaymentConfirming());
+      this.#scheduleRecheck();
+    } else {
+      this.#payment = 'unpaid';
+      emit(gatewaySays === null ? new InitialConfirmSeatState() : new PaymentSeatState(gatewaySays));
+    }
+  }
+
+  /**
+   * Asks the server how the booked ticket stands: by the schedule while it confirms a payment the
+   * gateway said was made, or when the customer asks to look again.
+   */
+  async #checkPayment(event: CheckPaymentEvent, emit: Emitter<ConfirmSeatState>): Promise<void> {
+    if (event.auto) await this.#readProfile();
+    else await this.#begin(emit);
+    const booked = this.#bookedTicket;
+    if (booked === undefined || this.#payment === 'none' || this.#payment === 'paid') {
+      if (!event.auto) emit(new InitialConfirmSeatState());
+      return;
+    }
+    const word = await this.#ask(booked);
+    const confirming = this.#payment === 'confirming';
+    const lastAsk = event.auto && this.#rechecks >= RECHECK_DELAYS_MS.length;
+    if (!word.ok) {
+      if (event.auto && !lastAsk && this.#scheduleRecheck()) return;
+      this.#stopRechecks();
+      this.#payment = 'unknown';
+      emit(new PaymentCheckFailure(S.current.payment_check_failed));
+      return;
+    }
+    this.#keep(word.ticket);
+    if (isPaid(word.ticket)) {
+      this.#stopRechecks();
+      this.#payment = 'paid';
+      emit(new PaymentSeatState(S.current.pay_success, true));
+      await this.#showAfterPause(emit);
+      return;
+    }
+    if (confirming && event.auto) {
+      if (this.#scheduleRecheck()) return;
+      // Asked for about a minute and still unpaid: that is what the server says.
+      this.#payment = 'unpaid';
+      emit(new PaymentSeatState(S.current.payment_not_confirmed));
+      return;
+    }
+    if (confirming && this.#recheckTimer !== null) {
+      emit(new PaymentConfirming());
+      return;
+    }
+    this.#payment = 'unpaid';
+    emit(new InitialConfirmSeatState());
+  }
+
+  /** The next ask of the schedule; false when the schedule is over or the screen has gone. */
+  #scheduleRecheck(): boolean {
+    if (this.#leaving || this.isClosed || this.#rechecks >= RECHECK_DELAYS_MS.length) return false;
+    const delay = RECHECK_DELAYS_MS[this.#rechecks] as number;
+    this.#rechecks += 1;
+    this.#recheckTimer = setTimeout(() => {
+      this.#recheckTimer = null;
+      this.add(new CheckPaymentEvent(true));
+    }, delay);
+    return true;
+  }
+
+  #stopRechecks(): void {
+    if (this.#recheckTimer !== null) clearTimeout(this.#recheckTimer);
+    this.#recheckTimer = null;
+  }
+
+  #ask(ticket: TicketData): Promise<ServerWord> {
+    return askServerFor(this.#network, this.#phone, ticket);
+  }
+
+  /** The server's record replaces the one kept, here and in the offline ticket cache. */
+  #keep(ticket: TicketData): void {
+    this.#bookedTicket = ticket;
+    void this.#profile
+      .store()
+      .then((store) => TicketCache.remember(store, ticket, this.#now()))
+      .catch((error: unknown) => logger.error(`The ticket could not be kept: ${String(error)}`));
   }
 
   /** A booking done: a second's pause, then the ticket; after the screen went, it is left to show. */
@@ -226,18 +408,6 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     }
     if (this.#leaving || this.isClosed) this.#leftBehind = { ticket: this.#bookedTicket };
     else emit(new ShowBookedTicket(this.#bookedTicket));
-  }
-
-  async #payOnline(event: BookTicketEvent): Promise<ConfirmSeatState> {
-    const code = this.#bookedTicket?.Ma;
-    // Booked, but the answer named no ticket to pay for.
-    if (code === undefined || code === '') return new PaymentSeatState(PAYMENT_FAILED);
-    const { message, paid = false } = await this.#pay({
-      price: event.price,
-      customerName: event.customerName,
-      ticketCode: code,
-    });
-    return message === null ? new InitialConfirmSeatState() : new PaymentSeatState(message, paid);
   }
 
   private _handleCheckCoupon(reply: ApiReply): ConfirmSeatState {

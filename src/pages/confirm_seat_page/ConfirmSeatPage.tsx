@@ -7,11 +7,12 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, popKeepFirst } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
-import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import { ConfirmSeatBloc, type PaymentStatus } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
   CheckCoupon,
+  CheckPaymentEvent,
   GetInfoTicketEvent,
 } from '@/pages/confirm_seat_page/events';
 import { PaymentSheet } from '@/pages/confirm_seat_page/PaymentSheet';
@@ -21,6 +22,7 @@ import {
   ConfirmSeatLoading,
   ConfirmSeatSuccess,
   GetInfoSuccess,
+  PaymentCheckFailure,
   PaymentSeatState,
   ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
@@ -56,6 +58,32 @@ type Where = { navigation: Navigation; mainBloc: MainBloc | null };
 
 const selectCoupon = (b: ConfirmSeatBloc) => b.couponInfo;
 const selectOnline = (b: ConfirmSeatBloc) => b.isOnlinePayment;
+const selectPayment = (b: ConfirmSeatBloc) => b.paymentStatus;
+const selectBookedCode = (b: ConfirmSeatBloc) => b.bookedTicket?.Ma ?? '';
+
+/** What the panel says of the ticket booked here, once there is one to pay. */
+function paymentLine(status: PaymentStatus): string | null {
+  const s = S.current;
+  switch (status) {
+    case 'none':
+    case 'paid':
+      return null;
+    case 'unpaid':
+      return s.ticket_unpaid;
+    case 'confirming':
+      return s.payment_confirming;
+    case 'unknown':
+      return s.payment_check_failed;
+  }
+}
+
+/** The pay button: books and pays, pays the ticket booked here, or asks the server again. */
+function payAction(status: PaymentStatus): { text: string; check: boolean } {
+  const s = S.current;
+  if (status === 'unpaid') return { text: s.pay_booked_ticket, check: false };
+  if (status === 'confirming' || status === 'unknown') return { text: s.check_payment_again, check: true };
+  return { text: s.pay_now, check: false };
+}
 
 /** After a booking: the home tab back to its first screen, the unread count, then the ticket. */
 function showTicket(ticket: TicketData | undefined, { navigation, mainBloc }: Where): void {
@@ -83,11 +111,13 @@ function showTicketAfterLeaving(ticket: TicketData | undefined, where: Where): v
 export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel }: Props) {
   const { trip, sessionId, pickUpName, dropOffName, amount } = route.params;
   // The screen's own payment page: it cannot outlive the screen nor show on another one.
-  const [payment] = useState(() => paymentChannel ?? createPaymentChannel());
-  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(payment) }));
+  const [channel] = useState(() => paymentChannel ?? createPaymentChannel());
+  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(channel) }));
   const state = useBlocState(bloc);
   const coupon = useBlocSelector(bloc, selectCoupon);
   const isOnline = useBlocSelector(bloc, selectOnline);
+  const payment = useBlocSelector(bloc, selectPayment);
+  const bookedCode = useBlocSelector(bloc, selectBookedCode);
   // A number, so a coupon that changes the amount redraws it.
   const toPay = useBlocSelector(bloc, (b) => b.getAmount(amount));
   const screen = useScaffold();
@@ -113,16 +143,19 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
     return () => {
       // Its page ends as left unpaid; a booking under way cannot be called back from the server:
       // it ends without the screen, and is then shown.
-      payment.dispose();
+      channel.dispose();
       void bloc.leave().then((left) => {
         if (left !== null) showTicketAfterLeaving(left.ticket, where.current);
       });
     };
-  }, [bloc, payment]);
+  }, [bloc, channel]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmSeatFailure) UiUtils.showSnackBar(screen, next.error);
-    else if (next instanceof GetInfoSuccess) {
+    else if (next instanceof PaymentCheckFailure) {
+      if (next.message !== null) UiUtils.showToast(next.message);
+      UiUtils.showSnackBar(screen, next.error);
+    } else if (next instanceof GetInfoSuccess) {
       // A late profile never overwrites what the customer has typed meanwhile.
       if (!edited.current.name) setName(bloc.name);
       if (!edited.current.phone) setPhone(bloc.phone);
@@ -151,8 +184,14 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const apply = () => {
     if (!loading) bloc.add(new CheckCoupon(couponCode));
   };
+  const action = payAction(payment);
+  const line = paymentLine(payment);
   const payNow = () => {
     if (loading) return;
+    if (action.check) {
+      bloc.add(new CheckPaymentEvent());
+      return;
+    }
     bloc.add(
       new BookTicketEvent({
         sessionId,
@@ -258,15 +297,20 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
             {Utils.formatMoney(toPay)}
           </Text>
         </View>
+        {line !== null ? (
+          <Text style={styles.paymentLine} testID="payment-status" accessibilityLiveRegion="polite">
+            {`${s.ticket_code} ${bookedCode}: ${line}`}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={s.pay_now}
+          accessibilityLabel={action.text}
           accessibilityState={{ disabled: loading }}
           disabled={loading}
           onPress={payNow}
           style={[styles.pay, loading && styles.payDisabled]}
         >
-          <Text style={styles.payText}>{s.pay_now}</Text>
+          <Text style={styles.payText}>{action.text}</Text>
         </Pressable>
       </View>
 
@@ -276,7 +320,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
         onChoose={(online) => bloc.add(new ChangeStateOnlinePayment(online))}
         onClose={() => setSheetOpen(false)}
       />
-      <PaymentHost channel={payment} />
+      <PaymentHost channel={channel} />
     </Scaffold>
   );
 }
@@ -329,5 +373,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   payDisabled: { backgroundColor: Colors.grey },
+  paymentLine: { fontFamily: FONT_FAMILY, fontSize: size(34), color: Colors.grey_700, paddingTop: 4 },
   payText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 16 },
 });

@@ -35,6 +35,7 @@ const press = () =>
 
 function setup(pay: OnlinePayment = async () => ({ message: null })) {
   const bookings: BookTicketRequest[] = [];
+  const paid = new Set<string>();
   const store = new SlowStore();
   const bloc = new ConfirmSeatBloc({
     profile: ProfileSession.over(store),
@@ -42,14 +43,29 @@ function setup(pay: OnlinePayment = async () => ({ message: null })) {
       checkCoupon: async () => null,
       bookTicket: async (request) => {
         bookings.push(request);
-        return { code: '00', message: '', objectInfo: { Ma: `VE-${bookings.length}` } } as ApiReply;
+        return {
+          code: '00',
+          message: '',
+          objectInfo: { Ma: `VE-${bookings.length}`, ThoiGianDi: '2030-05-01 08:00:00' },
+        } as ApiReply;
       },
+      // The server's record of every ticket booked, unpaid unless `paid` says otherwise.
+      searchTicket: async () =>
+        ({
+          code: '00',
+          message: '',
+          objectInfo: bookings.map((_b, i) => ({
+            Ma: `VE-${i + 1}`,
+            ThoiGianDi: '2030-05-01 08:00:00',
+            isThanhToan: paid.has(`VE-${i + 1}`),
+          })),
+        }) as ApiReply,
     },
     pay,
   });
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(String(s)));
-  return { bloc, store, bookings, seen };
+  return { bloc, store, bookings, seen, paid };
 }
 
 const ticks = async (n = 5) => {
@@ -87,7 +103,7 @@ describe('the pay button pressed again while its booking runs', () => {
   it('online: presses while the payment page is open neither book nor pay again', async () => {
     const payments: string[] = [];
     let finish: (outcome: PaymentOutcome) => void = () => undefined;
-    const { bloc, bookings } = setup((input) => {
+    const { bloc, bookings, paid } = setup((input) => {
       payments.push(input.ticketCode);
       return new Promise((resolve) => (finish = resolve));
     });
@@ -96,6 +112,7 @@ describe('the pay button pressed again while its booking runs', () => {
     expect(payments).toEqual(['VE-1']);
     bloc.add(press());
     bloc.add(press());
+    paid.add('VE-1');
     finish({ message: 'Thanh toán thành công!', paid: true });
     await withFakeTime(bloc.settled());
 

@@ -89,11 +89,12 @@ describe('the pay button', () => {
 describe('after the online payment', () => {
   it('paid: the toast, then as after paying on the coach, the ticket on the home tab', async () => {
     const toast = jest.spyOn(UiUtils, 'showToast');
-    const { channel, page } = setup();
+    const { channel, page, server } = setup();
     await formReady();
     fireEvent.press(payButton());
     await waitFor(() => expect(channel.session).not.toBeNull());
     const session = channel.session!;
+    server.paid.add('VE-1');
     act(() => channel.returned(session.id, `${session.returnBase}?vnp_ResponseCode=00&vnp_TxnRef=VE-1`));
     await pass(0);
     expect(toast).toHaveBeenLastCalledWith('Thanh toán thành công!');
@@ -119,7 +120,62 @@ describe('after the online payment', () => {
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(page.actions).toEqual([]);
     expect(page.mainEvents).toEqual([]);
-    expect(payButton()).toBeEnabled();
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Chưa thanh toán');
+    expect(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' })).toBeEnabled();
+  });
+
+  it('code 0 the server has not confirmed: "being confirmed", asked again, then the paid ticket', async () => {
+    const toast = jest.spyOn(UiUtils, 'showToast');
+    const { channel, page, server } = setup();
+    await formReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    const session = channel.session!;
+    act(() => channel.returned(session.id, `${session.returnBase}?vnp_ResponseCode=00&vnp_TxnRef=VE-1`));
+    await pass(0);
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Đang xác nhận thanh toán…');
+    expect(toast).not.toHaveBeenCalledWith('Thanh toán thành công!');
+    expect(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' })).toBeEnabled();
+    // The gateway's notice reaches the server; the next ask finds the ticket paid.
+    server.paid.add('VE-1');
+    await pass(5_000);
+    expect(toast).toHaveBeenLastCalledWith('Thanh toán thành công!');
+    await pass(AFTER_BOOKING_MS);
+    expect(movesOf(page.actions)).toEqual(['POP_TO_TOP', 'ConfirmTicketPage']);
+    expect(page.actions[1]?.payload?.params?.ticket).toMatchObject({ Ma: 'VE-1', isThanhToan: true });
+    expect(server.bookings).toHaveLength(1);
+  });
+
+  it('after a cancelled payment the button pays the ticket already booked, on a new page for it', async () => {
+    const { channel, server } = setup();
+    await formReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    act(() => channel.returned(channel.session!.id, `${channel.session!.returnBase}?vnp_ResponseCode=24`));
+    await pass(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' }));
+    await waitFor(() => expect(gatewayFrames()).toHaveLength(1));
+    expect(gatewayFrames()[0]?.props.accessibilityHint).toContain('vnp_TxnRef=VE-1');
+    expect(server.bookings).toHaveLength(1);
+  });
+
+  it('a server that cannot be asked is said plainly, never as paid or unpaid', async () => {
+    const { channel, server } = setup();
+    await formReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    server.down = true;
+    act(() => channel.returned(channel.session!.id, `${channel.session!.returnBase}?vnp_ResponseCode=00`));
+    await pass(0);
+    const plain = 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.';
+    expect(screen.getByTestId('payment-status')).toHaveTextContent(`Mã vé VE-1: ${plain}`);
+    expect(screen.queryByText('Mã vé VE-1: Chưa thanh toán')).toBeNull();
+    expect(screen.queryByText('Thanh toán thành công!')).toBeNull();
+    server.down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' }));
+    await pass(0);
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Chưa thanh toán');
   });
 });
 

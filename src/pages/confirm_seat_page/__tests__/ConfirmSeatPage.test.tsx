@@ -33,6 +33,10 @@ function renderPage(trip: TicketObjectInfo) {
         bodies.push(r.toJson());
         return ok({ Ma: 'VE-9', ListDatVe: [] });
       },
+      // Booked on the coach only: the ticket is never asked for again.
+      searchTicket: async () => {
+        throw new Error('no payment here');
+      },
     },
     pay: async () => ({ message: null }),
   });
