@@ -27,8 +27,15 @@ import {
   PaymentSeatState,
   ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
-import { askServerFor, isPaid, RECHECK_DELAYS_MS, type ServerWord } from '@/platform/payment/payment_check';
-import { PAYMENT_FAILED, type PaymentOutcome, runOnlinePayment } from '@/platform/payment/payment_step';
+import {
+  askServerFor,
+  isPaid,
+  judgeCheck,
+  type PaymentStatus,
+  RecheckSchedule,
+  type ServerWord,
+} from '@/platform/payment/payment_check';
+import { type OnlinePayment, PAYMENT_FAILED, runOnlinePayment } from '@/platform/payment/payment_step';
 import { PaymentPlatformError } from '@/platform/payment/types';
 import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { logger } from '@/utils/log';
@@ -37,11 +44,7 @@ import { TicketCache } from '@/utils/ticket_cache';
 
 export type BookingApi = Pick<NetworkFactory<ApiReply>, 'checkCoupon' | 'bookTicket' | 'searchTicket'>;
 
-export type OnlinePayment = (input: {
-  price: number;
-  customerName: string;
-  ticketCode: string;
-}) => Promise<PaymentOutcome>;
+export type { OnlinePayment } from '@/platform/payment/payment_step';
 
 export type ConfirmSeatDeps = {
   /** A plain client is used through its twin that keeps failure kinds. */
@@ -57,13 +60,6 @@ export type ConfirmSeatDeps = {
   pay?: OnlinePayment;
   now?: () => Date;
 };
-
-/**
- * Where the payment of the ticket booked on this screen stands, as the server last said: `none`
- * before an online booking; `unpaid`; `confirming` while the gateway said paid and the server not
- * yet; `unknown` when the server could not be asked; `paid`.
- */
-export type PaymentStatus = 'none' | 'unpaid' | 'confirming' | 'unknown' | 'paid';
 
 /** The pause after a booking paid on the coach or online, before the ticket is shown. */
 export const AFTER_BOOKING_MS = 1000;
@@ -94,9 +90,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   #endPause: (() => void) | null = null;
   #leftBehind: LeftBehind | null = null;
   #payment: PaymentStatus = 'none';
-  /** How many times the server has been asked again since the gateway said paid. */
-  #rechecks = 0;
-  #recheckTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #rechecks = new RecheckSchedule(() => this.add(new CheckPaymentEvent(true)));
   readonly #now: () => Date;
 
   constructor(deps: ConfirmSeatDeps = {}) {
@@ -167,7 +161,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
    */
   async leave(): Promise<LeftBehind | null> {
     this.#leaving = true;
-    this.#stopRechecks();
+    this.#endRechecks();
     this.#endPause?.();
     await this.settled();
     this.close();
@@ -177,7 +171,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   }
 
   protected override onClose(): void {
-    this.#stopRechecks();
+    this.#endRechecks();
     this.#endPause?.();
   }
 
@@ -309,9 +303,8 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       await this.#showAfterPause(emit);
     } else if (outcome.paid === true) {
       this.#payment = 'confirming';
-      this.#rechecks = 0;
       emit(new PaymentConfirming());
-      this.#scheduleRecheck();
+      this.#rechecks.start();
     } else {
       this.#payment = 'unpaid';
       emit(gatewaySays === null ? new InitialConfirmSeatState() : new PaymentSeatState(gatewaySays));
@@ -330,54 +323,40 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       if (!event.auto) emit(new InitialConfirmSeatState());
       return;
     }
-    const word = await this.#ask(booked);
-    const confirming = this.#payment === 'confirming';
-    const lastAsk = event.auto && this.#rechecks >= RECHECK_DELAYS_MS.length;
-    if (!word.ok) {
-      if (event.auto && !lastAsk && this.#scheduleRecheck()) return;
-      this.#stopRechecks();
-      this.#payment = 'unknown';
-      emit(new PaymentCheckFailure(S.current.payment_check_failed));
-      return;
+    const verdict = judgeCheck(await this.#ask(booked), {
+      auto: event.auto,
+      confirming: this.#payment === 'confirming',
+      schedule: this.#rechecks,
+    });
+    if (verdict.kind !== 'unknown' && verdict.ticket !== undefined) this.#keep(verdict.ticket);
+    switch (verdict.kind) {
+      case 'askAgain':
+        return;
+      case 'unknown':
+        this.#payment = 'unknown';
+        emit(new PaymentCheckFailure(S.current.payment_check_failed));
+        return;
+      case 'paid':
+        this.#payment = 'paid';
+        emit(new PaymentSeatState(S.current.pay_success, true));
+        await this.#showAfterPause(emit);
+        return;
+      case 'confirming':
+        emit(new PaymentConfirming());
+        return;
+      case 'unpaid':
+        this.#payment = 'unpaid';
+        // Asked for about a minute and still unpaid: that is what the server says.
+        emit(
+          verdict.notConfirmed
+            ? new PaymentSeatState(S.current.payment_not_confirmed)
+            : new InitialConfirmSeatState(),
+        );
     }
-    this.#keep(word.ticket);
-    if (isPaid(word.ticket)) {
-      this.#stopRechecks();
-      this.#payment = 'paid';
-      emit(new PaymentSeatState(S.current.pay_success, true));
-      await this.#showAfterPause(emit);
-      return;
-    }
-    if (confirming && event.auto) {
-      if (this.#scheduleRecheck()) return;
-      // Asked for about a minute and still unpaid: that is what the server says.
-      this.#payment = 'unpaid';
-      emit(new PaymentSeatState(S.current.payment_not_confirmed));
-      return;
-    }
-    if (confirming && this.#recheckTimer !== null) {
-      emit(new PaymentConfirming());
-      return;
-    }
-    this.#payment = 'unpaid';
-    emit(new InitialConfirmSeatState());
   }
 
-  /** The next ask of the schedule; false when the schedule is over or the screen has gone. */
-  #scheduleRecheck(): boolean {
-    if (this.#leaving || this.isClosed || this.#rechecks >= RECHECK_DELAYS_MS.length) return false;
-    const delay = RECHECK_DELAYS_MS[this.#rechecks] as number;
-    this.#rechecks += 1;
-    this.#recheckTimer = setTimeout(() => {
-      this.#recheckTimer = null;
-      this.add(new CheckPaymentEvent(true));
-    }, delay);
-    return true;
-  }
-
-  #stopRechecks(): void {
-    if (this.#recheckTimer !== null) clearTimeout(this.#recheckTimer);
-    this.#recheckTimer = null;
+  #endRechecks(): void {
+    this.#rechecks.end();
   }
 
   #ask(ticket: TicketData): Promise<ServerWord> {

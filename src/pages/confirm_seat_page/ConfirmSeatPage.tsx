@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, popKeepFirst } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
-import { ConfirmSeatBloc, type PaymentStatus } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
@@ -31,6 +31,7 @@ import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { createPaymentChannel, type InAppPaymentChannel } from '@/platform/payment';
+import type { PaymentStatus } from '@/platform/payment/payment_check';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { Colors } from '@/themes/colors';

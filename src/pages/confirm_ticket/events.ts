@@ -24,3 +24,21 @@ export class CancelTicketEvent extends ConfirmTicketEvent {
     return `CancelTicketEvent{request: {${map}}}`;
   }
 }
+
+/** The "Thanh toán" button of an unpaid ticket: pays it online. */
+export class PayTicketEvent extends ConfirmTicketEvent {
+  toString(): string {
+    return 'PayTicketEvent{}';
+  }
+}
+
+/** Asks the server how the ticket's payment stands: by the schedule (`auto`) or on a press. */
+export class CheckTicketPaymentEvent extends ConfirmTicketEvent {
+  constructor(readonly auto = false) {
+    super();
+  }
+
+  toString(): string {
+    return `CheckTicketPaymentEvent{auto: ${this.auto}}`;
+  }
+}

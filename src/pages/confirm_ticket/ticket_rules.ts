@@ -21,6 +21,20 @@ export function isCanCancelTicket(
   return departure.getTime() - HOUR_MS > now.getTime();
 }
 
+/**
+ * An unpaid ticket can be paid online while one of its seats is still booked and its coach has not
+ * left.
+ */
+export function canPayTicket(
+  ticket: Pick<TicketData, 'isThanhToan' | 'ListDatVe' | 'ThoiGianDi'>,
+  now: Date,
+): boolean {
+  if (ticket.isThanhToan === true) return false;
+  if (!(ticket.ListDatVe ?? []).some((seat) => seat.TrangThaiId === CANCELLABLE_STATUS)) return false;
+  const departure = Utils.parseStringToDate(ticket.ThoiGianDi);
+  return departure !== null && departure.getTime() > now.getTime();
+}
+
 /** The price before the coupon: the amount booked plus the discount, absent amounts as 0. */
 export function getPrice(price: number | null | undefined, discount: number | null | undefined): number {
   return (price ?? 0) + (discount ?? 0);

@@ -124,6 +124,7 @@ describe('ConfirmTicketBloc', () => {
           sent.push(request.toJson());
           return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
         },
+        searchTicket: () => Promise.reject(new Error('not asked here')),
       },
     });
     return { bloc, sent, store, ticket };
