@@ -11,6 +11,7 @@ import {
   tab,
 } from './faults/journey';
 import { expect, test } from './fixtures';
+import { press } from './input';
 
 /** The gateway page in the payment frame, once it is up. */
 async function gateway(page: Page) {
@@ -46,25 +47,25 @@ test('paid online: the ticket says paid, online and with the connection gone', a
   await newCustomer(page, hygiene);
   // The tickets tab once before booking (its screen is fetched on first use): nothing listed yet, so
   // what it keeps of the ticket later comes from the payment itself.
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   await expect(message(page, 'Không có dữ liệu')).toBeVisible();
   await openSeatMap(page);
   const seat = await holdFreeSeat(page);
   await openConfirmation(page);
-  await button(page, 'Thanh toán').click();
-  await (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, button(page, 'Thanh toán'));
+  await press(page, (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }));
   await expect(message(page, 'Thanh toán thành công!')).toBeVisible();
   await detailSaysPaid(page, seat);
 
   // Without a connection the tickets kept on the device say the same.
   await context.setOffline(true);
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   const row = page
     .getByRole('button', { name: /^Vé Hà Nội - Hà Nam .*, Đã thanh toán$/ })
     .filter({ visible: true });
   await expect(row).toHaveCount(1);
   await expect(page.getByText(/^Cập nhật lúc /).filter({ visible: true })).toBeVisible();
-  await row.click();
+  await press(page, row);
   await detailSaysPaid(page, seat);
   await context.setOffline(false);
 });
@@ -78,19 +79,22 @@ test('cancelled on the gateway, then paid again from the form: paid, with one bo
   await openSeatMap(page);
   const seat = await holdFreeSeat(page);
   await openConfirmation(page);
-  await button(page, 'Thanh toán').click();
-  await (await gateway(page)).getByRole('button', { name: 'Hủy giao dịch', exact: true }).click();
+  await press(page, button(page, 'Thanh toán'));
+  await press(page, (await gateway(page)).getByRole('button', { name: 'Hủy giao dịch', exact: true }));
   await expect(message(page, 'Khách hàng hủy thanh toán')).toBeVisible();
   await expect(page.getByTestId('payment-status')).toHaveText(/^Mã vé \S+: Chưa thanh toán$/);
 
   // The button now pays the ticket booked, and says so; a double tap opens one page.
-  await button(page, 'Thanh toán vé đã đặt').dblclick();
-  await (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  const payBooked = button(page, 'Thanh toán vé đã đặt');
+  await press(page, payBooked);
+  // The impatient second tap, wherever the button is by then.
+  await payBooked.tap({ force: true, timeout: 2_000 }).catch(() => undefined);
+  await press(page, (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }));
   await expect(message(page, 'Thanh toán thành công!')).toBeVisible();
   await detailSaysPaid(page, seat);
   expect(bookings()).toBe(1);
 
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   await expect(
     page.getByRole('button', { name: /^Vé Hà Nội - Hà Nam / }).filter({ visible: true }),
   ).toHaveCount(1);
@@ -109,8 +113,8 @@ test('a ticket booked to pay on the coach is paid from its detail', async ({ pag
   await expect(page.getByTestId('ticket-paid').last()).toHaveText('Chưa thanh toán');
   await expect(message(page, seat).last()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Thanh toán vé qua VNPay', exact: true }).click();
-  await (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Thanh toán vé qua VNPay', exact: true }));
+  await press(page, (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }));
   await expect(message(page, 'Thanh toán thành công!')).toBeVisible();
   await detailSaysPaid(page, seat);
   await expect(page.getByRole('button', { name: 'Thanh toán vé qua VNPay', exact: true })).toHaveCount(0);
