@@ -299,9 +299,24 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
           </Text>
         </View>
         {line !== null ? (
-          <Text style={styles.paymentLine} testID="payment-status" accessibilityLiveRegion="polite">
-            {`${s.ticket_code} ${bookedCode}: ${line}`}
-          </Text>
+          <View style={styles.row}>
+            <Text style={styles.paymentLine} testID="payment-status" accessibilityLiveRegion="polite">
+              {`${s.ticket_code} ${bookedCode}: ${line}`}
+            </Text>
+            {payment === 'unpaid' ? (
+              // The server's word may change (a payment the gateway has not reported yet): look again.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={s.check_payment_again}
+                accessibilityState={{ disabled: loading }}
+                disabled={loading}
+                onPress={() => bloc.add(new CheckPaymentEvent())}
+                hitSlop={8}
+              >
+                <Text style={styles.lookAgain}>{s.check_payment_again}</Text>
+              </Pressable>
+            ) : null}
+          </View>
         ) : null}
         <Pressable
           accessibilityRole="button"
@@ -374,6 +389,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   payDisabled: { backgroundColor: Colors.grey },
-  paymentLine: { fontFamily: FONT_FAMILY, fontSize: size(34), color: Colors.grey_700, paddingTop: 4 },
+  paymentLine: { flex: 1, fontFamily: FONT_FAMILY, fontSize: size(34), color: Colors.grey_700 },
+  lookAgain: {
+    fontFamily: FONT_FAMILY,
+    fontSize: size(34),
+    color: Colors.primary,
+    textDecorationLine: 'underline',
+    marginLeft: 8,
+  },
   payText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 16 },
 });

@@ -183,16 +183,31 @@ function PayButton({ payment, payable, busy, onPay, onCheck }: PayButtonProps) {
   if (!check && !payable) return null;
   const text = check ? s.check_payment_again : s.pay_now;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={check ? s.check_payment_again : s.pay_ticket_online}
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      onPress={() => (check ? onCheck() : onPay())}
-      style={[styles.payButton, busy && styles.payBusy]}
-    >
-      <Text style={styles.payText}>{text}</Text>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={check ? s.check_payment_again : s.pay_ticket_online}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => (check ? onCheck() : onPay())}
+        style={[styles.payButton, busy && styles.payBusy]}
+      >
+        <Text style={styles.payText}>{text}</Text>
+      </Pressable>
+      {payment === 'unpaid' ? (
+        // After a payment here that did not end paid, the server's word may still change.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.check_payment_again}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onCheck}
+          style={styles.lookAgain}
+        >
+          <Text style={styles.lookAgainText}>{s.check_payment_again}</Text>
+        </Pressable>
+      ) : null}
+    </>
   );
 }
 
@@ -438,4 +453,11 @@ const styles = StyleSheet.create({
   },
   payBusy: { backgroundColor: Colors.grey },
   payText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 16 },
+  lookAgain: { marginTop: 8, paddingVertical: 10, alignItems: 'center' },
+  lookAgainText: {
+    color: Colors.primary,
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+  },
 });

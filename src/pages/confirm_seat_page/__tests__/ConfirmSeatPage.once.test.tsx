@@ -161,7 +161,7 @@ describe('after the online payment', () => {
   });
 
   it('a server that cannot be asked is said plainly, never as paid or unpaid', async () => {
-    const { channel, server } = setup();
+    const { channel, server, page } = setup();
     await formReady();
     fireEvent.press(payButton());
     await waitFor(() => expect(channel.session).not.toBeNull());
@@ -176,6 +176,13 @@ describe('after the online payment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' }));
     await pass(0);
     expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Chưa thanh toán');
+    // Unpaid, the button pays the booked ticket, and the server can still be asked again.
+    expect(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' })).toBeEnabled();
+    server.paid.add('VE-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' }));
+    await pass(AFTER_BOOKING_MS);
+    expect(movesOf(page.actions)).toEqual(['POP_TO_TOP', 'ConfirmTicketPage']);
+    expect(server.bookings).toHaveLength(1);
   });
 });
 
