@@ -119,3 +119,38 @@ test('a ticket booked to pay on the coach is paid from its detail', async ({ pag
   await detailSaysPaid(page, seat);
   await expect(page.getByRole('button', { name: 'Thanh toán vé qua VNPay', exact: true })).toHaveCount(0);
 });
+
+test('the gateway says paid before the server knows it: being confirmed, then paid once the server says so', async ({
+  page,
+  hygiene,
+}) => {
+  await newCustomer(page, hygiene);
+  await openSeatMap(page);
+  const seat = await holdFreeSeat(page);
+  await openConfirmation(page);
+  // The gateway's notice reaches the server late: until then its ticket searches say unpaid.
+  let late = true;
+  await page.route('**/XeSvc/TimVe', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      objectInfo?: { isThanhToan?: boolean; ListDatVe?: { TrangThaiText?: string }[] }[];
+    };
+    if (late) {
+      for (const ticket of body.objectInfo ?? []) {
+        ticket.isThanhToan = false;
+        for (const booked of ticket.ListDatVe ?? []) booked.TrangThaiText = 'Chờ thanh toán';
+      }
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await press(page, button(page, 'Thanh toán'));
+  await press(page, (await gateway(page)).getByRole('button', { name: 'Thanh toán', exact: true }));
+  await expect(page.getByTestId('payment-status')).toHaveText(/^Mã vé \S+: Đang xác nhận thanh toán…$/);
+  await expect(message(page, 'Thanh toán thành công!')).toHaveCount(0);
+  await expect(button(page, 'Kiểm tra lại thanh toán')).toBeEnabled();
+
+  // The notice arrives; the app's next ask finds the ticket paid, without a tap.
+  late = false;
+  await expect(message(page, 'Thanh toán thành công!')).toBeVisible({ timeout: 15_000 });
+  await detailSaysPaid(page, seat);
+});
