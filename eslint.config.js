@@ -15,6 +15,9 @@ const barrelImports = [
 ];
 
 const secretWords = '(token|apitoken|keypass|otp|otpsms|password|hashsecret|clientkey)';
+// What a screen reader says comes from the message catalogue, like every other text.
+const spokenProps = '/^(accessibilityLabel|accessibilityHint|accessibilityValue|aria-label)$/';
+const spokenMessage = 'Take screen-reader texts from the message catalogue (S.current), in Vietnamese.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,6 +56,14 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name='logger'] MemberExpression[property.name=/${secretWords}/i]`,
           message: 'Do not pass secret-looking values to the logger.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${spokenProps}] Literal[value=/\\p{L}/u]`,
+          message: spokenMessage,
+        },
+        {
+          selector: `JSXAttribute[name.name=${spokenProps}] TemplateElement[value.raw=/\\p{L}/u]`,
+          message: spokenMessage,
         },
       ],
     },

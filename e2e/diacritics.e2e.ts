@@ -34,7 +34,8 @@ const CONTEXTS: Kind[] = ['value', 'placeholder', 'line'];
 function catalogueTexts(): { key: string; text: string }[] {
   return Object.entries(buildMessages()).map(([key, entry]) => ({
     key,
-    text: typeof entry === 'string' ? entry : entry('12'),
+    // Every template prints its arguments as they are: one filler serves them all.
+    text: typeof entry === 'string' ? entry : (entry as (...args: unknown[]) => string)('12'),
   }));
 }
 

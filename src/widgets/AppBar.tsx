@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
@@ -39,7 +40,7 @@ export function AppBar({ title, rightIcon, rightCallback, rightLabel, showBack, 
         {canGoBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Quay lại"
+            accessibilityLabel={S.current.back}
             onPress={back}
             hitSlop={8}
             style={styles.iconButton}

@@ -156,11 +156,12 @@ type DayCellProps = { day: Date; selected: boolean; onPick: (day: Date) => void 
 const DayCell = memo(function DayCell({ day, selected, onPick }: DayCellProps) {
   const weekday = format(day, 'EEEEEE', { locale: vi });
   const short = format(day, 'dd/MM');
+  const full = format(day, 'EEEE, dd/MM/yyyy', { locale: vi });
   return (
     <Pressable
       accessibilityRole="tab"
       // Begins with what the cell shows, so voice control can name it; then the full date.
-      accessibilityLabel={`${weekday} ${short}, ${format(day, 'EEEE, dd/MM/yyyy', { locale: vi })}`}
+      accessibilityLabel={`${weekday} ${short}, ${full}`}
       accessibilityState={{ selected }}
       // The web build writes the chosen mark only from the ARIA prop.
       aria-selected={selected}

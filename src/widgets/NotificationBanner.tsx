@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '@/generated/l10n';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
@@ -42,8 +43,10 @@ export const NotificationBannerView = memo(function NotificationBannerView({
           onPress={onOpen}
           accessibilityRole="button"
           // With texts, the name is what the banner shows (title, then body); else a generic one.
-          accessibilityLabel={(title ?? '') === '' && (body ?? '') === '' ? 'Thông báo' : undefined}
-          accessibilityHint="Mở thông báo"
+          accessibilityLabel={
+            (title ?? '') === '' && (body ?? '') === '' ? S.current.notification : undefined
+          }
+          accessibilityHint={S.current.open_notification}
           testID="notification-banner-open"
         >
           <Image source={images.icLogo} style={styles.logo} resizeMode="cover" />
@@ -61,7 +64,7 @@ export const NotificationBannerView = memo(function NotificationBannerView({
           onPress={onClose}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="Đóng thông báo"
+          accessibilityLabel={S.current.close_notification}
           testID="notification-banner-close"
         >
           <Icon code={CLOSE_GLYPH} size={22} color={Colors.grey} />

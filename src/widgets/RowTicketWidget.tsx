@@ -39,7 +39,7 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`${`Vé ${ticket.TenHanhTrinh ?? ''} ${departs}`.trim()}, ${paidText}`}
+      accessibilityLabel={`${S.current.ticket_row(ticket.TenHanhTrinh ?? '', departs).trim()}, ${paidText}`}
       style={[styles.row, past ? styles.pastRow : styles.upcomingRow]}
       testID={ticket.Ma !== undefined ? `ticket-row-${ticket.Ma}` : undefined}
     >

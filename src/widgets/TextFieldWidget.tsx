@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { height, size } from '@/themes/sizes';
@@ -136,7 +137,7 @@ export function TextFieldWidget({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={S.current.clear_field(labelText ?? hintText ?? '').trim()}
           disabled={!enabled}
           onPress={() => change('')}
           hitSlop={8}

@@ -255,7 +255,7 @@ function TicketCard({ ticket, seats, now, onCancel, payment }: TicketCardProps) 
         <Pressable
           onPress={dialHotline}
           accessibilityRole="link"
-          accessibilityLabel={`Gọi ${settings.hotline}`}
+          accessibilityLabel={S.current.call_phone(settings.hotline)}
         >
           <Text style={[styles.text, styles.underline]}>{settings.hotline}</Text>
         </Pressable>
@@ -339,7 +339,7 @@ const SeatRow = memo(function SeatRow({ position, seat, enabled, onCancel }: Sea
           onPress={onCancel}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel={`${S.current.cancel_ticket} số ${position}`}
+          accessibilityLabel={S.current.numbered(S.current.cancel_ticket, position)}
           accessibilityState={{ disabled: !enabled }}
           style={[styles.cancelButton, { backgroundColor: enabled ? Colors.accent : Colors.grey_400 }]}
           testID={`cancel-seat-${position}`}

@@ -198,7 +198,7 @@ function DateRow({ label, value, onPress }: { label: string; value: string; onPr
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Mở lịch ${label}`}
+        accessibilityLabel={S.current.open_calendar_for(label)}
         hitSlop={8}
       >
         <Icon code={CALENDAR} size={26} color={Colors.primary} />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { Icon } from '@/widgets/Icon';
 
@@ -11,7 +12,7 @@ export const BackArrow = memo(function BackArrow({ onPress }: { onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Quay lại"
+      accessibilityLabel={S.current.back}
       onPress={onPress}
       hitSlop={12}
       style={styles.back}

@@ -119,7 +119,7 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
         title={S.current.bus_location}
         rightIcon={DIRECTIONS_ICON}
         rightCallback={openDirections}
-        rightLabel="Chỉ đường"
+        rightLabel={S.current.directions}
       />
       <View style={styles.body}>
         {position !== null ? (

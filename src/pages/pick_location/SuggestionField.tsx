@@ -96,7 +96,7 @@ export function SuggestionField<T>({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Xoá ${label}`}
+          accessibilityLabel={S.current.clear_field(label)}
           disabled={!enabled}
           onPress={() => type('')}
           hitSlop={8}
@@ -105,7 +105,11 @@ export function SuggestionField<T>({
         </Pressable>
       </View>
       {shown ? (
-        <View style={styles.list} accessibilityRole="list" accessibilityLabel={`Gợi ý ${label}`}>
+        <View
+          style={styles.list}
+          accessibilityRole="list"
+          accessibilityLabel={S.current.suggestions_for(label)}
+        >
           {suggestions.length === 0 ? (
             <Text style={styles.empty}>{S.current.no_data}</Text>
           ) : (

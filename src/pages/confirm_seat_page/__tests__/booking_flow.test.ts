@@ -206,7 +206,15 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
       pay: (input) =>
         runOnlinePayment(input, {
           bridge,
-          sign: (params) => signPaymentUrl(params, gateway),
+          // Sent back to the test server's own site: the gateway sends customers nowhere else.
+          sign: (params) =>
+            signPaymentUrl(
+              {
+                ...params,
+                vnp_ReturnUrl: `${server.url}/site/thanh-toan-thanh-cong-app?MaVe=${params.vnp_TxnRef ?? ''}`,
+              },
+              gateway,
+            ),
           successMessage: 'Thanh toán thành công!',
         }),
     });

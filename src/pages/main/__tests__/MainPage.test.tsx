@@ -17,6 +17,7 @@ import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { Utils } from '@/utils/utils';
 
+import { settle } from './settle';
 import { type ApiServer, type Reply, startApiServer } from './test_server';
 
 // Every screen of the tab stacks loads here; the payment page's phone variant needs a native web view.
@@ -112,12 +113,13 @@ describe('MainPage tabs', () => {
       'Cài đặt',
     ]);
     expect(tabs.map((t) => t.props.accessibilityHint)).toEqual([
-      'tab, 1 of 4',
-      'tab, 2 of 4',
-      'tab, 3 of 4',
-      'tab, 4 of 4',
+      'thẻ, 1 trên 4',
+      'thẻ, 2 trên 4',
+      'thẻ, 3 trên 4',
+      'thẻ, 4 trên 4',
     ]);
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+    await settle(blocs, events);
   });
 
   it('keeps the home stack while another tab is visited; re-tapping home pops it', async () => {
@@ -139,6 +141,7 @@ describe('MainPage tabs', () => {
     fireEvent.press(tab(0));
     expect(stack(0)).toEqual(['DashboardPage']);
     expect(focusedTab()).toBe(0);
+    await settle(blocs, events);
   });
 
   it('refreshes my tickets and the inbox only when switched to from another tab', async () => {
@@ -168,6 +171,7 @@ describe('MainPage tabs', () => {
       'NavigateBottomNavigation: 0',
       'NavigateBottomNavigation: 3',
     ]);
+    await settle(blocs, events);
   });
 
   it('handles back: pops the visible stack, and is used up at a root', async () => {
@@ -196,6 +200,7 @@ describe('MainPage tabs', () => {
     } finally {
       spy.mockRestore();
     }
+    await settle(blocs, events);
   });
 });
 
@@ -217,18 +222,20 @@ describe('MainPage badge', () => {
       const badge = await screen.findByTestId('badge');
       expect(badge).toHaveTextContent(shown);
     }
+    await settle(blocs, events);
   });
 
   it('a logout hides the badge with the refresh that follows it', async () => {
     server.answer(countReply(3));
     const { store } = setup(loggedIn);
     expect(await screen.findByTestId('badge')).toHaveTextContent('3');
-    await Utils.clearData(store);
+    await act(() => Utils.clearData(store));
     await act(async () => {
       mainBloc().add(new RefreshAfterLoginEvent());
       await mainBloc().settled();
     });
     expect(screen.queryByTestId('badge')).toBeNull();
+    await settle(blocs, events);
   });
 
   it.each([
@@ -258,6 +265,7 @@ describe('MainPage badge', () => {
     await act(() => mainBloc().settled());
     expect(events.map(String).filter((e) => e === 'GetCountUnReadEvent{}')).toHaveLength(2);
     expect(screen.getByTestId('badge')).toHaveTextContent('7');
+    await settle(blocs, events);
   });
 });
 
@@ -288,6 +296,8 @@ describe('MainPage forced logout', () => {
     });
 
     await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
+    // The logout's refreshes end before the store is read outside act().
+    await settle(blocs, events);
     expect(stack(3)).toEqual(['SettingPage']);
     expect(screen.queryByTestId('badge')).toBeNull();
     expect(await store.getToken()).toBeNull();
@@ -295,6 +305,7 @@ describe('MainPage forced logout', () => {
     const names = events.map((e) => (e as object).constructor.name);
     const refreshes = names.slice(names.indexOf('ImmediateLogOut')).filter((n) => REFRESH_EVENTS.includes(n));
     expect(refreshes).toEqual(REFRESH_EVENTS);
+    await settle(blocs, events);
   });
 });
 
@@ -320,5 +331,6 @@ describe('MainPage refresh after a login on a screen', () => {
     expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']);
     expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
     expect(focusedTab()).toBe(3);
+    await settle(blocs, events);
   });
 });

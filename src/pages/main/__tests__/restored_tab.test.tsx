@@ -16,6 +16,7 @@ import { memoryStoragePort } from '@/platform/storage/memory';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
+import { settle } from './settle';
 import { type ApiServer, startApiServer } from './test_server';
 
 const silentPush: PushPort = {
@@ -30,14 +31,17 @@ const silentPush: PushPort = {
 let server: ApiServer;
 let events: unknown[];
 let states: unknown[];
+let blocs: Set<Bloc<unknown, unknown>>;
 const observer = Bloc.observer;
 beforeEach(async () => {
   server = await startApiServer();
   events = [];
   states = [];
+  blocs = new Set();
   Bloc.observer = new (class extends BlocObserver {
-    override onEvent(_bloc: Bloc<unknown, unknown>, event: unknown) {
+    override onEvent(bloc: Bloc<unknown, unknown>, event: unknown) {
       events.push(event);
+      blocs.add(bloc);
     }
     override onTransition(_bloc: Bloc<unknown, unknown>, _from: unknown, to: unknown) {
       states.push(to);
@@ -89,6 +93,7 @@ describe('a tab restored by a reload counts as the selected one', () => {
       expect(tabSwitches()).toEqual(['NavigateBottomNavigation: 0']);
       fireEvent.press(tab(index));
       expect(refreshes()).toBe(1);
+      await settle(blocs, events);
     },
   );
 
@@ -103,5 +108,6 @@ describe('a tab restored by a reload counts as the selected one', () => {
     await waitFor(() => expect(tab(0).props.accessibilityState.selected).toBe(true));
     fireEvent.press(tab(2));
     expect(inboxRefreshes()).toBe(2);
+    await settle(blocs, events);
   });
 });

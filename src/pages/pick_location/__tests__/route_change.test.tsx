@@ -75,7 +75,9 @@ const busy = () => screen.queryByTestId('pending-action');
 async function pickRoute(typed: string, name: string) {
   fireEvent(field('Hành trình'), 'focus');
   fireEvent.changeText(field('Hành trình'), typed);
-  fireEvent.press(await screen.findByRole('button', { name }));
+  const option = await screen.findByRole('button', { name });
+  // The controller handles the pick after the press: its states are drawn inside act().
+  await act(async () => fireEvent.press(option));
 }
 
 function expectStopFieldsEmptyAndLocked() {

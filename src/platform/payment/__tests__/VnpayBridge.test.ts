@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -200,7 +200,8 @@ describe('the in-app page the bridge opens', () => {
     const bridge = new VnpayBridge(channel, config);
     render(createElement(View, null, createElement(PaymentHost, { channel })));
     let result: number | null | 'pending' = 'pending';
-    void bridge.show('https://pay.example/vpcpay.html?x=1').then((r) => (result = r));
+    // Opening the page draws it at once.
+    act(() => void bridge.show('https://pay.example/vpcpay.html?x=1').then((r) => (result = r)));
 
     expect(await screen.findByText('Thanh toán qua VNPay')).toBeOnTheScreen();
     const back = () => fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
