@@ -92,12 +92,6 @@ export const test = base.extend<{ faults: FaultProxy; api: ServerApi }, { bookin
         print: () => undefined,
       });
       const proxy = await FaultProxy.start(server.url);
-      // The app reaches the server through the proxy: its payment pages send it back to the proxy's
-      // origin, which the gateway must count as the site (it sends customers back nowhere else).
-      serverContext(server.app).config.siteOrigins.push(
-        new URL(proxy.url).origin,
-        new URL(server.url).origin,
-      );
       await provide({ server, proxy, api: serverApi(server) });
       await proxy.close();
       await server.close();

@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
-import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
+import type { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   CancelTicketEvent,
   CheckTicketPaymentEvent,
@@ -38,7 +38,7 @@ import { TicketCache } from '@/utils/ticket_cache';
 
 /** What this controller asks of the API client. */
 export type CancelTicketApi = {
-  cancelTicket(request: CancelTicketRequest): ApiCall<ApiReply>;
+  cancelTicket(request: CancelTicketRequest): Promise<ApiResult<CancelTicketResponse>>;
 };
 
 export type ConfirmTicketDeps = {
@@ -73,7 +73,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
   constructor(ticket: TicketData | undefined, deps: ConfirmTicketDeps = {}) {
     super(new InitialConfirmTicketState());
     this.#ticket = ticket;
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
     this.#now = deps.now ?? (() => new Date());
     const bridge = deps.bridge ?? NO_PAYMENT_PAGE;
@@ -221,8 +221,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
     }
   }
 
-  private _handleCancelTicket(reply: ApiReply): ConfirmTicketState {
-    const decoded = decodeResult(reply, CancelTicketResponse.fromJson);
+  private _handleCancelTicket(decoded: ApiResult<CancelTicketResponse>): ConfirmTicketState {
     if (!decoded.ok) return new ConfirmTicketFailure(decoded.problem.message);
     return new CancelTicketSuccess(decoded.value.objectInfo);
   }

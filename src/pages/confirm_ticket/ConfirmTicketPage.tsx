@@ -24,6 +24,7 @@ import {
   TicketPaymentState,
 } from '@/pages/confirm_ticket/states';
 import { canPayTicket, getPrice, isCanCancelTicket, mapEntry } from '@/pages/confirm_ticket/ticket_rules';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { createPaymentChannel, type InAppPaymentChannel } from '@/platform/payment';
 import type { PaymentStatus } from '@/platform/payment/payment_check';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
@@ -69,10 +70,11 @@ export function ConfirmTicketPage({
   const screen = useScaffold();
   // The screen's own payment page: it cannot outlive the screen nor show on another one.
   const [channel] = useState(() => paymentChannel ?? createPaymentChannel());
+  const network = useApiClient();
   const [bloc] = useState(() => {
     const handed = ticketOf(route.params);
     const bridge = new VnpayBridge(channel);
-    return createBloc?.(handed, bridge) ?? new ConfirmTicketBloc(handed, { bridge });
+    return createBloc?.(handed, bridge) ?? new ConfirmTicketBloc(handed, { network, bridge });
   });
   const state = useBlocState(bloc);
   const ticket = useBlocSelector(bloc, selectTicket);

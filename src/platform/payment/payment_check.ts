@@ -1,13 +1,13 @@
 import { S } from '@/generated/l10n';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
-import { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiCall, type ApiReply, decodeResult } from '@/models/services/network_factory';
+import type { ApiResult } from '@/models/services/network_factory';
 import { logger } from '@/utils/log';
 
 /** What asking the server about a ticket needs of the API client. */
 export type TicketLookupApi = {
-  searchTicket(request: SearchTicketRequest): ApiCall<ApiReply>;
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult<MyTicketResponse>>;
 };
 
 /**
@@ -47,10 +47,7 @@ export async function askServerFor(
   const code = ticket.Ma;
   if (day === null || code === undefined || code === '') return { ok: false, message: S.current.error };
   try {
-    const decoded = decodeResult(
-      await api.searchTicket(new SearchTicketRequest(phone, day, day)),
-      MyTicketResponse.fromJson,
-    );
+    const decoded = await api.searchTicket(new SearchTicketRequest(phone, day, day));
     if (!decoded.ok) return { ok: false, message: decoded.problem.message };
     const found = decoded.value.objectInfo?.find((t) => t.Ma === code);
     if (found === undefined) {

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
 import { type BookingApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { BookTicketEvent, CheckPaymentEvent, type ConfirmSeatEvent } from '@/pages/confirm_seat_page/events';
 import { RECHECK_DELAYS_MS } from '@/platform/payment/payment_check';
@@ -35,7 +35,7 @@ const record = (isThanhToan: boolean): JsonObject => ({
 });
 
 /** The server: books once, then answers each ticket search with the next of `says` (then the last). */
-class Server implements BookingApi {
+class Server implements RawApi<BookingApi> {
   bookings: JsonObject[] = [];
   searchedAt: number[] = [];
   says: (boolean | 'down')[] = [false];
@@ -64,7 +64,7 @@ function setup(gateway: Gateway[]) {
   );
   const paid: { price: number; ticketCode: string }[] = [];
   const bloc = new ConfirmSeatBloc({
-    network: server,
+    network: answering(server),
     profile: ProfileSession.over(store),
     pay: (input) => {
       paid.push({ price: input.price, ticketCode: input.ticketCode });

@@ -3,7 +3,7 @@ import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
 import {
   type BookingApi,
   ConfirmSeatBloc,
@@ -54,7 +54,7 @@ const record = (isThanhToan: boolean) => ({
 });
 const ticket = ok(record(false));
 
-class FakeApi implements BookingApi {
+class FakeApi implements RawApi<BookingApi> {
   coupons: ApiReply[] = [];
   bookings: ApiReply[] = [];
   /** The server's answers to ticket searches, in turn; then the ticket as `paidOnServer` says. */
@@ -85,7 +85,7 @@ function setup(
   const store = new ProfileStore(memoryStoragePort(profile));
   const payments: Parameters<OnlinePayment>[0][] = [];
   const bloc = new ConfirmSeatBloc({
-    network: api,
+    network: answering(api),
     profile: ProfileSession.over(store),
     pay:
       pay ??

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { answering } from '@/models/services/testing';
 import { AFTER_BOOKING_MS, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
@@ -26,7 +27,7 @@ function setup({ online = true } = {}) {
   const store = new SlowStore();
   const channel = new InAppPaymentChannel();
   const bloc = new ConfirmSeatBloc({
-    network: server,
+    network: answering(server),
     profile: ProfileSession.over(store),
     bridge: new VnpayBridge(channel, { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' }),
   });
@@ -191,7 +192,7 @@ describe('the form', () => {
     const server = new BookingServer();
     const store = new SlowStore();
     store.slow = true;
-    const bloc = new ConfirmSeatBloc({ network: server, profile: ProfileSession.over(store) });
+    const bloc = new ConfirmSeatBloc({ network: answering(server), profile: ProfileSession.over(store) });
     renderConfirmation(bloc);
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'Lê Thị C');
     store.release();

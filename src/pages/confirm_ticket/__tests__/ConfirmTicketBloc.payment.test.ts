@@ -3,7 +3,7 @@ import type { JsonObject } from '@/models/json';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { CheckTicketPaymentEvent, PayTicketEvent } from '@/pages/confirm_ticket/events';
 import { canPayTicket } from '@/pages/confirm_ticket/ticket_rules';
@@ -55,7 +55,7 @@ function setup(gateway: PaymentOutcome[], server: (boolean | 'down')[]) {
   const handed = unpaid();
   const bloc = new ConfirmTicketBloc(handed, {
     profile: ProfileSession.over(store),
-    network: {
+    network: answering({
       cancelTicket: () => Promise.reject(new Error('no cancellation here')),
       searchTicket: (request) => {
         searched.push(request.toJson());
@@ -75,7 +75,7 @@ function setup(gateway: PaymentOutcome[], server: (boolean | 'down')[]) {
         };
         return Promise.resolve({ code: '00', message: '', objectInfo: [record] } as ApiReply);
       },
-    },
+    }),
     pay: async (input) => {
       paid.push({ price: input.price, ticketCode: input.ticketCode });
       return gateway.shift() ?? { message: null };

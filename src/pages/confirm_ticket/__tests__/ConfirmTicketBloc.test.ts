@@ -4,7 +4,7 @@ import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { CancelTicketEvent, OpenTicketEvent } from '@/pages/confirm_ticket/events';
 import {
@@ -119,13 +119,13 @@ describe('ConfirmTicketBloc', () => {
     const store = new ProfileStore(memoryStoragePort({ ID: '5' }, { 'Token Authorization': 't' }));
     const bloc = new ConfirmTicketBloc(ticket, {
       profile: ProfileSession.over(store),
-      network: {
+      network: answering({
         async cancelTicket(request) {
           sent.push(request.toJson());
           return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
         },
         searchTicket: () => Promise.reject(new Error('not asked here')),
-      },
+      }),
     });
     return { bloc, sent, store, ticket };
   }

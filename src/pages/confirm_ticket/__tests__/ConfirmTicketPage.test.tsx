@@ -8,7 +8,7 @@ import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_reques
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_ticket/ConfirmTicketPage';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
@@ -59,13 +59,13 @@ function setup(
   const pushed: { name: string; params: unknown }[] = [];
   const bloc = new ConfirmTicketBloc(ticket, {
     profile: ProfileSession.over(new ProfileStore(memoryStoragePort())),
-    network: {
+    network: answering({
       async cancelTicket(request) {
         sent.push(request);
         return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
       },
       searchTicket: () => Promise.reject(new Error('not asked here')),
-    },
+    }),
   });
   const navigation = {
     dispatch: (a: { payload: { name: string; params: unknown } }) => pushed.push(a.payload),
@@ -230,7 +230,7 @@ describe('the payment of the ticket', () => {
           bridge,
           now: () => new Date(2025, 2, 10, 8, 0, 0),
           profile: ProfileSession.over(new ProfileStore(memoryStoragePort({ Phone: '0912345678' }))),
-          network: {
+          network: answering({
             cancelTicket: () => Promise.reject(new Error('no cancellation')),
             searchTicket: async () =>
               ({
@@ -238,7 +238,7 @@ describe('the payment of the ticket', () => {
                 message: '',
                 objectInfo: [{ ...ticket.toJson(), isThanhToan: serverPaid() }],
               }) as ApiReply,
-          },
+          }),
         }),
     } as unknown as ConfirmTicketPageProps;
     render(<ConfirmTicketPage {...props} />);
