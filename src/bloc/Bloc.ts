@@ -5,7 +5,9 @@
  * A handler registered with `dropWhileBusy` takes one event of its class at a time: another one that
  * arrives while the first is waiting or being handled is dropped (a second tap on "pay"). Given a
  * comparison instead, only an event that matches one on its way is dropped (a second tap on the
- * same seat, while a tap on another seat still queues).
+ * same seat, while a tap on another seat still queues). Handlers that name the same `busyGroup` share
+ * that guard: an event of any of them is dropped while one of the group is on its way (the code
+ * screen's "confirm" and "resend").
  */
 
 export type Emitter<S> = (state: S) => void;
@@ -19,10 +21,22 @@ export type HandlerOptions<T = unknown> = {
    * it matches that one (`same(onItsWay, arriving)`).
    */
   readonly dropWhileBusy?: boolean | ((onItsWay: T, arriving: T) => boolean);
+  /**
+   * Handlers of one group take one event among them at a time: an event for any of them that
+   * arrives while an event of another one of the group is waiting or being handled is dropped.
+   * Naming a group implies `dropWhileBusy` (`true` unless a comparison is given for the handler's
+   * own events).
+   */
+  readonly busyGroup?: string;
 };
 
 type Same<E> = (onItsWay: E, arriving: E) => boolean;
-type Entry<E, S> = { type: EventClass<E>; handler: Handler<E, S>; dropWhileBusy: Same<E> | null };
+type Entry<E, S> = {
+  type: EventClass<E>;
+  handler: Handler<E, S>;
+  dropWhileBusy: Same<E> | null;
+  busyGroup: string | null;
+};
 
 const always = () => true;
 
@@ -69,7 +83,7 @@ export abstract class Bloc<E, S> {
     handler: Handler<T, S>,
     options: HandlerOptions<T> = {},
   ): void {
-    const { dropWhileBusy } = options;
+    const { dropWhileBusy = options.busyGroup !== undefined, busyGroup = null } = options;
     this.#handlers.push({
       type,
       handler: handler as Handler<E, S>,
@@ -79,6 +93,7 @@ export abstract class Bloc<E, S> {
           : typeof dropWhileBusy === 'function'
             ? (dropWhileBusy as Same<E>)
             : null,
+      busyGroup,
     });
   }
 
@@ -152,14 +167,21 @@ export abstract class Bloc<E, S> {
     return this.#handlers.find((h) => event instanceof (h.type as unknown as abstract new () => E));
   }
 
-  /** Whether the event's handler takes one at a time and already has a matching one running or queued. */
+  /**
+   * Whether the event's handler takes one at a time and already has a matching one running or
+   * queued, or one of its busy group has any.
+   */
   #isBusyWith(event: E): boolean {
     const entry = this.#entryFor(event);
     const same = entry?.dropWhileBusy;
     if (entry === undefined || same === null || same === undefined) return false;
+    const blocks = (other: Entry<E, S> | undefined, onItsWay: E) =>
+      other === entry
+        ? same(onItsWay, event)
+        : entry.busyGroup !== null && other?.busyGroup === entry.busyGroup;
     const running = this.#running;
-    if (running !== null && running.entry === entry && same(running.event, event)) return true;
-    return this.#queue.some((queued) => this.#entryFor(queued) === entry && same(queued, event));
+    if (running !== null && blocks(running.entry, running.event)) return true;
+    return this.#queue.some((queued) => blocks(this.#entryFor(queued), queued));
   }
 
   #emit(next: S): void {

@@ -132,6 +132,66 @@ it('with a comparison, drops only the events that match one waiting or running',
   expect(bloc.held).toEqual([1, 2, 1]);
 });
 
+class Confirm {
+  toString() {
+    return 'Confirm';
+  }
+}
+class Resend {
+  toString() {
+    return 'Resend';
+  }
+}
+
+/** The code screen's two buttons share one busy group; typing is queued as ever. */
+class CodeScreen extends Bloc<Confirm | Resend | Coupon, string> {
+  answers: Gate[] = [];
+
+  constructor() {
+    super('idle');
+    const waiting = (name: string) => async (_event: unknown, emit: (s: string) => void) => {
+      const answer = gate();
+      this.answers.push(answer);
+      await answer.opened;
+      emit(name);
+    };
+    this.on(Confirm, waiting('confirmed'), { busyGroup: 'code' });
+    this.on(Resend, waiting('resent'), { busyGroup: 'code' });
+    this.on(Coupon, async (_event, emit) => emit('typed'));
+  }
+}
+
+it('a busy group drops an event of any of its handlers while one of the group is on its way', async () => {
+  const dropped: string[] = [];
+  const original = Bloc.observer;
+  Bloc.observer = new (class extends BlocObserver {
+    override onDrop(_b: Bloc<unknown, unknown>, e: unknown) {
+      dropped.push(String(e));
+    }
+  })();
+  try {
+    const bloc = new CodeScreen();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Confirm());
+    bloc.add(new Resend()); // queued behind a confirmation: dropped
+    await flush();
+    bloc.add(new Confirm()); // running: dropped
+    bloc.add(new Coupon()); // not in the group: queued
+    bloc.add(new Resend()); // dropped, though the queue's last event is outside the group
+    bloc.answers[0]?.open();
+    await flush();
+    bloc.add(new Resend()); // the group is free again
+    await flush();
+    bloc.answers[1]?.open();
+    await bloc.settled();
+    expect(seen).toEqual(['confirmed', 'typed', 'resent']);
+    expect(dropped).toEqual(['Resend', 'Confirm', 'Resend']);
+  } finally {
+    Bloc.observer = original;
+  }
+});
+
 describe('useExclusive', () => {
   beforeAll(() => setLogSink(() => undefined));
   afterAll(() => setLogSink(null));

@@ -10,7 +10,7 @@ import { CommonResponse } from '@/models/responses/common_response';
 import { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   type BookSeatEvent,
   ChangFloorEvent,
@@ -30,10 +30,13 @@ import {
 } from '@/pages/book_seat_page/states';
 import { logger } from '@/utils/log';
 
-export type SeatMapApi = Pick<NetworkFactory<ApiReply>, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
+export type SeatMapApi = {
+  getBusSeatMap(tripId: number): ApiCall<ApiReply>;
+  bookSeat(request: BookSeatRequest): ApiCall<ApiReply>;
+  cancelBookSeat(request: CancelBookSeatRequest): ApiCall<ApiReply>;
+};
 
-export type BookSeatDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
+export type BookSeatBlocDeps = {
   network?: SeatMapApi;
   /** Makes the hold session's id; a version 1 UUID by default. */
   newSessionId?: () => string;
@@ -69,7 +72,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
 
   constructor(
     readonly trip: TicketObjectInfo,
-    deps: BookSeatDeps = {},
+    deps: BookSeatBlocDeps = {},
   ) {
     super(new InitialBookSeatState());
     this.sessionId = (deps.newSessionId ?? uuidv1)();

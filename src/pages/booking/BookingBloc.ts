@@ -19,7 +19,6 @@ import { REQUEST_DATE, Utils } from '@/utils/utils';
 export type BookingApi = { getListTicket(request: ListTicketRequest): ApiCall<ApiReply> };
 
 export type BookingBlocDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
   network?: BookingApi;
   /** Who is logged in, read again before every event and every tap on a trip. */
   profile?: ProfileSession;

@@ -5,7 +5,7 @@ import { BookTicketResponse } from '@/models/responses/book_ticket_response';
 import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 import { CouponResponse } from '@/models/responses/coupon_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
@@ -28,7 +28,10 @@ import { PaymentPlatformError } from '@/platform/payment/types';
 import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { ProfileSession } from '@/utils/profile_session';
 
-export type BookingApi = Pick<NetworkFactory<ApiReply>, 'checkCoupon' | 'bookTicket'>;
+export type BookTicketApi = {
+  checkCoupon(phone: string, code: string): ApiCall<ApiReply>;
+  bookTicket(request: BookTicketRequest): ApiCall<ApiReply>;
+};
 
 export type OnlinePayment = (input: {
   price: number;
@@ -36,9 +39,8 @@ export type OnlinePayment = (input: {
   ticketCode: string;
 }) => Promise<PaymentOutcome>;
 
-export type ConfirmSeatDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
-  network?: BookingApi;
+export type ConfirmSeatBlocDeps = {
+  network?: BookTicketApi;
   /** Whose name and phone fill the form and check the coupon; read again on every event. */
   profile?: ProfileSession;
   /**
@@ -64,11 +66,11 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   #bookedTicket: TicketData | undefined;
   #name = '';
   #phone = '';
-  readonly #network: BookingApi;
+  readonly #network: BookTicketApi;
   readonly #profile: ProfileSession;
   readonly #pay: OnlinePayment;
 
-  constructor(deps: ConfirmSeatDeps = {}) {
+  constructor(deps: ConfirmSeatBlocDeps = {}) {
     super(new InitialConfirmSeatState());
     this.#network = deps.network ?? NetworkFactory.withProblems();
     this.#profile = deps.profile ?? new ProfileSession();
@@ -85,11 +87,16 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       this.#isOnlinePayment = event.isOnline;
       emit(new InitialConfirmSeatState());
     });
-    this.on(CheckCoupon, async (event, emit) => {
-      await this.#begin(emit);
-      const result = await this.#network.checkCoupon(this.#phone, event.text.trim());
-      emit(this._handleCheckCoupon(result));
-    });
+    // A second press of "apply" while the same code is being checked is dropped.
+    this.on(
+      CheckCoupon,
+      async (event, emit) => {
+        await this.#begin(emit);
+        const result = await this.#network.checkCoupon(this.#phone, event.text.trim());
+        emit(this._handleCheckCoupon(result));
+      },
+      { dropWhileBusy: (onItsWay, arriving) => onItsWay.text.trim() === arriving.text.trim() },
+    );
     // A second press while a booking (or its payment) is under way is dropped, never queued.
     this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit), { dropWhileBusy: true });
   }

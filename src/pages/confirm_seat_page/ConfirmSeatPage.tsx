@@ -170,11 +170,13 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const loading = state instanceof ConfirmSeatLoading || finishing;
   const choice = isOnline ? s.pay_vn_pay : s.pay_on_car;
 
+  // A second press while a check or a booking is on its way is dropped by the controller; once the
+  // ticket is booked the screen only waits to show it.
   const apply = () => {
-    if (!loading) bloc.add(new CheckCoupon(couponCode));
+    if (!finishing) bloc.add(new CheckCoupon(couponCode));
   };
   const payNow = () => {
-    if (loading) return;
+    if (finishing) return;
     bloc.add(
       new BookTicketEvent({
         sessionId,

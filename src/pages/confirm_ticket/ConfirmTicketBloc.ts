@@ -16,12 +16,13 @@ export type CancelTicketApi = {
   cancelTicket(request: CancelTicketRequest): ApiCall<ApiReply>;
 };
 
+export type ConfirmTicketBlocDeps = { network?: CancelTicketApi };
+
 /** The ticket detail screen's controller: it cancels seat bookings, one at a time. */
 export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketState> {
   readonly #network: CancelTicketApi;
 
-  /** A plain client is used through its twin that keeps failure kinds. */
-  constructor(deps: { network?: CancelTicketApi } = {}) {
+  constructor(deps: ConfirmTicketBlocDeps = {}) {
     super(new InitialConfirmTicketState());
     this.#network = deps.network ?? NetworkFactory.withProblems();
 

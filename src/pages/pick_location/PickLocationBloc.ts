@@ -37,7 +37,6 @@ export type PickLocationApi = {
   getPickLocationByJourney(routeId: number): ApiCall<ApiReply>;
 };
 
-/** A plain client is used through its twin that keeps failure kinds. */
 export type PickLocationBlocDeps = { network?: PickLocationApi };
 
 const PICK_UP_KIND = 1;

@@ -4,7 +4,7 @@ import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
 import type { ApiReply } from '@/models/services/network_factory';
 import {
-  type BookingApi,
+  type BookTicketApi,
   ConfirmSeatBloc,
   type OnlinePayment,
 } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
@@ -39,7 +39,7 @@ const coupon = (TienGiamGia: number | null, extra: JsonObject = {}) =>
   ok({ IdKhuyenMai: 3, MaCode: 'LUMARA50', TienGiamGia, NoiDungThongBao: 'Áp dụng mã thành công', ...extra });
 const ticket = ok({ Ma: 'VE-001', ChuyenDiId: 77, GiaTien: 250000, ListDatVe: [] });
 
-class FakeApi implements BookingApi {
+class FakeApi implements BookTicketApi {
   coupons: ApiReply[] = [];
   bookings: ApiReply[] = [];
   couponCalls: [string, string][] = [];
