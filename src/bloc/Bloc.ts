@@ -64,6 +64,8 @@ export abstract class Bloc<E, S> {
   #draining = false;
   #idle: Promise<void> = Promise.resolve();
   #resolveIdle: (() => void) | null = null;
+  /** The event classes whose `runOnce` action is on its way. */
+  #besideQueue = new Set<unknown>();
 
   protected constructor(initial: S) {
     this.#state = initial;
@@ -117,6 +119,44 @@ export abstract class Bloc<E, S> {
       this.#draining = true;
       this.#idle = new Promise((resolve) => (this.#resolveIdle = resolve));
       void this.#drain();
+    }
+  }
+
+  /**
+   * Runs `action` at once, beside the queue, unless the action started for an earlier event of the
+   * same class is still on its way: then the event is dropped as a busy handler's is (the observer
+   * hears of it) and false is given. For a tap that opens a screen and waits for it to close: a
+   * second tap opens nothing, and the controller's own events go on meanwhile. A failure goes to the
+   * observer.
+   */
+  runOnce(event: E, action: () => Promise<unknown>): boolean {
+    const type = (event as object).constructor;
+    if (this.#closed || this.#besideQueue.has(type)) {
+      this.#notify((o) => o.onDrop(this as Bloc<unknown, unknown>, event));
+      return false;
+    }
+    this.#notify((o) => o.onEvent(this as Bloc<unknown, unknown>, event));
+    this.#besideQueue.add(type);
+    const release = () => {
+      this.#besideQueue.delete(type);
+    };
+    try {
+      action().then(release, (error: unknown) => {
+        release();
+        this.#reportError(error);
+      });
+    } catch (error) {
+      release();
+      this.#reportError(error);
+    }
+    return true;
+  }
+
+  #notify(tell: (observer: BlocObserver) => void): void {
+    try {
+      tell(Bloc.observer);
+    } catch {
+      // an observer's fault never stops the action
     }
   }
 

@@ -1,8 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { useExclusive } from '@/bloc/react';
-import { setLogSink } from '@/utils/log';
 
 class Pay {
   constructor(readonly n: number) {}
@@ -192,29 +190,61 @@ it('a busy group drops an event of any of its handlers while one of the group is
   }
 });
 
-describe('useExclusive', () => {
-  beforeAll(() => setLogSink(() => undefined));
-  afterAll(() => setLogSink(null));
+describe('runOnce', () => {
+  class Open {
+    constructor(readonly what: string) {}
+    toString() {
+      return `Open(${this.what})`;
+    }
+  }
 
-  it('refuses calls while the last one is pending, and takes calls again once it settles or fails', async () => {
-    const calls: string[] = [];
-    const answers: Gate[] = [];
-    const { result } = renderHook(() =>
-      useExclusive(async (what: string) => {
-        calls.push(what);
-        const answer = gate();
-        answers.push(answer);
-        await answer.opened;
-        if (what === 'fails') throw new Error('no');
-      }),
-    );
-    expect(result.current('a')).toBe(true);
-    expect(result.current('b')).toBe(false);
-    await act(async () => answers[0]?.open());
-    expect(result.current('fails')).toBe(true);
-    expect(result.current('c')).toBe(false);
-    await act(async () => answers[1]?.open());
-    expect(result.current('d')).toBe(true);
-    expect(calls).toEqual(['a', 'fails', 'd']);
+  it('refuses an event of the class on its way, told to the observer, and takes one again once it settles or fails', async () => {
+    const told: string[] = [];
+    const original = Bloc.observer;
+    Bloc.observer = new (class extends BlocObserver {
+      override onEvent(_b: Bloc<unknown, unknown>, e: unknown) {
+        told.push(`event ${String(e)}`);
+      }
+      override onDrop(_b: Bloc<unknown, unknown>, e: unknown) {
+        told.push(`drop ${String(e)}`);
+      }
+      override onError(_b: Bloc<unknown, unknown>, e: unknown) {
+        told.push(`error ${String(e)}`);
+      }
+    })();
+    try {
+      const bloc = new Checkout();
+      const answers: Gate[] = [];
+      const open = (what: string) =>
+        bloc.runOnce(new Open(what), async () => {
+          const answer = gate();
+          answers.push(answer);
+          await answer.opened;
+          if (what === 'fails') throw new Error('no');
+        });
+      expect(open('a')).toBe(true);
+      expect(open('b')).toBe(false);
+      // The controller's own events go on while the screen it opened is up.
+      bloc.add(new Coupon());
+      await bloc.settled();
+      expect(bloc.state).toBe('coupon');
+      await act(async () => answers[0]?.open());
+      expect(open('fails')).toBe(true);
+      expect(open('c')).toBe(false);
+      await act(async () => answers[1]?.open());
+      expect(open('d')).toBe(true);
+      expect(answers).toHaveLength(3);
+      expect(told).toEqual([
+        'event Open(a)',
+        'drop Open(b)',
+        'event [object Object]',
+        'event Open(fails)',
+        'drop Open(c)',
+        'error Error: no',
+        'event Open(d)',
+      ]);
+    } finally {
+      Bloc.observer = original;
+    }
   });
 });
