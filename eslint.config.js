@@ -158,6 +158,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Journeys tap, click and type as a person does; no script fills a field or presses a control.
+    files: ['e2e/**/*.ts'],
+    plugins: { lumara },
+    rules: { 'lumara/person-input': 'error' },
+  },
+  {
     // Playwright fixtures hand a `use` callback, which is no React hook, and may take `{}` as context.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press, typeInto } from './input';
 
 const NAME = 'Nguyễn Văn Khách';
 
@@ -64,8 +65,8 @@ test('two seats on the double-decker, a coupon, paid on the coach, and the ticke
   await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
   await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue(NAME);
   await expect(page.getByLabel('Số điện thoại', { exact: true })).toHaveValue(phone);
-  await page.getByLabel('Mã khuyến mại', { exact: true }).fill(' LUMARA50 ');
-  await page.getByRole('button', { name: 'Áp dụng', exact: true }).click();
+  await typeInto(page, page.getByLabel('Mã khuyến mại', { exact: true }), ' LUMARA50 ');
+  await press(page, page.getByRole('button', { name: 'Áp dụng', exact: true }));
   await expect(page.getByText('Khuyến mại', { exact: true })).toBeVisible();
   await expect(page.getByTestId('amount-to-pay')).toHaveText(money(amount - 50000));
   await choosePayment(page, 'TT khi kết thúc chuyến đi');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './faults/fault_fixtures';
 import { button, NAME, tab } from './faults/journey';
 import { freshPhone, openApp, otpFor } from './fixtures';
+import { press, typeInto } from './input';
 import type { FaultProxy } from './proxy/fault_proxy';
 import { tapTimes } from './touch';
 
@@ -32,15 +33,15 @@ const busy = (page: Page) => page.getByTestId('pending-action');
 
 /** Settings → "Login" → phone and name → the code screen, with the code the server texted typed in. */
 async function toCodeScreen(page: Page, phone: string): Promise<string> {
-  await tab(page, 'Cài đặt').click();
-  await button(page, 'Login').click();
-  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
-  await page.getByLabel('Họ tên', { exact: true }).fill(NAME);
-  await button(page, 'Đăng nhập').click();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Login'));
+  await typeInto(page, page.getByLabel('Số điện thoại', { exact: true }), phone);
+  await typeInto(page, page.getByLabel('Họ tên', { exact: true }), NAME);
+  await press(page, button(page, 'Đăng nhập'));
   const field = page.getByLabel('Mã kích hoạt', { exact: true });
   await expect(field).toBeVisible();
   const code = await otpFor(page, phone);
-  await field.fill(code);
+  await typeInto(page, field, code);
   return code;
 }
 

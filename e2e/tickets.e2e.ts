@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press, typeInto } from './input';
 
 const NAME = 'Phạm Thị Vé';
 
@@ -69,8 +70,8 @@ test('a booked seat is found in my tickets, cancelled, and its coach shown on th
   await expect(visibleText(page, 'Đã đặt chỗ')).toBeVisible();
   await visible(page, 'button', 'Huỷ vé số 1').click();
   await expect(page.getByText('Xác thực huỷ vé', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('Lý do huỷ vé ?').fill('Đổi lịch công tác');
-  await page.getByRole('button', { name: 'Huỷ vé', exact: true }).last().click();
+  await typeInto(page, page.getByPlaceholder('Lý do huỷ vé ?'), 'Đổi lịch công tác');
+  await press(page, page.getByRole('button', { name: 'Huỷ vé', exact: true }).last());
   await expect(visibleText(page, 'Đã huỷ')).toBeVisible();
   await expect(visible(page, 'button', 'Huỷ vé số 1')).toBeDisabled();
 

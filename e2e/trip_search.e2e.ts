@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, openApp, otpFor, test } from './fixtures';
+import { press, typeInto } from './input';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -15,9 +16,8 @@ const visible = (page: Page, role: 'button' | 'link' | 'tab' | 'textbox', name: 
 async function pick(page: Page, field: string, typed: string, suggestion: string) {
   const input = visible(page, 'textbox', field);
   await expect(input).toBeEnabled();
-  await input.click();
-  await input.fill(typed);
-  await visible(page, 'button', suggestion).click();
+  await typeInto(page, input, typed);
+  await press(page, visible(page, 'button', suggestion));
   await expect(input).toHaveValue(suggestion);
 }
 
@@ -79,15 +79,15 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
   await trip.click();
   await expect(page.getByText('Bạn cần Đăng nhập để đặt vé xe!')).toBeVisible();
   const phone = freshPhone();
-  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
-  await page.getByLabel('Họ tên', { exact: true }).fill('Trần Thị Khách');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await typeInto(page, page.getByLabel('Số điện thoại', { exact: true }), phone);
+  await typeInto(page, page.getByLabel('Họ tên', { exact: true }), 'Trần Thị Khách');
+  await press(page, page.getByRole('button', { name: 'Đăng nhập', exact: true }));
   const codeField = page.getByLabel('Mã kích hoạt', { exact: true });
   await expect(codeField).toBeVisible();
   const code = await otpFor(page, phone);
   hygiene.secrets.push(code);
-  await codeField.fill(code);
-  await page.getByRole('button', { name: 'Kích hoạt', exact: true }).click();
+  await typeInto(page, codeField, code);
+  await press(page, page.getByRole('button', { name: 'Kích hoạt', exact: true }));
   await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toBeVisible({
     timeout: 15_000,
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, freshPhone, loginAs, openApp } from '../fixtures';
+import { press, typeInto } from '../input';
 
 export const NAME = 'Trần Thị Lan';
 
@@ -28,11 +29,11 @@ export async function openStops(page: Page): Promise<void> {
 async function pick(page: Page, field: string, typed: string, choice: string): Promise<void> {
   const input = page.getByRole('textbox', { name: field, exact: true });
   await expect(input).toBeEditable();
-  await input.fill(typed);
-  await page
-    .getByRole('list', { name: `Gợi ý ${field}` })
-    .getByRole('button', { name: choice, exact: true })
-    .click();
+  await typeInto(page, input, typed);
+  await press(
+    page,
+    page.getByRole('list', { name: `Gợi ý ${field}` }).getByRole('button', { name: choice, exact: true }),
+  );
 }
 
 /** On the route and stop screen: Hà Nội - Hà Nam, from Giáp Bát to Phủ Lý, saved. */
@@ -40,7 +41,7 @@ export async function chooseRoute(page: Page): Promise<void> {
   await pick(page, 'Hành trình', 'ha nam', 'Hà Nội - Hà Nam');
   await pick(page, 'Điểm lên', 'giap bat', 'Bến xe Giáp Bát');
   await pick(page, 'Điểm xuống', 'phu ly', 'Bến xe Phủ Lý');
-  await button(page, 'Lưu').click();
+  await press(page, button(page, 'Lưu'));
 }
 
 /** Logs in through the screens and gives the one-time code and the access token the app was handed. */

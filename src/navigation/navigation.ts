@@ -27,6 +27,11 @@ export function settleAllRoutes(): void {
   for (const key of [...pending.keys()]) settleRoute(key, undefined);
 }
 
+/** Whether a caller still waits on `routeKey`'s result. */
+export function isAwaited(routeKey: string): boolean {
+  return pending.has(routeKey);
+}
+
 /** Number of pushed routes still waited on; for tests. */
 export function pendingRouteCount(): number {
   return pending.size;

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY } from '@/themes/fonts';
+import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -104,5 +104,6 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: FONT_FAMILY,
     fontSize: size(50),
+    lineHeight: clippedLineHeight(size(50)),
   },
 });

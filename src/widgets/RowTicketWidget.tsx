@@ -5,7 +5,7 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { clippedLineHeight, FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { DISPLAY_DATE_TIME, Utils } from '@/utils/utils';
 import { Icon } from '@/widgets/Icon';
 
@@ -99,7 +99,12 @@ const styles = StyleSheet.create({
   end: { flex: 1 },
   endRight: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  text: { fontFamily: FONT_FAMILY, fontSize: 14, color: Colors.black87 },
-  bold: { fontFamily: FONT_FAMILY_BOLD, fontSize: 14, color: Colors.black87 },
+  text: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: clippedLineHeight(14), color: Colors.black87 },
+  bold: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: 14,
+    lineHeight: clippedLineHeight(14),
+    color: Colors.black87,
+  },
   small: { fontFamily: FONT_FAMILY, fontSize: 12, color: Colors.grey_700, marginTop: 2 },
 });

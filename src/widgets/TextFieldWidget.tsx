@@ -12,7 +12,7 @@ import {
 
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY } from '@/themes/fonts';
+import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
 import { height, size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -56,8 +56,6 @@ export type TextFieldWidgetProps = {
   testID?: string;
 };
 
-const LINE_HEIGHT_FACTOR = 1.3;
-
 /** The app's outlined text field with a clear mark at its end. */
 export function TextFieldWidget({
   value,
@@ -98,7 +96,9 @@ export function TextFieldWidget({
   const floating = labelText !== undefined && (focused || text !== '');
   const placeholder = floating ? (hintText ?? labelText) : (labelText ?? hintText);
 
-  const lineHeight = fontSize * LINE_HEIGHT_FACTOR;
+  const lineHeight = clippedLineHeight(fontSize);
+  const labelSize = size(32);
+  const labelLine = clippedLineHeight(labelSize);
   const inputHeight =
     maxLines === undefined ? Math.max(lineHeight, contentHeight ?? lineHeight) : lineHeight * maxLines;
 
@@ -133,7 +133,10 @@ export function TextFieldWidget({
           autoFocus={autoFocus}
           textAlignVertical="center"
           testID={testID}
-          style={[styles.input, { color: textColor, fontSize, minHeight: lineHeight, height: inputHeight }]}
+          style={[
+            styles.input,
+            { color: textColor, fontSize, lineHeight, minHeight: lineHeight, height: inputHeight },
+          ]}
         />
         <Pressable
           accessibilityRole="button"
@@ -147,7 +150,16 @@ export function TextFieldWidget({
         </Pressable>
         {floating ? (
           <Text
-            style={[styles.label, { color: textColor, fontSize: size(32), fontWeight: labelWeight }]}
+            style={[
+              styles.label,
+              {
+                color: textColor,
+                fontSize: labelSize,
+                lineHeight: labelLine,
+                top: -labelLine / 2 - 3,
+                fontWeight: labelWeight,
+              },
+            ]}
             numberOfLines={1}
           >
             {labelText}
@@ -183,6 +195,10 @@ const styles = StyleSheet.create({
   borderFocused: { borderWidth: 2, paddingHorizontal: 9, paddingVertical: 6 },
   input: {
     flex: 1,
+    // The browser's own focus ring would sit inside the border, on the text; the thicker border
+    // shows the focus instead.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: FONT_FAMILY,
     paddingVertical: 0,
     paddingHorizontal: 4,
@@ -191,7 +207,6 @@ const styles = StyleSheet.create({
   clear: { paddingLeft: 6 },
   label: {
     position: 'absolute',
-    top: -10,
     left: 8,
     paddingHorizontal: 4,
     backgroundColor: Colors.white,

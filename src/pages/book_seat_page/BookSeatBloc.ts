@@ -5,12 +5,13 @@ import { S } from '@/generated/l10n';
 import { DecodeError } from '@/models/json';
 import { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
-import { BookSeatResponse } from '@/models/responses/book_seat_response';
-import { CommonResponse } from '@/models/responses/common_response';
-import { ListSeatResponse } from '@/models/responses/list_seat_response';
+import type { BookSeatResponse } from '@/models/responses/book_seat_response';
+import type { CommonResponse } from '@/models/responses/common_response';
+import type { ListSeatResponse } from '@/models/responses/list_seat_response';
 import { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiResult, shownWithDetail } from '@/models/services/answer';
+import { NetworkFactory } from '@/models/services/network_factory';
 import {
   type BookSeatEvent,
   ChangFloorEvent,
@@ -31,9 +32,9 @@ import {
 import { logger } from '@/utils/log';
 
 export type SeatMapApi = {
-  getBusSeatMap(tripId: number): ApiCall<ApiReply>;
-  bookSeat(request: BookSeatRequest): ApiCall<ApiReply>;
-  cancelBookSeat(request: CancelBookSeatRequest): ApiCall<ApiReply>;
+  getBusSeatMap(tripId: number): Promise<ApiResult<ListSeatResponse>>;
+  bookSeat(request: BookSeatRequest): Promise<ApiResult<BookSeatResponse>>;
+  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiResult<CommonResponse>>;
 };
 
 export type BookSeatBlocDeps = {
@@ -43,8 +44,6 @@ export type BookSeatBlocDeps = {
 };
 
 const printable = (error: unknown): string => String(error);
-/** This screen shows a decoding failure's printable text. */
-const shown = { unreadable: printable };
 
 /** The held seats of a seat list, in list order. */
 export function heldSeats(seats: readonly SeatMapObjectInfo[]): SeatMapObjectInfo[] {
@@ -76,7 +75,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
   ) {
     super(new InitialBookSeatState());
     this.sessionId = (deps.newSessionId ?? uuidv1)();
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.on(GetBookSeatTask, (event, emit) => this.#getSeatMap(event, emit));
     // A second tap on a seat whose hold or release is on its way would undo it: dropped. Taps on
     // other seats queue.
@@ -157,10 +156,10 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     }
   }
 
-  private _handleGetSeatMap(reply: ApiReply): BookSeatState {
-    const decoded = decodeResult(reply, (json) => ListSeatResponse.fromJson(json).objectInfo, shown);
-    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
-    const seats = decoded.value;
+  // This screen shows a decoding failure's printable text.
+  private _handleGetSeatMap(result: ApiResult<ListSeatResponse>): BookSeatState {
+    if (!result.ok) return new BookSeatFailure(shownWithDetail(result.problem));
+    const seats = result.value.objectInfo;
     this.#listSeat = seats ?? [];
     if (seats === undefined) {
       return new BookSeatFailure(printable(new DecodeError('objectInfo', 'an array of objects', 'nothing')));
@@ -175,24 +174,17 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
     return new GetListSeatSuccess();
   }
 
-  private _handleBookSeat(reply: ApiReply, index: number): BookSeatState {
-    const decoded = decodeResult(
-      reply,
-      (json) => {
-        const hold = BookSeatResponse.fromJson(json).objectInfo;
-        if (hold === undefined) throw new DecodeError('objectInfo', 'an object', 'nothing');
-        return hold;
-      },
-      shown,
-    );
-    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
-    this.#replaceSeat(index, { MaVe: decoded.value.Ma, TrangThaiId: SeatStatus.held });
+  private _handleBookSeat(result: ApiResult<BookSeatResponse>, index: number): BookSeatState {
+    if (!result.ok) return new BookSeatFailure(shownWithDetail(result.problem));
+    const hold = result.value.objectInfo;
+    if (hold === undefined)
+      return new BookSeatFailure(printable(new DecodeError('objectInfo', 'an object', 'nothing')));
+    this.#replaceSeat(index, { MaVe: hold.Ma, TrangThaiId: SeatStatus.held });
     return new BookSeatSuccess();
   }
 
-  private _handleCancelBookSeat(reply: ApiReply, index: number): BookSeatState {
-    const decoded = decodeResult(reply, CommonResponse.fromJson, shown);
-    if (!decoded.ok) return new BookSeatFailure(decoded.problem.message);
+  private _handleCancelBookSeat(result: ApiResult<CommonResponse>, index: number): BookSeatState {
+    if (!result.ok) return new BookSeatFailure(shownWithDetail(result.problem));
     this.#replaceSeat(index, { MaVe: undefined, TrangThaiId: SeatStatus.free });
     return new CancelBookSeatSuccess();
   }

@@ -27,6 +27,7 @@ import { layoutGrid } from '@/pages/book_seat_page/seat_grid';
 import { HOLD_SEAT_COLOR, SeatStatus } from '@/pages/book_seat_page/seat_status';
 import { EmptyCell, SeatCell } from '@/pages/book_seat_page/SeatCell';
 import { BookSeatFailure, BookSeatLoading, SelectError } from '@/pages/book_seat_page/states';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
@@ -58,7 +59,8 @@ const isHeld = (seat: SeatMapObjectInfo) => seat.TrangThaiId === SeatStatus.held
 /** The seat map of one trip: tap a free seat to hold it, a held one to release it. */
 export function BookSeatPage({ navigation, route, bloc: given }: Props) {
   const { trip, pickUpName, dropOffName } = route.params;
-  const [bloc] = useState(() => given ?? new BookSeatBloc(trip));
+  const network = useApiClient();
+  const [bloc] = useState(() => given ?? new BookSeatBloc(trip, { network }));
   const loading = useBlocSelector(bloc, selectLoading);
   const screen = useScaffold();
   const [refreshing, setRefreshing] = useState(false);

@@ -10,6 +10,7 @@ import type { PushableParamList } from '@/navigation/params';
 import { BookingBloc, type BookingSearch } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, OpenTripEvent, SelectDateEvent } from '@/pages/booking/events';
 import { BookingFailure, BookingLoading, GetBookingEmpty, GetBookingSuccess } from '@/pages/booking/states';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
 import { Colors } from '@/themes/colors';
@@ -41,6 +42,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   const mainBloc = useMainBloc();
   const screen = useScaffold();
   const [start] = useState(() => new Date(params.date ?? Date.now()));
+  const network = useApiClient();
   const [bloc] = useState(() => {
     const search: BookingSearch = {
       date: start,
@@ -48,7 +50,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
       pickUpId: params.pickUpId,
       dropOffId: params.dropOffId,
     };
-    return createBloc === undefined ? new BookingBloc(search) : createBloc(search);
+    return createBloc === undefined ? new BookingBloc(search, { network }) : createBloc(search);
   });
   const state = useBlocState(bloc);
   const trips = useBlocSelector(bloc, selectTrips);

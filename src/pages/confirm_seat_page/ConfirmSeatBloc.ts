@@ -1,11 +1,12 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { BookTicketRequest } from '@/models/requests/book_ticket_request';
-import { BookTicketResponse } from '@/models/responses/book_ticket_response';
+import type { BookTicketResponse } from '@/models/responses/book_ticket_response';
 import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
-import { CouponResponse } from '@/models/responses/coupon_response';
+import type { CouponResponse } from '@/models/responses/coupon_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiResult, shownWithDetail } from '@/models/services/answer';
+import { NetworkFactory } from '@/models/services/network_factory';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
@@ -29,8 +30,8 @@ import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { ProfileSession } from '@/utils/profile_session';
 
 export type BookTicketApi = {
-  checkCoupon(phone: string, code: string): ApiCall<ApiReply>;
-  bookTicket(request: BookTicketRequest): ApiCall<ApiReply>;
+  checkCoupon(phone: string, code: string): Promise<ApiResult<CouponResponse>>;
+  bookTicket(request: BookTicketRequest): Promise<ApiResult<BookTicketResponse>>;
 };
 
 export type OnlinePayment = (input: {
@@ -52,9 +53,6 @@ export type ConfirmSeatBlocDeps = {
   pay?: OnlinePayment;
 };
 
-/** A booking answer that does not decode shows the decoding failure's printable text. */
-const shown = { unreadable: (error: unknown) => String(error) };
-
 const NO_PAYMENT_PAGE: Pick<VnpayBridge, 'show'> = {
   show: () => Promise.reject(new PaymentPlatformError('noPage', 'No payment page on this screen')),
 };
@@ -72,7 +70,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
 
   constructor(deps: ConfirmSeatBlocDeps = {}) {
     super(new InitialConfirmSeatState());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
     const bridge = deps.bridge ?? NO_PAYMENT_PAGE;
     this.#pay =
@@ -187,17 +185,16 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
     return message === null ? new InitialConfirmSeatState() : new PaymentSeatState(message, paid);
   }
 
-  private _handleCheckCoupon(reply: ApiReply): ConfirmSeatState {
-    const decoded = decodeResult(reply, (json) => CouponResponse.fromJson(json).objectInfo);
-    if (!decoded.ok) return new ConfirmSeatFailure(decoded.problem.message);
-    this.#couponInfo = decoded.value;
-    return new CheckCouponSuccess(decoded.value?.NoiDungThongBao);
+  private _handleCheckCoupon(result: ApiResult<CouponResponse>): ConfirmSeatState {
+    if (!result.ok) return new ConfirmSeatFailure(result.problem.message);
+    this.#couponInfo = result.value.objectInfo;
+    return new CheckCouponSuccess(result.value.objectInfo?.NoiDungThongBao);
   }
 
-  private _handleConfirmSeat(reply: ApiReply): ConfirmSeatState {
-    const decoded = decodeResult(reply, (json) => BookTicketResponse.fromJson(json).objectInfo, shown);
-    if (!decoded.ok) return new ConfirmSeatFailure(decoded.problem.message);
-    this.#bookedTicket = decoded.value;
+  private _handleConfirmSeat(result: ApiResult<BookTicketResponse>): ConfirmSeatState {
+    // A booking answer that does not decode shows the decoding failure's printable text.
+    if (!result.ok) return new ConfirmSeatFailure(shownWithDetail(result.problem));
+    this.#bookedTicket = result.value.objectInfo;
     return new ConfirmSeatSuccess(S.current.book_success);
   }
 }

@@ -24,6 +24,7 @@ import {
   PaymentSeatState,
 } from '@/pages/confirm_seat_page/states';
 import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
 import type { MainBloc } from '@/pages/main/MainBloc';
@@ -38,6 +39,7 @@ import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { Icon } from '@/widgets/Icon';
+import { useKeepClear } from '@/widgets/keep_clear';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
@@ -85,7 +87,8 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const { trip, sessionId, pickUpName, dropOffName, amount } = route.params;
   // The screen's own payment page: it cannot outlive the screen nor show on another one.
   const [payment] = useState(() => paymentChannel ?? createPaymentChannel());
-  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(payment) }));
+  const network = useApiClient();
+  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ network, bridge: new VnpayBridge(payment) }));
   const state = useBlocState(bloc);
   const coupon = useBlocSelector(bloc, selectCoupon);
   const isOnline = useBlocSelector(bloc, selectOnline);
@@ -94,6 +97,9 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
   const s = S.current;
+  // Snack bars and toasts stand above the pay button, never over it.
+  const panelRef = useRef<View>(null);
+  const panel = useKeepClear(panelRef);
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -192,7 +198,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   };
 
   return (
-    <Scaffold screen={screen} loading={loading}>
+    <Scaffold screen={screen} loading={loading} snackBarAbove={panel.height}>
       <AppBar title={trip.TenHanhTrinh ?? ''} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TripSummaryCard
@@ -253,7 +259,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
         <Text style={styles.heading}>{s.please_choose_payment}</Text>
       </ScrollView>
 
-      <View style={styles.panel}>
+      <View style={styles.panel} ref={panelRef} onLayout={panel.onLayout}>
         {coupon !== undefined ? (
           <>
             <View style={styles.row}>

@@ -1,7 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
-import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { CancelTicketEvent, type ConfirmTicketEvent } from '@/pages/confirm_ticket/events';
 import {
   CancelTicketSuccess,
@@ -13,7 +13,7 @@ import {
 
 /** What this controller asks of the API client. */
 export type CancelTicketApi = {
-  cancelTicket(request: CancelTicketRequest): ApiCall<ApiReply>;
+  cancelTicket(request: CancelTicketRequest): Promise<ApiResult<CancelTicketResponse>>;
 };
 
 export type ConfirmTicketBlocDeps = { network?: CancelTicketApi };
@@ -24,7 +24,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
 
   constructor(deps: ConfirmTicketBlocDeps = {}) {
     super(new InitialConfirmTicketState());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
 
     this.on(CancelTicketEvent, async (event, emit) => {
       emit(new ConfirmTicketLoading());
@@ -32,8 +32,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
     });
   }
 
-  private _handleCancelTicket(reply: ApiReply): ConfirmTicketState {
-    const decoded = decodeResult(reply, CancelTicketResponse.fromJson);
+  private _handleCancelTicket(decoded: ApiResult<CancelTicketResponse>): ConfirmTicketState {
     if (!decoded.ok) return new ConfirmTicketFailure(decoded.problem.message);
     return new CancelTicketSuccess(decoded.value.objectInfo);
   }

@@ -23,6 +23,7 @@ import {
   mapEntry,
   replaceSeatBooking,
 } from '@/pages/confirm_ticket/ticket_rules';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
@@ -55,7 +56,8 @@ function ticketOf(params: { ticket?: unknown } | undefined): TicketData | undefi
 export function ConfirmTicketPage({ route, navigation, createBloc, clock }: ConfirmTicketPageProps) {
   const ticket = ticketOf(route.params);
   const screen = useScaffold();
-  const [bloc] = useState(() => createBloc?.() ?? new ConfirmTicketBloc());
+  const network = useApiClient();
+  const [bloc] = useState(() => createBloc?.() ?? new ConfirmTicketBloc({ network }));
   const state = useBlocState(bloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

@@ -78,7 +78,9 @@ export function DashboardPage() {
                   testID={`type-bus-${type}`}
                 >
                   <View style={[styles.frame, marked && styles.frameMarked]}>
-                    <Image source={picture} style={styles.picture} resizeMode="contain" />
+                    <View style={styles.picture}>
+                      <Image source={picture} style={styles.pictureFit} />
+                    </View>
                   </View>
                   <Text style={[styles.label, marked && styles.labelMarked]}>{label}</Text>
                 </Pressable>
@@ -98,6 +100,17 @@ export function DashboardPage() {
       </ScrollView>
     </Scaffold>
   );
+}
+
+/** The coach pictures are all 240 × 180. */
+const PICTURE_RATIO = 240 / 180;
+const PICTURE_BOX = { width: width(170), height: height(110) };
+
+/** The largest size of the given aspect ratio that fits inside the box. */
+function fitInside(box: { width: number; height: number }, ratio: number) {
+  return box.width / box.height > ratio
+    ? { width: box.height * ratio, height: box.height }
+    : { width: box.width, height: box.width / ratio };
 }
 
 const styles = StyleSheet.create({
@@ -122,7 +135,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.transparent,
   },
   frameMarked: { borderColor: Colors.deepOrangeAccent },
-  picture: { width: width(170), height: height(110) },
+  picture: {
+    width: PICTURE_BOX.width,
+    height: PICTURE_BOX.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Fitted inside its box by hand rather than by resizeMode: the web draws the picture in an image
+  // element the box's shape, which browsers report as a picture shown at the wrong aspect ratio.
+  pictureFit: fitInside(PICTURE_BOX, PICTURE_RATIO),
   label: {
     marginTop: 6,
     color: Colors.black,

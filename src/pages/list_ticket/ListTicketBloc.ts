@@ -3,15 +3,9 @@ import { addDays } from 'date-fns/addDays';
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
-import { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import {
-  type ApiCall,
-  type ApiReply,
-  type Decoded,
-  decodeResult,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   DateFrom,
   DateTo,
@@ -34,7 +28,7 @@ import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type SearchTicketApi = {
-  searchTicket(request: SearchTicketRequest): ApiCall<ApiReply>;
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult<MyTicketResponse>>;
 };
 
 export type ListTicketBlocDeps = {
@@ -57,6 +51,8 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   #toDate: Date | null = null;
   #tickets: TicketData[] | null = [];
   #keptAt: Date | null = null;
+  /** The last answer for this customer listed no ticket; refreshes in between do not change that. */
+  #answeredEmpty = false;
 
   #token = '';
   #phone = '';
@@ -76,6 +72,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
         emit(event.isRefresh ? new InitialListTicketState() : new ListTicketLoading());
         if (!this.isLoggedIn) {
           this.#keptAt = null;
+          this.#answeredEmpty = false;
           emit(new GetListTicketEmpty());
           return;
         }
@@ -84,7 +81,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
           Utils.parseDateToString(this.#fromDate, REQUEST_DATE),
           Utils.parseDateToString(this.#toDate, REQUEST_DATE),
         );
-        const decoded = decodeResult(await this.#api().searchTicket(request), MyTicketResponse.fromJson);
+        const decoded = await this.#api().searchTicket(request);
         const next = this._handleGetListTicket(decoded);
         await this.#keepOrRestore(decoded, next);
         emit(next);
@@ -136,6 +133,14 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   /**
+   * The logged-in customer's last search answered with no ticket. The screen says so from this, not
+   * from the last state: the main page's refresh after a login may come after that answer.
+   */
+  get isEmpty(): boolean {
+    return this.isLoggedIn && this.#answeredEmpty && (this.#tickets ?? []).length === 0;
+  }
+
+  /**
    * When the server could not be reached and `tickets` are the ones kept on the device: the time
    * of that kept list. Null while the list is the server's latest answer.
    */
@@ -157,12 +162,11 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     return this.#phone;
   }
 
-  private _handleGetListTicket(decoded: Decoded<MyTicketResponse>): ListTicketState {
+  private _handleGetListTicket(decoded: ApiResult<MyTicketResponse>): ListTicketState {
     if (!decoded.ok) return new ListTicketFailure(decoded.problem.message);
     this.#tickets = decoded.value.objectInfo ?? null;
-    return this.#tickets === null || this.#tickets.length === 0
-      ? new GetListTicketEmpty()
-      : new GetListTicketSuccess();
+    this.#answeredEmpty = this.#tickets === null || this.#tickets.length === 0;
+    return this.#answeredEmpty ? new GetListTicketEmpty() : new GetListTicketSuccess();
   }
 
   /** A refused range keeps the new bound (the header shows it) and searches nothing. */
@@ -181,7 +185,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
    * tickets are shown instead (the failure state still explains why). A store that fails only
    * costs the offline copy, never the answer.
    */
-  async #keepOrRestore(decoded: Decoded<MyTicketResponse>, next: ListTicketState): Promise<void> {
+  async #keepOrRestore(decoded: ApiResult<MyTicketResponse>, next: ListTicketState): Promise<void> {
     const store = this.#profile.opened;
     if (store === null) return;
     try {
@@ -206,7 +210,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   #newNetwork(): SearchTicketApi {
-    return NetworkFactory.withProblems({ openStore: () => this.#profile.store() });
+    return new NetworkFactory({ session: this.#profile });
   }
 
   /** Opens the store once, re-reads the profile and sets the default range before each event. */
@@ -218,6 +222,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       if (nextToken !== this.#token) {
         this.#tickets = [];
         this.#keptAt = null;
+        this.#answeredEmpty = false;
       }
       this.#token = nextToken;
       this.#phone = phone;

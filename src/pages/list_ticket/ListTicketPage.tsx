@@ -8,7 +8,7 @@ import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import { DateFrom, DateTo, GetListTicketTask } from '@/pages/list_ticket/events';
 import type { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
-import { GetListTicketEmpty, ListTicketFailure, ListTicketLoading } from '@/pages/list_ticket/states';
+import { ListTicketFailure, ListTicketLoading } from '@/pages/list_ticket/states';
 import { useListTicketBloc, useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
 import { DatePicker } from '@/platform/datePicker';
@@ -36,6 +36,7 @@ const selectFromDate = (bloc: ListTicketBloc) => bloc.fromDate;
 const selectToDate = (bloc: ListTicketBloc) => bloc.toDate;
 const selectKeptAt = (bloc: ListTicketBloc) => bloc.keptAt;
 const selectLoggedIn = (bloc: ListTicketBloc) => bloc.isLoggedIn;
+const selectEmpty = (bloc: ListTicketBloc) => bloc.isEmpty;
 
 /** The my-tickets tab: the customer's tickets in a date range, or a prompt to log in. */
 export function ListTicketPage() {
@@ -49,6 +50,7 @@ export function ListTicketPage() {
   const toDate = useBlocSelector(bloc, selectToDate);
   const keptAt = useBlocSelector(bloc, selectKeptAt);
   const loggedIn = useBlocSelector(bloc, selectLoggedIn);
+  const empty = useBlocSelector(bloc, selectEmpty);
   const [refreshing, setRefreshing] = useState(false);
   const [picking, setPicking] = useState<Bound | null>(null);
 
@@ -128,7 +130,7 @@ export function ListTicketPage() {
             keyExtractor={keyOf}
             renderItem={renderItem}
             ListHeaderComponent={header}
-            ListEmptyComponent={state instanceof GetListTicketEmpty ? NoData : null}
+            ListEmptyComponent={empty ? NoData : null}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
             style={styles.list}
             contentContainerStyle={styles.content}

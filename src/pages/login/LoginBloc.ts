@@ -1,6 +1,6 @@
 import { Bloc } from '@/bloc/Bloc';
-import { LoginResponse } from '@/models/responses/login_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { LoginResponse } from '@/models/responses/login_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { LoginByPhoneNumber, type LoginEvent, ValidateName, ValidatePhone } from '@/pages/login/events';
 import {
   LoginFailure,
@@ -15,7 +15,7 @@ import { ProfileSession } from '@/utils/profile_session';
 import { Validators } from '@/utils/validator';
 
 /** The one server operation the login screen uses. */
-export type LoginApi = { loginCustomer(mobile: string): ApiCall<ApiReply> };
+export type LoginApi = { loginCustomer(mobile: string): Promise<ApiResult<LoginResponse>> };
 
 export type LoginBlocDeps = {
   network?: LoginApi;
@@ -31,7 +31,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
 
     // One code request at a time: a second press or submit while one is queued or running is
@@ -80,8 +80,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     return this.#nameError;
   }
 
-  private _handleLogin(reply: ApiReply): LoginState {
-    const decoded = decodeResult(reply, LoginResponse.fromJson);
+  private _handleLogin(decoded: ApiResult<LoginResponse>): LoginState {
     return decoded.ok
       ? new LoginSuccess(decoded.value.message ?? '')
       : new LoginFailure(decoded.problem.message);

@@ -11,7 +11,9 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { BackHandler, Platform } from 'react-native';
 
 import { useBlocListener } from '@/bloc/react';
-import { type ApiReply, NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
+import { type NetworkContext, NetworkFactory } from '@/models/services/network_factory';
+import { historyFence } from '@/navigation/history_fence';
+import { installHistoryFloor } from '@/navigation/history_floor';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import { type RootParamList, TAB_ROUTES, type TabRouteName } from '@/navigation/params';
@@ -21,6 +23,7 @@ import { DashboardBloc } from '@/pages/dashboard/DashboardBloc';
 import { RefreshDashboardEvent } from '@/pages/dashboard/events';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
+import { ApiClientContext } from '@/pages/main/api_client_context';
 import {
   DashboardBlocContext,
   ListTicketBlocContext,
@@ -31,6 +34,7 @@ import {
 import { ImmediateLogOut, NavigateBottomNavigation, RefreshAfterLoginEvent } from '@/pages/main/events';
 import { MainBloc, type MainBlocDeps } from '@/pages/main/MainBloc';
 import { MainTabs } from '@/pages/main/MainTabs';
+import { foregroundPushes } from '@/pages/main/push_setup';
 import { MainPageState, RefreshAfterLoginSuccess, RefreshMainSuccess } from '@/pages/main/states';
 import { TabsHandle } from '@/pages/main/tabs_handle';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
@@ -44,9 +48,12 @@ const RootStack = createNativeStackNavigator<RootParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
 
-export type MainPageProps = Omit<MainBlocDeps, 'network'> & {
-  /** The one client of the main controller and the tabs; made here, on the same profile, when absent. */
-  network?: NetworkFactory<ApiReply>;
+export type MainPageProps = Omit<MainBlocDeps, 'network' | 'createNetwork'> & {
+  /**
+   * Where the one client of the main controller, the tabs and every screen under them goes (the
+   * settings by default); it is made here, on the same profile session, with the 401 handler.
+   */
+  api?: Pick<NetworkContext, 'baseUrl' | 'timeoutMs'>;
   /** Called with the whole navigation state after every change. */
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
   /** The navigation container's ref, for the app's own tooling and tests; made here when absent. */
@@ -71,15 +78,19 @@ type Blocs = {
   setting: SettingBloc;
   listTicket: ListTicketBloc;
   notification: NotificationBloc;
+  network: NetworkFactory;
 };
 
 function createBlocs(deps: MainPageProps): Blocs {
   // One profile session and one client for the main controller and every tab.
   const profile = deps.profile ?? new ProfileSession();
-  const network = deps.network ?? NetworkFactory.withProblems({ openStore: () => profile.store() });
+  // Any request answered with HTTP 401 logs out the customer whose token it carried, if still here.
+  const onUnauthorized = (sentToken: string | null) => main.add(new ImmediateLogOut(sentToken));
+  const network = new NetworkFactory({ ...deps.api, session: profile, onUnauthorized });
   const tabDeps = { profile, network };
   const main = new MainBloc({ ...deps, ...tabDeps });
   return {
+    network,
     main,
     dashboard: new DashboardBloc(tabDeps),
     setting: new SettingBloc({ profile }),
@@ -128,6 +139,9 @@ export function MainPage(props: MainPageProps) {
 
   useBlocListener(blocs.main, (state) => {
     if (state instanceof RefreshAfterLoginSuccess) {
+      // Nobody logged in after the refresh (a logout, forced or not): the browser's history may not
+      // bring back any screen drawn before it.
+      if (!blocs.main.isLoggedIn) historyFence.logout();
       tabs.popAll();
       refreshTabs();
     } else if (state instanceof RefreshMainSuccess) {
@@ -138,6 +152,9 @@ export function MainPage(props: MainPageProps) {
     }
   });
 
+  // Before the router writes its first history entry (its effects run after this one).
+  useLayoutEffect(() => (Platform.OS === 'web' ? installHistoryFloor() : undefined), []);
+
   // After the listener above is subscribed, so the start-up refresh reaches the tabs.
   useLayoutEffect(() => {
     blocs.main.add(new RefreshAfterLoginEvent());
@@ -146,16 +163,19 @@ export function MainPage(props: MainPageProps) {
   useEffect(
     () => () => {
       settleAllRoutes();
-      for (const bloc of Object.values(blocs)) bloc.close();
+      for (const bloc of Object.values(blocs)) if ('close' in bloc) bloc.close();
     },
     [blocs],
   );
 
-  // Any request answered with HTTP 401 logs the customer out at once.
-  useEffect(() => {
-    setRefreshMainHook(() => blocs.main.add(new ImmediateLogOut()));
-    return () => setRefreshMainHook(null);
-  }, [blocs]);
+  // A message that arrives while the inbox is on screen is added to it, as the badge counts it.
+  useEffect(
+    () =>
+      foregroundPushes.add(() => {
+        if (tabs.index === 2) blocs.notification.add(new GetListNotification(true, false));
+      }),
+    [blocs, tabs],
+  );
 
   // Back pops the visible stack; at a tab's root it is used up, so it never leaves the app.
   useEffect(() => {
@@ -212,7 +232,7 @@ function BlocProviders({ blocs, children }: { blocs: Blocs; children: ReactNode 
         <SettingBlocContext.Provider bloc={blocs.setting}>
           <ListTicketBlocContext.Provider bloc={blocs.listTicket}>
             <NotificationBlocContext.Provider bloc={blocs.notification}>
-              {children}
+              <ApiClientContext.Provider value={blocs.network}>{children}</ApiClientContext.Provider>
             </NotificationBlocContext.Provider>
           </ListTicketBlocContext.Provider>
         </SettingBlocContext.Provider>

@@ -26,6 +26,22 @@ export type PushSetupDeps = {
   asksPermission?: boolean;
 };
 
+const foregroundListeners = new Set<() => void>();
+
+/**
+ * Told of every message that arrives while the app is in front, after the badge's refresh has been
+ * asked for: the inbox on screen fetches the list again so that it shows what the badge counts.
+ */
+export const foregroundPushes = {
+  /** Returns the call that stops telling `listener`. */
+  add(listener: () => void): () => void {
+    foregroundListeners.add(listener);
+    return () => {
+      foregroundListeners.delete(listener);
+    };
+  },
+};
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const printData = (message: PushMessage): string => JSON.stringify(message.data ?? {});
@@ -106,6 +122,13 @@ export function startPushSetup(mainBloc: PushTarget, deps: PushSetupDeps = {}): 
       logger.error(errorText(error));
     }
     mainBloc.add(new GetCountUnReadEvent());
+    for (const listener of [...foregroundListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error(errorText(error));
+      }
+    }
   };
 
   const onOpened = (message: PushMessage) => {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TabStackParamList } from '@/navigation/params';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { directionsUrl } from '@/pages/map_task/directions';
 import { GetCurrentLocationEvent } from '@/pages/map_task/events';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
@@ -77,7 +78,8 @@ function driverIdOf(params: { driverId?: unknown } | undefined): number {
 export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
   const driverId = driverIdOf(route.params);
   const screen = useScaffold();
-  const [bloc] = useState(() => createBloc?.() ?? new MapTaskBloc());
+  const network = useApiClient();
+  const [bloc] = useState(() => createBloc?.() ?? new MapTaskBloc({ network }));
   const [slot] = useState(() => new MapControllerSlot());
   const state = useBlocState(bloc);
   const position = useBlocSelector(bloc, selectPosition);

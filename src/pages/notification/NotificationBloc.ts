@@ -1,8 +1,7 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
-import { NotificationResponse } from '@/models/responses/notification_response';
-import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { NotificationResponse } from '@/models/responses/notification_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import {
   GetListNotification,
@@ -23,8 +22,8 @@ import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/pr
 
 /** The server operations the inbox uses. */
 export type NotificationApi = {
-  getNotification(customerId: number): ApiCall<ApiReply>;
-  readNotification(id: number): ApiCall<ApiReply>;
+  getNotification(customerId: number): Promise<ApiResult<NotificationResponse>>;
+  readNotification(id: number): Promise<ApiResult<unknown>>;
 };
 
 /** The main controller, as far as the inbox talks to it. */
@@ -50,6 +49,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   #profile: Profile = NO_PROFILE;
   /** Whose inbox the held list is: a new customer never sees the last one's. */
   #owner: number | null = null;
+  /** The last answer for this customer listed nothing; refreshes in between do not change that. */
+  #answeredEmpty = false;
   /** Entries whose read mark is on its way or done: a record is marked on the server once. */
   readonly #marked = new Set<number>();
   /** Entries whose tap is being handled: a second tap meanwhile is the same tap. */
@@ -64,13 +65,13 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const session = deps.profile ?? new ProfileSession();
     this.#session = session;
     this.#network = deps.network ?? null;
-    this.#createNetwork =
-      deps.createNetwork ?? (() => NetworkFactory.withProblems({ openStore: () => session.store() }));
+    this.#createNetwork = deps.createNetwork ?? (() => new NetworkFactory({ session }));
 
     this.on(
       GetListNotification,
       this.#prepared(async (event, emit) => {
         if (!this.isLoggedIn) {
+          this.#answeredEmpty = false;
           emit(new GetListNotificationEmpty());
           return;
         }
@@ -119,6 +120,14 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     return this.#notifications;
   }
 
+  /**
+   * The logged-in customer's last fetch answered with an empty inbox, and no row is held: the screen
+   * says so from this, so the text never lies over rows nor goes with a refresh in between.
+   */
+  get isEmpty(): boolean {
+    return this.isLoggedIn && this.#answeredEmpty && this.#notifications.length === 0;
+  }
+
   /** True when a non-empty access token was stored at the last event (false before the first). */
   get isLoggedIn(): boolean {
     return isLoggedIn(this.#profile);
@@ -136,8 +145,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.#network ??= this.#createNetwork();
   }
 
-  private _handleGetNotifications(reply: ApiReply): NotificationState {
-    const decoded = decodeResult(reply, NotificationResponse.fromJson);
+  private _handleGetNotifications(decoded: ApiResult<NotificationResponse>): NotificationState {
     if (!decoded.ok) return new NotificationFailure(decoded.problem.message);
     // An answer the server wrote before it took a mark still says unread; the mark stands.
     this.#notifications = (decoded.value.objectInfo ?? []).map((n) =>
@@ -145,9 +153,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         ? new NotificationObjectInfo({ ...n, TrangThaiId: READ })
         : n,
     );
-    return this.#notifications.length === 0
-      ? new GetListNotificationEmpty()
-      : new GetListNotificationSuccess();
+    this.#answeredEmpty = this.#notifications.length === 0;
+    return this.#answeredEmpty ? new GetListNotificationEmpty() : new GetListNotificationSuccess();
   }
 
   /**
@@ -165,7 +172,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       .readNotification(id)
       .then(
         (reply) => {
-          if (reply instanceof ApiProblem) failed(reply.message);
+          if (!reply.ok) failed(reply.problem.message);
         },
         (error: unknown) => failed(String(error)),
       );
@@ -188,6 +195,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         // not show them).
         this.#owner = this.#profile.id;
         this.#notifications = [];
+        this.#answeredEmpty = false;
         this.#marked.clear();
       }
       await handler(event, emit);

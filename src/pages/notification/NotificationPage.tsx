@@ -18,12 +18,7 @@ import { RefreshMainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification } from '@/pages/notification/events';
 import type { NotificationBloc } from '@/pages/notification/NotificationBloc';
 import { usePullGestures } from '@/pages/notification/pull_gestures';
-import {
-  GetListNotificationEmpty,
-  NotificationFailure,
-  NotificationInitial,
-  NotificationLoading,
-} from '@/pages/notification/states';
+import { NotificationFailure, NotificationInitial, NotificationLoading } from '@/pages/notification/states';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { UiUtils } from '@/utils/ui_utils';
@@ -39,6 +34,7 @@ const keyOf = (item: NotificationObjectInfo, index: number) =>
 
 const selectNotifications = (bloc: NotificationBloc) => bloc.notifications;
 const selectLoggedIn = (bloc: NotificationBloc) => bloc.isLoggedIn;
+const selectEmpty = (bloc: NotificationBloc) => bloc.isEmpty;
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -56,7 +52,7 @@ export function NotificationPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreFailed, setMoreFailed] = useState(false);
-  const [empty, setEmpty] = useState(() => bloc.state instanceof GetListNotificationEmpty);
+  const empty = useBlocSelector(bloc, selectEmpty);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -72,8 +68,6 @@ export function NotificationPage() {
     setRefreshing(false);
     setLoadingMore(false);
     setMoreFailed(next instanceof NotificationFailure);
-    // The last answer says whether the inbox is empty; the refreshes in between do not change it.
-    setEmpty(next instanceof GetListNotificationEmpty);
     if (next instanceof NotificationFailure) UiUtils.showErrorSnackBar(screen, next.error);
   });
 

@@ -96,9 +96,9 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
       () => {
         void (async () => {
           try {
-            await Utils.clearData(await settingBloc.profileStore());
+            await settingBloc.logOut();
           } catch (error) {
-            // Whatever the store kept, every tab is redrawn from what it now holds.
+            // The logout holds whatever the store kept; the refusal is only logged.
             logger.error(`Logout: ${error instanceof Error ? error.message : 'the profile store failed'}`);
           }
           mainBloc.add(new RefreshAfterLoginEvent());

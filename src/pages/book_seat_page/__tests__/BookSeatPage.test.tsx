@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { BookSeatBloc, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
 import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';
 import { setLogSink } from '@/utils/log';
@@ -31,14 +31,14 @@ const ok = (objectInfo?: unknown) => ({ code: '00', message: 'OK', objectInfo })
 
 function renderPage(seats: JsonObject[]) {
   const calls: JsonObject[] = [];
-  const api: SeatMapApi = {
+  const api: SeatMapApi = answering({
     getBusSeatMap: async () => ok(seats),
     bookSeat: async (r: BookSeatRequest) => {
       calls.push(r.toJson());
       return ok({ Ma: String(100 + calls.length) });
     },
     cancelBookSeat: async () => ok(),
-  };
+  });
   const trip = new TicketObjectInfo({ Id: 5, GiaVe: 150000 });
   const bloc = new BookSeatBloc(trip, { network: api });
   const dispatched: unknown[] = [];

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import type { PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';
@@ -32,10 +32,10 @@ const STOPS = [
 
 function network(stops = STOPS) {
   const calls: string[] = [];
-  const api: PickLocationApi = {
+  const api: PickLocationApi = answering({
     getListJourney: async () => (calls.push('routes'), answer(ROUTES)),
     getPickLocationByJourney: async (id) => (calls.push(`stops ${id}`), answer(id === 1 ? stops : [])),
-  };
+  });
   return { api, calls };
 }
 
@@ -223,8 +223,10 @@ describe('PickLocationPage suggestions', () => {
 
   it('a failed stop load shows the message and keeps both stop fields locked', async () => {
     const { api } = network();
-    api.getPickLocationByJourney = async () =>
-      new ApiProblem('server', 'Hệ thống đang bận, vui lòng thử lại sau.');
+    api.getPickLocationByJourney = async () => ({
+      ok: false,
+      problem: new ApiProblem('server', 'Hệ thống đang bận, vui lòng thử lại sau.'),
+    });
     app(api);
     await openRouteScreen();
     await typeAndPick('Hành trình', 'ha nam', 'Hà Nội - Hà Nam');

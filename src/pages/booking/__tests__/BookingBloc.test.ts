@@ -2,7 +2,8 @@
 import { expectStates } from '@/bloc/testing';
 import type { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { json, startServer as startRecordingServer } from '@/models/services/testing';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
@@ -28,12 +29,12 @@ const ok = (objectInfo?: unknown): ApiReply =>
 
 function doubles(answers: ApiReply[]) {
   const sent: ReturnType<ListTicketRequest['toJson']>[] = [];
-  const network: BookingApi = {
+  const network: BookingApi = answering({
     getListTicket: async (request) => {
       sent.push(request.toJson());
       return answers.shift() ?? ok([]);
     },
-  };
+  });
   return { network, sent };
 }
 
@@ -136,7 +137,7 @@ describe('BookingBloc', () => {
     try {
       server.answer(() => json({ code: '00', message: '', objectInfo: [] }));
       const store = storeWith();
-      const network = NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: async () => store });
+      const network = new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store });
       const bloc = new BookingBloc(
         { date: DAY, journeyId: 3 },
         { network, profile: ProfileSession.over(store) },
@@ -158,7 +159,7 @@ describe('BookingBloc', () => {
     const server = await startServer({ port: 0, dbPath: ':memory:' });
     try {
       const store = storeWith();
-      const network = NetworkFactory.withProblems({
+      const network = new NetworkFactory({
         baseUrl: `${server.url}/`,
         openStore: async () => store,
       });
@@ -174,10 +175,9 @@ describe('BookingBloc', () => {
       expect(all.listTicket.length).toBeGreaterThan(0);
       expect(all.listTicket.every((t) => t.TenHanhTrinh === 'Hà Nội - Hà Nam')).toBe(true);
 
-      const stops = (await network.getPickLocationByJourney(1)) as {
-        objectInfo: { Id: number; LoaiDiemDonId: number }[];
-      };
-      const firstOf = (kind: number) => stops.objectInfo.find((s) => s.LoaiDiemDonId === kind)?.Id;
+      const stops = await network.getPickLocationByJourney(1);
+      const firstOf = (kind: number) =>
+        (stops.ok ? (stops.value.objectInfo ?? []) : []).find((s) => s.LoaiDiemDonId === kind)?.Id;
       const between = open(firstOf(1), firstOf(2));
       await expectStates(between, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingSuccess]);
 

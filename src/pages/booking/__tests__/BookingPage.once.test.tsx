@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { settleRoute } from '@/navigation/navigation';
 import { BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';
@@ -53,7 +53,7 @@ function setup({ loggedIn }: { loggedIn: boolean }) {
           <BookingPage
             createBloc={(search) =>
               new BookingBloc(search, {
-                network: { getListTicket: async () => answer },
+                network: answering({ getListTicket: async () => answer }),
                 profile: ProfileSession.over(store),
               })
             }

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import type { PushableParamList } from '@/navigation/params';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';
@@ -53,12 +53,12 @@ function setup({
 } = {}) {
   const store = new ProfileStore(memoryStoragePort({}, loggedIn ? { [PrefKeys.token]: 'tok' } : {}));
   const days: unknown[] = [];
-  const network: BookingApi = {
+  const network: BookingApi = answering({
     getListTicket: async (request) => {
       days.push(request.toJson().NgayDi);
       return answers.length > 1 ? (answers.shift() as ApiReply) : (answers[0] as ApiReply);
     },
-  };
+  });
   const pushed: Pushed[] = [];
   const mainEvents: string[] = [];
   const logins: string[] = [];

@@ -1,5 +1,5 @@
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmSeatBloc, type OnlinePayment } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { BookTicketEvent, ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import {
@@ -34,13 +34,13 @@ function setup(pay: OnlinePayment = async () => ({ message: null })) {
   const store = new SlowStore();
   const bloc = new ConfirmSeatBloc({
     profile: ProfileSession.over(store),
-    network: {
+    network: answering({
       checkCoupon: async () => null,
       bookTicket: async (request) => {
         bookings.push(request);
         return { code: '00', message: '', objectInfo: { Ma: `VE-${bookings.length}` } } as ApiReply;
       },
-    },
+    }),
     pay,
   });
   const seen: string[] = [];

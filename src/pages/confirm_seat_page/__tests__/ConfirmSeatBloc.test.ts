@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
 import {
   type BookTicketApi,
   ConfirmSeatBloc,
@@ -39,7 +39,7 @@ const coupon = (TienGiamGia: number | null, extra: JsonObject = {}) =>
   ok({ IdKhuyenMai: 3, MaCode: 'LUMARA50', TienGiamGia, NoiDungThongBao: 'Áp dụng mã thành công', ...extra });
 const ticket = ok({ Ma: 'VE-001', ChuyenDiId: 77, GiaTien: 250000, ListDatVe: [] });
 
-class FakeApi implements BookTicketApi {
+class FakeApi implements RawApi<BookTicketApi> {
   coupons: ApiReply[] = [];
   bookings: ApiReply[] = [];
   couponCalls: [string, string][] = [];
@@ -62,7 +62,7 @@ function setup(
   const store = new ProfileStore(memoryStoragePort(profile));
   const payments: Parameters<OnlinePayment>[0][] = [];
   const bloc = new ConfirmSeatBloc({
-    network: api,
+    network: answering(api),
     profile: ProfileSession.over(store),
     pay:
       pay ??

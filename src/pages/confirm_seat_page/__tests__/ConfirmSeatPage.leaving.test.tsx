@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { answering } from '@/models/services/testing';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InitialConfirmSeatState } from '@/pages/confirm_seat_page/states';
@@ -24,7 +25,7 @@ const config = { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' };
 /** A confirmation screen's controller paying over `channel` with the real payment step. */
 function controller(server: BookingServer, channel: InAppPaymentChannel) {
   return new ConfirmSeatBloc({
-    network: server,
+    network: answering(server),
     profile: ProfileSession.over(new ProfileStore(memoryStoragePort(PROFILE))),
     bridge: new VnpayBridge(channel, config),
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { answering } from '@/models/services/testing';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { AFTER_BOOKING_MS } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
@@ -27,7 +28,7 @@ function setup({ online = true } = {}) {
   const store = new SlowStore();
   const channel = new InAppPaymentChannel();
   const bloc = new ConfirmSeatBloc({
-    network: server,
+    network: answering(server),
     profile: ProfileSession.over(store),
     bridge: new VnpayBridge(channel, { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' }),
   });
@@ -127,7 +128,7 @@ describe('the form', () => {
     const server = new BookingServer();
     const store = new SlowStore();
     store.slow = true;
-    const bloc = new ConfirmSeatBloc({ network: server, profile: ProfileSession.over(store) });
+    const bloc = new ConfirmSeatBloc({ network: answering(server), profile: ProfileSession.over(store) });
     renderConfirmation(bloc);
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'Lê Thị C');
     store.release();

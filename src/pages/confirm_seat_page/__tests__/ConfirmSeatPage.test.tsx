@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { AFTER_BOOKING_MS, ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
@@ -26,14 +26,14 @@ function renderPage(trip: TicketObjectInfo) {
     profile: ProfileSession.over(
       new ProfileStore(memoryStoragePort({ UserName: 'Trần Thị B', Phone: '0987000111' })),
     ),
-    network: {
+    network: answering({
       checkCoupon: async () =>
         ok({ IdKhuyenMai: 2, TienGiamGia: 50000, NoiDungThongBao: 'Áp dụng mã thành công' }),
       bookTicket: async (r: BookTicketRequest) => {
         bodies.push(r.toJson());
         return ok({ Ma: 'VE-9', ListDatVe: [] });
       },
-    },
+    }),
     pay: async () => ({ message: null }),
   });
   const actions: { type: string; payload?: { name?: string } }[] = [];

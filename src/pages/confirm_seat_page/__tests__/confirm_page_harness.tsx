@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import type { ApiReply, RawApi } from '@/models/services/testing';
 import type { BookTicketApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
@@ -13,7 +13,7 @@ import type { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 export { PROFILE, SlowStore } from './slow_store';
 
 /** The booking server as the confirmation screen sees it; bookings wait while `held` is true. */
-export class BookingServer implements BookTicketApi {
+export class BookingServer implements RawApi<BookTicketApi> {
   bookings: BookTicketRequest[] = [];
   held = false;
   coupon: Record<string, unknown> = { IdKhuyenMai: 2, TienGiamGia: 50000 };

@@ -4,7 +4,7 @@ import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
 import {
@@ -98,12 +98,12 @@ describe('ConfirmTicketBloc', () => {
   function setup(results: ApiReply[]) {
     const sent: unknown[] = [];
     const bloc = new ConfirmTicketBloc({
-      network: {
+      network: answering({
         async cancelTicket(request) {
           sent.push(request.toJson());
           return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
         },
-      },
+      }),
     });
     return { bloc, sent };
   }

@@ -8,7 +8,7 @@ import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_reques
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_ticket/ConfirmTicketPage';
 import { DialogHost } from '@/widgets/DialogHost';
@@ -44,12 +44,12 @@ function setup(
   const sent: CancelTicketRequest[] = [];
   const pushed: { name: string; params: unknown }[] = [];
   const bloc = new ConfirmTicketBloc({
-    network: {
+    network: answering({
       async cancelTicket(request) {
         sent.push(request);
         return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
       },
-    },
+    }),
   });
   const navigation = {
     dispatch: (a: { payload: { name: string; params: unknown } }) => pushed.push(a.payload),

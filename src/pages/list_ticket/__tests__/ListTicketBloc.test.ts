@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { DateFrom, DateTo, GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -37,12 +37,12 @@ function setup({
   const bloc = new ListTicketBloc({
     profile: new ProfileSession(async () => (opened++, store)),
     now: () => now,
-    network: {
+    network: answering({
       async searchTicket(request) {
         requests.push(request);
         return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
-    },
+    }),
   });
   return { bloc, store, requests, opened: () => opened };
 }

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { settleRoute } from '@/navigation/navigation';
-import { GetListTicketTask } from '@/pages/list_ticket/events';
+import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import { ListTicketPage } from '@/pages/list_ticket/ListTicketPage';
 import { ListTicketLoading } from '@/pages/list_ticket/states';
@@ -47,19 +47,29 @@ function setup({ loggedIn = true, result = tickets, loginResult = 'REFRESH' as s
   const bloc = new ListTicketBloc({
     profile: ProfileSession.over(store),
     now: () => new Date(2025, 2, 10, 15, 0, 0),
-    network: {
+    network: answering({
       async searchTicket(request) {
         requests.push(request.toJson());
         return result;
       },
-    },
+    }),
   });
   const mainEvents: string[] = [];
   const loginPushes: string[] = [];
   const mainBloc = {
-    add: (e: unknown) => mainEvents.push(String(e)),
+    add: (e: unknown) => {
+      mainEvents.push(String(e));
+      // As the main page does: its refresh of the tabs reaches this one after the screen's own search.
+      if (String(e) === 'RefreshMainEvent{}') {
+        void Promise.resolve().then(() => bloc.add(new RefreshListTicketEvent()));
+      }
+    },
     pageRef: {
-      navigatePage: async (route: string) => (loginPushes.push(route), loginResult ?? undefined),
+      navigatePage: async (route: string) => {
+        loginPushes.push(route);
+        if (loginResult === 'REFRESH') await store.setString(PrefKeys.token, 'tok');
+        return loginResult ?? undefined;
+      },
     },
   } as unknown as MainBloc;
   const routes: Route[] = [{ key: 'root', name: 'ListTicketPage' }];
@@ -130,7 +140,22 @@ describe('ListTicketPage', () => {
     });
     expect(loginPushes).toEqual(['LogInPage']);
     expect(mainEvents).toEqual(['RefreshMainEvent{}']);
-    expect(events.map(String)).toEqual(['GetListTicketTask{isRefresh: false}']);
+    expect(events.map(String)).toEqual(['GetListTicketTask{isRefresh: false}', 'RefreshListTicketEvent{}']);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a customer with no tickets who logs in from the prompt is told so, after the main refresh too', async () => {
+    const { bloc } = setup({ loggedIn: false, result: empty });
+    const button = await screen.findByRole('button', { name: 'Đăng nhập' });
+    await act(async () => {
+      fireEvent.press(button);
+      await bloc.settled();
+      await Promise.resolve();
+      await bloc.settled();
+    });
+    expect(events.map(String)).toContain('RefreshListTicketEvent{}');
+    expect(screen.getByText('Từ ngày')).toBeOnTheScreen();
+    expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen();
   });
 
   it('a login closed without result does nothing', async () => {

@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { NetworkFactory } from '@/models/services/network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
-import { RefreshAfterLoginEvent, RefreshMainEvent } from '@/pages/main/events';
+import { GetCountUnReadEvent, RefreshAfterLoginEvent, RefreshMainEvent } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import { MainPage } from '@/pages/main/MainPage';
 import { GetListNotification } from '@/pages/notification/events';
 import type { PushPort } from '@/platform/push/types';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { Utils } from '@/utils/utils';
@@ -63,17 +63,19 @@ afterEach(async () => {
   await server.close();
 });
 
-function setup(options: { secure?: Record<string, string>; prefs?: Record<string, string> } = {}) {
+function setup(
+  options: { secure?: Record<string, string>; prefs?: Record<string, string>; push?: PushPort } = {},
+) {
   const store = new ProfileStore(memoryStoragePort(options.prefs ?? {}, options.secure ?? {}));
   const profile = ProfileSession.over(store);
-  const network = NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: () => profile.store() });
   const navigationRef = createNavigationContainerRef<RootParamList>();
   const nav = { state: undefined as NavState | undefined };
   render(
     <MainPage
       profile={profile}
-      network={network}
-      push={silentPush}
+      api={{ baseUrl: server.baseUrl }}
+      push={options.push ?? silentPush}
+      pushSetupDelayMs={0}
       navigationRef={navigationRef}
       onNavigationStateChange={(s) => (nav.state = s as NavState | undefined)}
     />,
@@ -81,7 +83,7 @@ function setup(options: { secure?: Record<string, string>; prefs?: Record<string
   /** Route names of tab `i`'s stack, bottom first. */
   const stack = (i: number) => nav.state?.routes[0]?.state?.routes[i]?.state?.routes.map((r) => r.name) ?? [];
   const focusedTab = () => nav.state?.routes[0]?.state?.index ?? 0;
-  return { store, network, navigationRef, nav, stack, focusedTab };
+  return { store, profile, navigationRef, nav, stack, focusedTab };
 }
 
 /** The four tab refreshes, in the order the main page sends them. */
@@ -272,7 +274,7 @@ describe('MainPage badge', () => {
 describe('MainPage forced logout', () => {
   it('an HTTP 401 three screens deep returns every tab to its root, clears the profile and hides the badge', async () => {
     server.answer(countReply(3));
-    const { store, network, navigationRef, stack } = setup(loggedIn);
+    const { store, navigationRef, stack } = setup(loggedIn);
     await screen.findByTestId('badge');
 
     fireEvent.press(screen.getByRole('button', { name: 'Tìm xe' }));
@@ -292,7 +294,8 @@ describe('MainPage forced logout', () => {
 
     server.answer(() => ({ status: 401, body: { code: '401', message: 'Unauthorized' } }));
     await act(async () => {
-      await network.getUnReadCountNotification(42);
+      mainBloc().add(new GetCountUnReadEvent());
+      await mainBloc().settled();
     });
 
     await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
@@ -305,6 +308,35 @@ describe('MainPage forced logout', () => {
     const names = events.map((e) => (e as object).constructor.name);
     const refreshes = names.slice(names.indexOf('ImmediateLogOut')).filter((n) => REFRESH_EVENTS.includes(n));
     expect(refreshes).toEqual(REFRESH_EVENTS);
+    await settle(blocs, events);
+  });
+});
+
+describe('MainPage forced logout of one customer only', () => {
+  it("a 401 to the last customer's request, answered after another logged in, leaves the new one logged in", async () => {
+    let release: (reply: Reply) => void = () => {};
+    const late = new Promise<Reply>((resolve) => (release = resolve));
+    // Only the first count is held and refused; the next customer's own requests are answered.
+    let counts = 0;
+    server.answer((path) =>
+      path.includes(COUNT_PATH) && counts++ === 0
+        ? late
+        : { status: 200, body: { code: '00', objectInfo: 0 } },
+    );
+    const { store, profile } = setup(loggedIn);
+    // The start-up refresh asks for the first customer's unread count, which the server holds.
+    await waitFor(() => expect(server.paths.filter((p) => p.includes(COUNT_PATH))).toHaveLength(1));
+    await act(async () => {
+      await profile.save({ ApiToken: 'tok-2', Id: 43, Fullname: 'Bình', Mobile: '0987654321' });
+      mainBloc().add(new RefreshAfterLoginEvent());
+    });
+    release({ status: 401, body: { code: '401', message: 'Unauthorized' } });
+    await waitFor(() => expect(events.map(String)).toContain('ImmediateLogOut'));
+    await settle(blocs, events);
+    expect(await store.getToken()).toBe('tok-2');
+    expect(mainBloc().isLoggedIn).toBe(true);
+    fireEvent.press(tab(3));
+    expect(await screen.findByText('0987654321')).toBeTruthy();
     await settle(blocs, events);
   });
 });
@@ -332,5 +364,33 @@ describe('MainPage refresh after a login on a screen', () => {
     expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
     expect(focusedTab()).toBe(3);
     await settle(blocs, events);
+  });
+});
+
+describe('MainPage push while the inbox is open', () => {
+  // The sound port has no player here; what it logs is not this test's concern.
+  beforeAll(() => setLogSink(() => undefined));
+  afterAll(() => setLogSink(null));
+
+  it('a message that arrives adds its row to the inbox on screen, as the badge counts it', async () => {
+    const entry = (id: number) => ({ Id: id, Title: `Tin ${id}`, Body: 'Nội dung', TrangThaiId: 1 });
+    let inbox = [entry(1), entry(2)];
+    server.answer((path) =>
+      path.includes(COUNT_PATH)
+        ? { status: 200, body: { code: '00', objectInfo: inbox.length } }
+        : path.includes(INBOX_PATH)
+          ? { status: 200, body: { code: '00', objectInfo: inbox } }
+          : { status: 200, body: { code: '00' } },
+    );
+    const messages: ((m: { data?: Record<string, string> }) => void)[] = [];
+    setup({ ...loggedIn, push: { ...silentPush, onMessage: (cb) => (messages.push(cb), () => {}) } });
+    fireEvent.press(await screen.findByTestId('tab-2'));
+    expect(await screen.findByRole('button', { name: 'Tin 2' })).toBeOnTheScreen();
+    await waitFor(() => expect(messages).toHaveLength(1));
+
+    inbox = [entry(3), ...inbox];
+    act(() => messages[0]?.({ data: { payload: JSON.stringify(entry(3)) } }));
+    await waitFor(() => expect(screen.getByTestId('badge')).toHaveTextContent('3'));
+    expect(await screen.findByRole('button', { name: 'Tin 3' })).toBeOnTheScreen();
   });
 });

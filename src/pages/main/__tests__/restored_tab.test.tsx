@@ -3,7 +3,6 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { NetworkFactory } from '@/models/services/network_factory';
 import { stateFromPath } from '@/navigation/linking';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
@@ -61,7 +60,7 @@ function reloadedAt(path: string) {
   render(
     <MainPage
       profile={profile}
-      network={NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: () => profile.store() })}
+      api={{ baseUrl: server.baseUrl }}
       push={silentPush}
       navigationRef={navigationRef}
       initialState={stateFromPath(path)}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { MainBlocContext, NotificationBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
@@ -45,7 +45,7 @@ function setup({ loggedIn = true, answers = [answer(inbox)] as ApiReply[] } = {}
   const calls: string[] = [];
   const bloc = new NotificationBloc({
     profile: ProfileSession.over(store),
-    network: {
+    network: answering({
       async getNotification(id) {
         calls.push(`get ${id}`);
         return answers.length > 1 ? (answers.shift() ?? null) : (answers[0] ?? null);
@@ -54,7 +54,7 @@ function setup({ loggedIn = true, answers = [answer(inbox)] as ApiReply[] } = {}
         calls.push(`read ${id}`);
         return null;
       },
-    },
+    }),
   });
   const mainEvents: string[] = [];
   const logins: string[] = [];
@@ -79,7 +79,7 @@ function setup({ loggedIn = true, answers = [answer(inbox)] as ApiReply[] } = {}
       </MainBlocContext.Provider>
     </NavigationContext.Provider>,
   );
-  return { bloc, calls, mainEvents, logins };
+  return { bloc, calls, mainEvents, logins, store };
 }
 
 const background = (label: string) =>
@@ -114,6 +114,36 @@ describe('NotificationPage', () => {
       await bloc.settled();
     });
     expect(screen.getByText('Không có dữ liệu')).toBeOnTheScreen();
+  });
+
+  it('never draws "Không có dữ liệu" over rows: a logout, a login, and the first fetch still running', async () => {
+    let release: (reply: ApiReply) => void = () => undefined;
+    const held = new Promise<ApiReply>((resolve) => (release = resolve));
+    const { bloc, store } = setup({ answers: [answer(inbox), held as unknown as ApiReply, answer(inbox)] });
+    expect(await screen.findByText('Đặt vé thành công')).toBeOnTheScreen();
+    // Logged out: the main page's refresh, then a switch to this tab.
+    await act(async () => {
+      await store.remove(PrefKeys.token);
+      bloc.add(new RefreshNotification());
+      bloc.add(new GetListNotification(true, false));
+      await bloc.settled();
+    });
+    expect(screen.getByText('Đăng nhập để sử dụng')).toBeOnTheScreen();
+    // The same customer logs in again; the first fetch is on its way.
+    await act(async () => {
+      await store.setString(PrefKeys.token, 'again');
+      bloc.add(new RefreshNotification());
+      bloc.add(new GetListNotification(false, false));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.getByText('Đặt vé thành công')).toBeOnTheScreen());
+    expect(screen.queryByText('Không có dữ liệu')).toBeNull();
+    await act(async () => {
+      release(answer(inbox));
+      await bloc.settled();
+    });
+    expect(screen.getByText('Đặt vé thành công')).toBeOnTheScreen();
+    expect(screen.queryByText('Không có dữ liệu')).toBeNull();
   });
 
   it('draws unread rows grey, read ones white, and the dates as the server sent them', async () => {
