@@ -35,10 +35,13 @@ import {
 } from '@/pages/book_seat_page/states';
 import { logger } from '@/utils/log';
 
-export type SeatMapApi = Pick<NetworkFactory, 'getBusSeatMap' | 'bookSeat' | 'cancelBookSeat'>;
+export type SeatMapApi = {
+  getBusSeatMap(tripId: number): Promise<ApiResult<ListSeatResponse>>;
+  bookSeat(request: BookSeatRequest): Promise<ApiResult<BookSeatResponse>>;
+  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiResult<CommonResponse>>;
+};
 
-export type BookSeatDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
+export type BookSeatBlocDeps = {
   network?: SeatMapApi;
   /** Makes the hold session's id; a version 1 UUID by default. */
   newSessionId?: () => string;
@@ -108,7 +111,7 @@ export class BookSeatBloc extends Bloc<BookSeatEvent, BookSeatState> {
 
   constructor(
     readonly trip: TicketObjectInfo,
-    deps: BookSeatDeps = {},
+    deps: BookSeatBlocDeps = {},
   ) {
     super(new InitialBookSeatState());
     this.sessionId = (deps.newSessionId ?? uuidv1)();

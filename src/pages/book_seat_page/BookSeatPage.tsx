@@ -11,13 +11,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBlocListener, useBlocSelector, useExclusive } from '@/bloc/react';
+import { useBlocListener, useBlocSelector } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
 import { BookSeatBloc, seatNumbersOf } from '@/pages/book_seat_page/BookSeatBloc';
-import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
+import {
+  ChangFloorEvent,
+  GetBookSeatTask,
+  OpenConfirmSeatEvent,
+  SelectSeat,
+} from '@/pages/book_seat_page/events';
 import { HoldCountdown } from '@/pages/book_seat_page/HoldCountdown';
 import { layoutGrid } from '@/pages/book_seat_page/seat_grid';
 import { HOLD_SEAT_COLOR, SeatStatus } from '@/pages/book_seat_page/seat_status';
@@ -102,18 +107,21 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
     [bloc],
   );
   // One confirmation screen at a time: taps before it has closed open nothing more.
-  const confirm = useExclusive(() =>
-    navigatePage(navigation, 'ConfirmSeatPage', {
-      trip,
-      sessionId: bloc.sessionId,
-      pickUpName,
-      dropOffName,
-      amount: bloc.selectedSeatAmount,
-      seatNumbers: bloc.listSeatNumber,
-      holdUntil: bloc.holdDeadline ?? undefined,
-    }),
+  const bookSeat = useCallback(
+    () =>
+      void bloc.runOnce(new OpenConfirmSeatEvent(), () =>
+        navigatePage(navigation, 'ConfirmSeatPage', {
+          trip,
+          sessionId: bloc.sessionId,
+          pickUpName,
+          dropOffName,
+          amount: bloc.selectedSeatAmount,
+          seatNumbers: bloc.listSeatNumber,
+          holdUntil: bloc.holdDeadline ?? undefined,
+        }),
+      ),
+    [bloc, navigation, trip, pickUpName, dropOffName],
   );
-  const bookSeat = useCallback(() => void confirm(), [confirm]);
 
   // The screen's parts are kept as elements: a redraw of the page for the busy overlay or the
   // pull's header alone reuses them, and each part listens to the controller for what it shows.

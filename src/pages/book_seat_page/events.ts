@@ -48,3 +48,10 @@ export class ChangFloorEvent extends BookSeatEvent {
     return `ChangFloorEvent{floor: ${this.floor}}`;
   }
 }
+
+/** "Đặt vé" was tapped: the confirmation opens, one at a time. */
+export class OpenConfirmSeatEvent extends BookSeatEvent {
+  toString(): string {
+    return 'OpenConfirmSeatEvent';
+  }
+}

@@ -183,20 +183,22 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   };
 
   // Busy through the pause between a booking made (or paid) and its ticket shown, too.
-  const loading =
-    state instanceof ConfirmSeatLoading ||
+  const finishing =
     state instanceof ConfirmSeatSuccess ||
     state instanceof ShowBookedTicket ||
     (state instanceof PaymentSeatState && state.paid);
+  const loading = state instanceof ConfirmSeatLoading || finishing;
   const choice = isOnline ? s.pay_vn_pay : s.pay_on_car;
 
+  // A second press while a check or a booking is on its way is dropped by the controller; once the
+  // ticket is booked the screen only waits to show it.
   const apply = () => {
-    if (!loading) bloc.add(new CheckCoupon(couponCode));
+    if (!finishing) bloc.add(new CheckCoupon(couponCode));
   };
   const action = payAction(payment);
   const line = paymentLine(payment);
   const payNow = () => {
-    if (loading) return;
+    if (finishing) return;
     if (action.check) {
       bloc.add(new CheckPaymentEvent());
       return;
