@@ -39,7 +39,7 @@ const phoneProject = (platform) => ({
   transformIgnorePatterns: [appIgnore],
 });
 
-/** Plain Node, for the reference server and the scripts. */
+/** Plain Node, for the reference server, the scripts and the lint rules. */
 const nodeProject = (folder) => ({
   displayName: folder,
   testEnvironment: 'node',
@@ -77,5 +77,7 @@ module.exports = {
     nodeProject('server'),
     // The code generators of scripts/, and their checks that the files they write are up to date.
     nodeProject('scripts'),
+    // The project's own lint rules.
+    nodeProject('eslint'),
   ],
 };

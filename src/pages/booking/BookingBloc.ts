@@ -22,7 +22,6 @@ export type BookingApi = {
 };
 
 export type BookingBlocDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
   network?: BookingApi;
   /** Who is logged in, read again before every event and every tap on a trip. */
   profile?: ProfileSession;

@@ -1,9 +1,11 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { BookTicketRequest } from '@/models/requests/book_ticket_request';
+import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import type { BookTicketResponse } from '@/models/responses/book_ticket_response';
 import type { CouponObjectInfo } from '@/models/responses/coupon_object_info';
 import type { CouponResponse } from '@/models/responses/coupon_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { type ApiResult, shownWithDetail } from '@/models/services/answer';
 import { NetworkFactory } from '@/models/services/network_factory';
@@ -43,13 +45,17 @@ import { logger } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { TicketCache } from '@/utils/ticket_cache';
 
-export type BookingApi = Pick<NetworkFactory, 'checkCoupon' | 'bookTicket' | 'searchTicket'>;
+export type BookTicketApi = {
+  checkCoupon(phone: string, code: string): Promise<ApiResult<CouponResponse>>;
+  bookTicket(request: BookTicketRequest): Promise<ApiResult<BookTicketResponse>>;
+  /** The payment's ending asks the server for the ticket it booked. */
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult<MyTicketResponse>>;
+};
 
 export type { OnlinePayment } from '@/platform/payment/payment_step';
 
-export type ConfirmSeatDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
-  network?: BookingApi;
+export type ConfirmSeatBlocDeps = {
+  network?: BookTicketApi;
   /** Whose name and phone fill the form and check the coupon; read again on every event. */
   profile?: ProfileSession;
   /**
@@ -79,7 +85,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   #bookedTicket: TicketData | undefined;
   #name = '';
   #phone = '';
-  readonly #network: BookingApi;
+  readonly #network: BookTicketApi;
   readonly #profile: ProfileSession;
   readonly #pay: OnlinePayment;
   /** The screen has gone: nothing more is shown on it, nor any payment page opened for it. */
@@ -91,7 +97,7 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
   readonly #rechecks = new RecheckSchedule(() => this.add(new CheckPaymentEvent(true)));
   readonly #now: () => Date;
 
-  constructor(deps: ConfirmSeatDeps = {}) {
+  constructor(deps: ConfirmSeatBlocDeps = {}) {
     super(new InitialConfirmSeatState());
     this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
@@ -109,11 +115,16 @@ export class ConfirmSeatBloc extends Bloc<ConfirmSeatEvent, ConfirmSeatState> {
       this.#isOnlinePayment = event.isOnline;
       emit(new InitialConfirmSeatState());
     });
-    this.on(CheckCoupon, async (event, emit) => {
-      await this.#begin(emit);
-      const result = await this.#network.checkCoupon(this.#phone, event.text.trim());
-      emit(this._handleCheckCoupon(result));
-    });
+    // A second press of "apply" while the same code is being checked is dropped.
+    this.on(
+      CheckCoupon,
+      async (event, emit) => {
+        await this.#begin(emit);
+        const result = await this.#network.checkCoupon(this.#phone, event.text.trim());
+        emit(this._handleCheckCoupon(result));
+      },
+      { dropWhileBusy: (onItsWay, arriving) => onItsWay.text.trim() === arriving.text.trim() },
+    );
     // A second press while a booking (or its payment) is under way is dropped, never queued.
     this.on(BookTicketEvent, (event, emit) => this.#bookTicket(event, emit), { dropWhileBusy: true });
     // A press of "look again" while one runs is dropped; the schedule's own asks never queue twice.

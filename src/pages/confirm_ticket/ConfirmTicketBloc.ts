@@ -41,7 +41,7 @@ export type CancelTicketApi = {
   cancelTicket(request: CancelTicketRequest): Promise<ApiResult<CancelTicketResponse>>;
 };
 
-export type ConfirmTicketDeps = {
+export type ConfirmTicketBlocDeps = {
   network?: CancelTicketApi & TicketLookupApi;
   /** The payment bridge of this screen, whose page the screen draws. */
   bridge?: Pick<VnpayBridge, 'show'>;
@@ -52,15 +52,15 @@ export type ConfirmTicketDeps = {
   now?: () => Date;
 };
 
+const NO_PAYMENT_PAGE: Pick<VnpayBridge, 'show'> = {
+  show: () => Promise.reject(new PaymentPlatformError('noPage', 'No payment page on this screen')),
+};
+
 /**
  * The ticket detail screen's controller: it holds the ticket shown, keeps it for offline use, and
  * cancels its seat bookings one at a time. The ticket is replaced by a new record on every change,
  * never changed in place, so the screen's navigation parameter stays as it was handed in.
  */
-const NO_PAYMENT_PAGE: Pick<VnpayBridge, 'show'> = {
-  show: () => Promise.reject(new PaymentPlatformError('noPage', 'No payment page on this screen')),
-};
-
 export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketState> {
   #ticket: TicketData | undefined;
   #payment: PaymentStatus = 'none';
@@ -70,7 +70,7 @@ export class ConfirmTicketBloc extends Bloc<ConfirmTicketEvent, ConfirmTicketSta
   readonly #profile: ProfileSession;
   readonly #now: () => Date;
 
-  constructor(ticket: TicketData | undefined, deps: ConfirmTicketDeps = {}) {
+  constructor(ticket: TicketData | undefined, deps: ConfirmTicketBlocDeps = {}) {
     super(new InitialConfirmTicketState());
     this.#ticket = ticket;
     this.#network = deps.network ?? new NetworkFactory();

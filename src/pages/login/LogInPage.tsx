@@ -96,11 +96,8 @@ export function LogInPage({ createBloc }: LogInPageProps) {
     },
     [bloc],
   );
+  // A press while a request is on its way is dropped by the controller.
   const submit = useCallback(() => bloc.add(new LoginByPhoneNumber(phone, name)), [bloc, phone, name]);
-  const press = useCallback(() => {
-    if (bloc.state instanceof LoginLoading) return;
-    submit();
-  }, [bloc, submit]);
   const back = useCallback(() => navigation.goBack(), [navigation]);
 
   const s = S.current;
@@ -137,7 +134,7 @@ export function LogInPage({ createBloc }: LogInPageProps) {
             />
           </View>
           <View style={styles.gap} />
-          <ButtonWidget text={s.sign_in} onTap={press} />
+          <ButtonWidget text={s.sign_in} onTap={submit} />
         </KeyboardDismissArea>
       </ScrollView>
       <BackArrow onPress={back} />

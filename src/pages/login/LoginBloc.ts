@@ -28,15 +28,17 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly #profile: ProfileSession;
   #phoneError: string | null = null;
   #nameError: string | null = null;
-  #sending = false;
 
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
     this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
 
-    this.on(LoginByPhoneNumber, async (event, emit) => {
-      try {
+    // One code request at a time: a second press or submit while one is queued or running is
+    // dropped, or the customer would be texted twice and shown two code screens.
+    this.on(
+      LoginByPhoneNumber,
+      async (event, emit) => {
         // Busy before anything is awaited, so the button is off from the first press.
         emit(new LoginLoading());
         await this.#profile.store();
@@ -49,10 +51,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           return;
         }
         emit(this._handleLogin(await this.#network.loginCustomer(event.phoneNumber)));
-      } finally {
-        this.#sending = false;
-      }
-    });
+      },
+      { dropWhileBusy: true },
+    );
 
     this.on(ValidatePhone, async (event, emit) => {
       await this.#profile.store();
@@ -67,18 +68,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this.#nameError = Validators.checkFullName(null, event.name);
       emit(new ValidateErrorPassword(this.#nameError));
     });
-  }
-
-  /**
-   * One code request at a time: a second press or submit while one is queued or running is dropped,
-   * or the customer would be texted twice and shown two code screens.
-   */
-  override add(event: LoginEvent): void {
-    if (event instanceof LoginByPhoneNumber) {
-      if (this.#sending || this.isClosed) return;
-      this.#sending = true;
-    }
-    super.add(event);
   }
 
   /** The last phone check's message, shown under the phone field. */

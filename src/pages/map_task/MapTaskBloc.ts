@@ -24,7 +24,6 @@ export type BusLocationApi = {
 };
 
 export type MapTaskBlocDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
   network?: BusLocationApi;
   geocoder?: GeocoderPort;
   /** The coach picture; `Utils.getBytesFromAsset` by default. */

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/bloc/Bloc';
+import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import type { CommonResponse } from '@/models/responses/common_response';
 import type { LoginResponse } from '@/models/responses/login_response';
@@ -57,8 +57,6 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
   readonly #profile: ProfileSession;
   #otpError: string | null = null;
   #deviceToken: string | null = null;
-  /** A confirmation or a resend is queued or running: the button's second press is the same press. */
-  #busy = false;
   /** The code was confirmed: the screen is closing and nothing more is sent. */
   #loggedIn = false;
   readonly #finishWithoutScreen: () => void;
@@ -83,9 +81,11 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
       emit(new ValidateOtpError(this.#otpError));
     });
 
+    // A confirmation or a resend is sent once: a press while either is queued or running is dropped.
     this.on(
       SignUpOtp,
-      this.#once(async (event, emit) => {
+      async (event, emit) => {
+        if (this.#loggedIn) return;
         // Busy before anything is awaited, so the button is off from the first press.
         emit(new SignUpOtpLoading());
         await this.#profile.store();
@@ -106,12 +106,14 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
           if (this.isClosed) this.#finishWithoutScreen();
         }
         emit(state);
-      }),
+      },
+      { busyGroup: 'code' },
     );
 
     this.on(
       ResendOtpEvent,
-      this.#once(async (event, emit) => {
+      async (event, emit) => {
+        if (this.#loggedIn) return;
         emit(new SignUpOtpLoading());
         await this.#profile.store();
         const invalid =
@@ -121,32 +123,14 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
           return;
         }
         emit(this._handleResend(await this.#network.resendCode(event.phoneNumber)));
-      }),
+      },
+      { busyGroup: 'code' },
     );
-  }
-
-  /** A confirmation or a resend is sent once: a press while one is queued or running is dropped. */
-  override add(event: SignUpOtpEvent): void {
-    if (event instanceof SignUpOtp || event instanceof ResendOtpEvent) {
-      if (this.#busy || this.#loggedIn || this.isClosed) return;
-      this.#busy = true;
-    }
-    super.add(event);
   }
 
   /** The last code check's message, shown under the code field. */
   get otpError(): string | null {
     return this.#otpError;
-  }
-
-  #once<T extends SignUpOtpEvent>(handler: (event: T, emit: Emitter<SignUpOtpState>) => Promise<void>) {
-    return async (event: T, emit: Emitter<SignUpOtpState>) => {
-      try {
-        await handler(event, emit);
-      } finally {
-        this.#busy = false;
-      }
-    };
   }
 
   private async _handleConfirm(result: ApiResult<LoginResponse>): Promise<SignUpOtpState> {

@@ -32,7 +32,6 @@ export type PickLocationApi = {
   getPickLocationByJourney(routeId: number): Promise<ApiResult<PickLocationByJourneyResponse>>;
 };
 
-/** A plain client is used through its twin that keeps failure kinds. */
 export type PickLocationBlocDeps = { network?: PickLocationApi };
 
 const PICK_UP_KIND = 1;

@@ -3,7 +3,7 @@ import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
 import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
-import { type BookingApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import { type BookTicketApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { BookTicketEvent, CheckPaymentEvent, type ConfirmSeatEvent } from '@/pages/confirm_seat_page/events';
 import { RECHECK_DELAYS_MS } from '@/platform/payment/payment_check';
 import { runOnlinePayment } from '@/platform/payment/payment_step';
@@ -35,7 +35,7 @@ const record = (isThanhToan: boolean): JsonObject => ({
 });
 
 /** The server: books once, then answers each ticket search with the next of `says` (then the last). */
-class Server implements RawApi<BookingApi> {
+class Server implements RawApi<BookTicketApi> {
   bookings: JsonObject[] = [];
   searchedAt: number[] = [];
   says: (boolean | 'down')[] = [false];

@@ -5,7 +5,7 @@ import type { SearchTicketRequest } from '@/models/requests/search_ticket_reques
 import { ApiProblem } from '@/models/services/api_problem';
 import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
 import {
-  type BookingApi,
+  type BookTicketApi,
   ConfirmSeatBloc,
   type OnlinePayment,
 } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
@@ -54,7 +54,7 @@ const record = (isThanhToan: boolean) => ({
 });
 const ticket = ok(record(false));
 
-class FakeApi implements RawApi<BookingApi> {
+class FakeApi implements RawApi<BookTicketApi> {
   coupons: ApiReply[] = [];
   bookings: ApiReply[] = [];
   /** The server's answers to ticket searches, in turn; then the ticket as `paidOnServer` says. */

@@ -6,7 +6,7 @@ import type { SearchTicketRequest } from '@/models/requests/search_ticket_reques
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
 import type { ApiReply, RawApi } from '@/models/services/testing';
-import type { BookingApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import type { BookTicketApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
@@ -20,7 +20,7 @@ export const DEPARTS = '2030-05-01 08:00:00';
  * The booking server as the confirmation screen sees it; bookings wait while `held` is true. A
  * ticket whose code is in `paid` is paid; `down` makes every ticket search fail.
  */
-export class BookingServer implements RawApi<BookingApi> {
+export class BookingServer implements RawApi<BookTicketApi> {
   bookings: BookTicketRequest[] = [];
   searches: SearchTicketRequest[] = [];
   paid = new Set<string>();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns';
 import { Linking } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -17,6 +16,7 @@ import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
 
@@ -28,7 +28,7 @@ jest.mock(
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
-const serverTime = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
+const serverTime = (d: Date) => vietnamText(d);
 
 function makeTicket(fields: Partial<TicketData> = {}) {
   return new TicketData({
@@ -51,10 +51,7 @@ function makeTicket(fields: Partial<TicketData> = {}) {
   });
 }
 
-function setup(
-  ticket: TicketData,
-  { now = new Date(2025, 2, 10, 8, 0, 0), results = [] as ApiReply[] } = {},
-) {
+function setup(ticket: TicketData, { now = vietnam(2025, 3, 10, 8, 0, 0), results = [] as ApiReply[] } = {}) {
   const sent: CancelTicketRequest[] = [];
   const pushed: { name: string; params: unknown }[] = [];
   const bloc = new ConfirmTicketBloc(ticket, {
@@ -140,8 +137,8 @@ describe('ConfirmTicketPage', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 10, 8, 59, 59), false],
-    [new Date(2025, 2, 10, 9, 0, 0), true],
+    [vietnam(2025, 3, 10, 8, 59, 59), false],
+    [vietnam(2025, 3, 10, 9, 0, 0), true],
   ])('drawn at %s the booked seat is disabled: %s; the cancelled one always', (now, disabled) => {
     setup(makeTicket(), { now });
     expect(cancelButton(1)).toHaveProp('accessibilityState', { disabled });
@@ -223,12 +220,12 @@ describe('the payment of the ticket', () => {
     const props = {
       route: { key: 'r0', name: 'ConfirmTicketPage', params: { ticket } },
       navigation: { dispatch: () => undefined, getState: () => ({ key: 's', index: 0, routes: [] }) },
-      clock: () => new Date(2025, 2, 10, 8, 0, 0),
+      clock: () => vietnam(2025, 3, 10, 8, 0, 0),
       paymentChannel: channel,
       createBloc: (handed: TicketData | undefined, bridge: VnpayBridge) =>
         new ConfirmTicketBloc(handed, {
           bridge,
-          now: () => new Date(2025, 2, 10, 8, 0, 0),
+          now: () => vietnam(2025, 3, 10, 8, 0, 0),
           profile: ProfileSession.over(new ProfileStore(memoryStoragePort({ Phone: '0912345678' }))),
           network: answering({
             cancelTicket: () => Promise.reject(new Error('no cancellation')),
