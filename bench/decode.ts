@@ -104,7 +104,7 @@ export function answerText(slowPath: boolean): string {
   return slowPath ? body.replace('"GiaTien":250000,', '"GiaTien":250000.0,') : body;
 }
 
-/** The inbox as the server writes it: lower-case keys for some entries, as the app accepts both. */
+/** The inbox as the server writes it (the capitalised keys, as the reference server does). */
 export function notificationsText(): string {
   const day = '2025-03-14';
   return JSON.stringify({
@@ -112,13 +112,12 @@ export function notificationsText(): string {
     message: 'Thành công',
     idRecord: null,
     objectInfo: Array.from({ length: NOTIFICATIONS }, (_, i) => ({
-      [i % 10 === 0 ? 'title' : 'Title']: `Thông báo số ${i + 1}`,
-      [i % 10 === 0 ? 'body' : 'Body']:
-        `Chuyến Hà Nội - Hải Phòng lúc ${String(6 + (i % 16)).padStart(2, '0')}:30 đã được xác nhận. Mã vé VE${100000 + i}.`,
+      Title: `Thông báo số ${i + 1}`,
+      Body: `Chuyến Hà Nội - Hải Phòng lúc ${String(6 + (i % 16)).padStart(2, '0')}:30 đã được xác nhận. Mã vé VE${100000 + i}.`,
       NgayTao: `${day} ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
       IdKhachHang: 4242,
       TrangThaiId: i % 3 === 0 ? 1 : 2,
-      [i % 10 === 0 ? 'id' : 'Id']: 500_000 + i,
+      Id: 500_000 + i,
     })),
     isSuccess: true,
   });

@@ -1,9 +1,10 @@
 /**
  * All benchmarks, one table: decoding, screen work in Chromium, start-up, first open on a slow
- * connection, Lighthouse's mobile audit, bundle size, server holds.
+ * connection, Lighthouse's mobile audit, bundle size, server holds, a hostile customer beside a
+ * polite one.
  *
  *   npm run bench                       all of them
- *   npm run bench -- --only=screens,bundle   (sections: decode, screens, startup, slow, lighthouse, bundle, server)
+ *   npm run bench -- --only=screens,bundle   (sections: decode, screens, startup, slow, lighthouse, bundle, server, hostile)
  *   npm run bench -- --update-baseline  also rewrite bench/baseline.json with this run's figures
  *
  * Each figure is a median of several runs measured next to its own baseline in the same run; the
@@ -57,6 +58,11 @@ async function serverRows(): Promise<Row[]> {
   const { run } = await import('./server_holds');
   const metrics = await run();
   return metrics.map((m) => ({ ...m, name: `server: ${m.name}` }));
+}
+
+async function hostileRows(): Promise<Row[]> {
+  const { run } = await import('./server_hostile');
+  return run();
 }
 
 async function buildWebApp(): Promise<void> {
@@ -138,6 +144,15 @@ async function main(): Promise<void> {
       rows.push(...(await serverRows()));
     } catch (error) {
       rows.push(missing('server holds', 'holds/s', undefined, error));
+    }
+  }
+
+  if (wanted('hostile')) {
+    console.error('… a hostile customer beside a polite one');
+    try {
+      rows.push(...(await hostileRows()));
+    } catch (error) {
+      rows.push(missing('hostile: route list p99, under attack', 'ms', '≤ 3× quiet', error));
     }
   }
 

@@ -249,11 +249,34 @@ export function migrate(db: Db): void {
 export function openDatabase(path: string, busyTimeoutMs = 100): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path, { timeout: busyTimeoutMs });
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit without its own fsync is still safe from corruption; it spares the event loop.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * Handlers prepare their statements where they use them; compiling one costs more than running it, so
+ * each SQL text is compiled once. The texts are the code's own (values go in as parameters), so the
+ * cache stays small.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** The store's refusal of a write that could not get the lock in time. */

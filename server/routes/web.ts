@@ -168,11 +168,16 @@ function ticketCodeOf(query: Record<string, string> | null): string {
   return /^[A-Za-z0-9_-]{1,40}$/.test(code) ? code : '';
 }
 
-/** Where the gateway may send a customer back: the configured site, else this server as it was asked. */
-function siteOrigins(ctx: Ctx, request: FastifyRequest): string[] {
-  if (ctx.config.siteOrigins.length > 0) return ctx.config.siteOrigins;
-  const host = request.headers.host;
-  return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? [`${request.protocol}://${host}`.toLowerCase()] : [];
+/**
+ * Where the gateway may send a customer back: the configured site; without one, this server's own host
+ * as it was asked for, on any port (a development proxy in front of it has a port of its own).
+ */
+function returnAllowed(ctx: Ctx, request: FastifyRequest): (url: URL) => boolean {
+  const sites = ctx.config.siteOrigins;
+  if (sites.length > 0) return (url) => sites.includes(url.origin.toLowerCase());
+  const host = request.headers.host ?? '';
+  const name = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d+)?$/i.exec(host)?.[1]?.toLowerCase();
+  return (url) => name !== undefined && url.hostname.toLowerCase() === name;
 }
 
 /** The one answer to every gateway request that cannot go on, whatever check it failed. */
@@ -186,7 +191,7 @@ function refusedPayment(ctx: Ctx, reply: FastifyReply) {
  */
 function registerGateway(app: FastifyInstance, ctx: Ctx): void {
   app.get('/paymentv2/vpcpay.html', (request, reply) => {
-    const check = openPayment(ctx, parseQuery(rawQuery(request)), siteOrigins(ctx, request));
+    const check = openPayment(ctx, parseQuery(rawQuery(request)), returnAllowed(ctx, request));
     if (!check.ok) return refusedPayment(ctx, reply);
     const page = paymentPage(check.amount, check.orderInfo, check.txnRef, check.paymentId);
     return html(ctx, reply, 200, page, { formTargets: [check.returnOrigin] });

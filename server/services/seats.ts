@@ -31,9 +31,14 @@ const TAKEN = 'Ghế này đã có người chọn. Vui lòng chọn ghế khác
 export function purgeExpiredHolds(ctx: Ctx, tripId?: number): number {
   const now = ctx.now().getTime();
   const sql = 'DELETE FROM seat_claims WHERE ticket_seat_id IS NULL AND held_until <= ?';
-  return tripId === undefined
-    ? ctx.db.prepare(sql).run(now).changes
-    : ctx.db.prepare(`${sql} AND trip_id = ?`).run(now, tripId).changes;
+  if (tripId === undefined) return ctx.db.prepare(sql).run(now).changes;
+  // A seat map is read often: it writes (and takes the write lock) only when there is something to purge.
+  const expired = ctx.db
+    .prepare(
+      'SELECT 1 FROM seat_claims WHERE trip_id = ? AND ticket_seat_id IS NULL AND held_until <= ? LIMIT 1',
+    )
+    .get(tripId, now);
+  return expired ? ctx.db.prepare(`${sql} AND trip_id = ?`).run(now, tripId).changes : 0;
 }
 
 function liveClaims(ctx: Ctx, tripId: number): Map<number, ClaimRow> {

@@ -81,12 +81,12 @@ function liveSeats(ctx: Ctx, ticketId: number): number {
  * Checks a gateway request and opens a pending payment for it; the page's buttons finish it. A ticket
  * has one pending payment at most: a new page replaces the one opened before. Every refusal is the same
  * answer, so a stranger learns nothing of which ticket codes exist, are paid or cost what.
- * `siteOrigins` are where the customer may be sent back to.
+ * `mayReturnTo` says where the customer may be sent back to.
  */
 export function openPayment(
   ctx: Ctx,
   params: Record<string, string> | null,
-  siteOrigins: string[],
+  mayReturnTo: (url: URL) => boolean,
 ): PaymentCheck {
   if (!params || !verifySignature(ctx.config.vnpayHashSecret, params)) return REFUSED;
   const { vnp_Version, vnp_Command, vnp_TmnCode, vnp_Amount, vnp_TxnRef, vnp_ReturnUrl } = params;
@@ -101,7 +101,12 @@ export function openPayment(
   } catch {
     return REFUSED;
   }
-  if (!siteOrigins.includes(returnUrl.origin.toLowerCase()) || returnUrl.username || returnUrl.password) {
+  if (
+    !/^https?:$/.test(returnUrl.protocol) ||
+    !mayReturnTo(returnUrl) ||
+    returnUrl.username ||
+    returnUrl.password
+  ) {
     return REFUSED;
   }
   if (returnUrl.href.length > 2048) return REFUSED;

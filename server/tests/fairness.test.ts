@@ -324,6 +324,21 @@ describe('one customer cannot take what the others need', () => {
     });
   });
 
+  it('sends customers back only to the configured site when one is set', async () => {
+    server = await start({ siteOrigins: ['https://lumara.example'] });
+    hostile = await login(server);
+    const { ticket } = await bookedTicket(hostile, true);
+    const own = await openGateway(server, gatewayQuery(server, ticket!.Ma, ticket!.GiaTien));
+    expect(own.status).toBe(400);
+    const site = gatewayQuery(
+      server,
+      ticket!.Ma,
+      ticket!.GiaTien,
+      'https://lumara.example/site/thanh-toan-thanh-cong-app?MaVe=',
+    );
+    expect((await openGateway(server, site)).status).toBe(200);
+  });
+
   it('serves the sandbox gateway only with the development endpoints, and purges its rows after a day', async () => {
     await begin({});
     const production = await start({ devEndpoints: false });

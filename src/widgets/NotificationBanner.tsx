@@ -6,6 +6,7 @@ import { S } from '@/generated/l10n';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { registerToastType, type ToastConfigParams } from '@/utils/ui_utils';
 import { Icon } from '@/widgets/Icon';
 import { showToastMessage } from '@/widgets/toasts';
@@ -62,7 +63,6 @@ export const NotificationBannerView = memo(function NotificationBannerView({
         <Pressable
           style={styles.close}
           onPress={onClose}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={S.current.close_notification}
           testID="notification-banner-close"
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { color: Colors.black, fontFamily: FONT_FAMILY_BOLD, fontWeight: 'bold', fontSize: 15 },
   body: { color: Colors.grey, fontFamily: FONT_FAMILY, fontSize: 14, marginTop: 2 },
-  close: { padding: 10 },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

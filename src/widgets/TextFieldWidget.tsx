@@ -13,7 +13,7 @@ import {
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
-import { height, size } from '@/themes/sizes';
+import { height, MIN_TOUCH, size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 const CLEAR_GLYPH = 0xf0156;
@@ -143,7 +143,6 @@ export function TextFieldWidget({
           accessibilityLabel={S.current.clear_field(labelText ?? hintText ?? '').trim()}
           disabled={!enabled}
           onPress={() => change('')}
-          hitSlop={8}
           style={styles.clear}
         >
           <Icon code={CLEAR_GLYPH} size={20} color={Colors.grey} />
@@ -204,7 +203,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginVertical: 4,
   },
-  clear: { paddingLeft: 6 },
+  // A finger's box around the mark, reaching into the border's padding so the field keeps its height.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 20) / 2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     position: 'absolute',
     left: 8,

@@ -148,6 +148,8 @@ export const fixedTexts = [
   ['notification_unread', 'Chưa đọc'],
   ['tab_home', 'Trang chủ'],
   ['tab_settings', 'Cài đặt'],
+  ['seat_just_taken', 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.'],
+  ['hold_time_over', 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.'],
 ] as const;
 
 /** The keys of the templates, each with its parameters in order. */
@@ -167,4 +169,5 @@ export const templateKeys = {
   ticket_row: ['route', 'departs'],
   tab_unread: ['label', 'count'],
   tab_position: ['position', 'count'],
+  hold_time_left: ['time'],
 } as const;

@@ -643,4 +643,16 @@ export class Messages {
   tab_position(position: number, count: number): string {
     return lookupMessage('tab_position', [position, count], () => `thẻ, ${position} trên ${count}`);
   }
+
+  get seat_just_taken(): string {
+    return lookupMessage('seat_just_taken', [], () => 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.');
+  }
+
+  hold_time_left(time: string): string {
+    return lookupMessage('hold_time_left', [time], () => `Ghế được giữ cho bạn thêm ${time}`);
+  }
+
+  get hold_time_over(): string {
+    return lookupMessage('hold_time_over', [], () => 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.');
+  }
 }

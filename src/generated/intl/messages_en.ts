@@ -176,5 +176,9 @@ export function buildMessages(): Catalogue {
     tab_settings: 'Cài đặt',
     tab_unread: (label: string, count: number) => `${label}, ${count} chưa đọc`,
     tab_position: (position: number, count: number) => `thẻ, ${position} trên ${count}`,
+    // The live seat map and the holds' time.
+    seat_just_taken: 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.',
+    hold_time_left: (time: string) => `Ghế được giữ cho bạn thêm ${time}`,
+    hold_time_over: 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.',
   };
 }

@@ -17,23 +17,24 @@ import { LoginRequest } from '@/models/requests/login_request';
 import { ReadNotificationRequest } from '@/models/requests/read_notification_request';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { UpdateDeviceTokenRequest } from '@/models/requests/update_device_token_request';
-import { BookSeatResponse } from '@/models/responses/book_seat_response';
-import { BookTicketResponse } from '@/models/responses/book_ticket_response';
-import { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
-import { CommonResponse } from '@/models/responses/common_response';
-import { CouponResponse } from '@/models/responses/coupon_response';
-import { CurrentLocationResponse } from '@/models/responses/current_location_response';
-import { JourneyResponse } from '@/models/responses/journey_response';
-import { ListSeatResponse } from '@/models/responses/list_seat_response';
-import { ListTicketResponse } from '@/models/responses/list_ticket_response';
-import { LoginResponse } from '@/models/responses/login_response';
-import { MyTicketResponse } from '@/models/responses/my_ticket_response';
-import { NotificationResponse } from '@/models/responses/notification_response';
-import { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
-import { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
-import { type ApiResult, type Decoder, decodeAnswer, envelopeOf, ignored } from '@/models/services/answer';
+import type { BookSeatResponse } from '@/models/responses/book_seat_response';
+import type { BookTicketResponse } from '@/models/responses/book_ticket_response';
+import type { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
+import type { CommonResponse } from '@/models/responses/common_response';
+import type { CouponResponse } from '@/models/responses/coupon_response';
+import type { CurrentLocationResponse } from '@/models/responses/current_location_response';
+import type { JourneyResponse } from '@/models/responses/journey_response';
+import type { ListSeatResponse } from '@/models/responses/list_seat_response';
+import type { ListTicketResponse } from '@/models/responses/list_ticket_response';
+import type { LoginResponse } from '@/models/responses/login_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { NotificationResponse } from '@/models/responses/notification_response';
+import type { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
+import type { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
+import { type ApiResult, type Decoder, decodeAnswer, envelopeOf } from '@/models/services/answer';
+import type { DECODERS, OperationName } from '@/models/services/decoders';
 import { problemOf } from '@/models/services/problem_of';
-import { type Request, Transport } from '@/models/services/transport';
+import { ClientLoadError, type Request, Transport } from '@/models/services/transport';
 import { logger } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import type { ProfileStore } from '@/utils/profile_store';
@@ -55,31 +56,24 @@ export type NetworkContext = {
   onUnauthorized?: (sentToken: string | null) => void;
 };
 
-/** The record each operation's answer is decoded with. */
-export const DECODERS = {
-  getListJourney: JourneyResponse.fromJson,
-  getPickLocationByJourney: PickLocationByJourneyResponse.fromJson,
-  getListTicket: ListTicketResponse.fromJson,
-  getBusSeatMap: ListSeatResponse.fromJson,
-  bookSeat: BookSeatResponse.fromJson,
-  cancelBookSeat: CommonResponse.fromJson,
-  checkCoupon: CouponResponse.fromJson,
-  bookTicket: BookTicketResponse.fromJson,
-  searchTicket: MyTicketResponse.fromJson,
-  cancelTicket: CancelTicketResponse.fromJson,
-  loginCustomer: LoginResponse.fromJson,
-  resendCode: CommonResponse.fromJson,
-  confirmCustomer: LoginResponse.fromJson,
-  updateDeviceToken: ignored,
-  getNotification: NotificationResponse.fromJson,
-  readNotification: ignored,
-  getUnReadCountNotification: UnReadNotificationCountResponse.fromJson,
-  getLastBusLocation: CurrentLocationResponse.fromJson,
-} satisfies Record<string, Decoder<unknown>>;
+type Decoders = typeof DECODERS;
 
-export type OperationName = keyof typeof DECODERS;
+let decodersLoading: Promise<Decoders> | null = null;
+
+/** The decoder table, fetched with the first request like axios; a failed fetch is tried again. */
+function loadDecoders(): Promise<Decoders> {
+  decodersLoading ??= import('@/models/services/decoders').then(
+    (module) => module.DECODERS,
+    (error: unknown) => {
+      decodersLoading = null;
+      throw new ClientLoadError(error instanceof Error ? error.message : String(error));
+    },
+  );
+  return decodersLoading;
+}
+
 /** What an operation gives: its record, or why there is none. */
-export type OperationResult<K extends OperationName> = ApiResult<ReturnType<(typeof DECODERS)[K]>>;
+export type OperationResult<K extends OperationName> = ApiResult<ReturnType<Decoders[K]>>;
 
 const shared: { session: ProfileSession | null } = { session: null };
 
@@ -108,8 +102,10 @@ export class NetworkFactory {
 
   /** Sends a request and reads its answer with the operation's record. */
   async #call<K extends OperationName>(operation: K, request: Request): Promise<OperationResult<K>> {
-    const decode = DECODERS[operation] as Decoder<ReturnType<(typeof DECODERS)[K]>>;
     try {
+      // Both before the request goes out: a request the server took is never reported as unsent.
+      const [decoders] = await Promise.all([loadDecoders(), this.#transport.ready()]);
+      const decode = decoders[operation] as Decoder<ReturnType<Decoders[K]>>;
       return decodeAnswer(envelopeOf(await this.#transport.send(request)), decode);
     } catch (error) {
       const trace = error instanceof Error ? (error.stack ?? '') : '';

@@ -1,5 +1,6 @@
 import { type Decoder, decodeAnswer, type Envelope } from '@/models/services/answer';
-import { DECODERS, type NetworkFactory, type OperationName } from '@/models/services/network_factory';
+import { DECODERS, type OperationName } from '@/models/services/decoders';
+import type { NetworkFactory } from '@/models/services/network_factory';
 
 /**
  * A small real HTTP server on 127.0.0.1 for the client's tests: each answer comes from the test's

@@ -135,6 +135,11 @@ export class Transport {
     this.#options = options;
   }
 
+  /** Loads axios and makes the client, if not done yet; throws a `ClientLoadError` if it cannot. */
+  async ready(): Promise<void> {
+    await this.#client();
+  }
+
   /** Sends one request; gives the body of its 2xx answer, or throws what failed. */
   async send(request: Request): Promise<unknown> {
     const http = await this.#client();

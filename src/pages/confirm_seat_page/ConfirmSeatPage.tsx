@@ -7,6 +7,7 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, popKeepFirst } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
+import { HoldCountdown } from '@/pages/book_seat_page/HoldCountdown';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import {
   BookTicketEvent,
@@ -33,7 +34,7 @@ import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { logger } from '@/utils/log';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
@@ -94,6 +95,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const isOnline = useBlocSelector(bloc, selectOnline);
   // A number, so a coupon that changes the amount redraws it.
   const toPay = useBlocSelector(bloc, (b) => b.getAmount(amount));
+  const booked = useBlocSelector(bloc, (b) => b.bookedTicket !== undefined);
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
   const s = S.current;
@@ -260,6 +262,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
       </ScrollView>
 
       <View style={styles.panel} ref={panelRef} onLayout={panel.onLayout}>
+        <HoldCountdown deadline={route.params.holdUntil ?? null} stopped={booked} />
         {coupon !== undefined ? (
           <>
             <View style={styles.row}>
@@ -347,7 +350,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   label: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.grey_700 },
   value: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.black87 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, minHeight: MIN_TOUCH },
   choiceText: { fontFamily: FONT_FAMILY, fontSize: size(38), color: Colors.black87 },
   total: { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'bold', fontSize: size(44), color: Colors.accent },
   pay: {

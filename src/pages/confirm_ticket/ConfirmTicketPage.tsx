@@ -26,7 +26,7 @@ import {
 import { useApiClient } from '@/pages/main/api_client_context';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { logger } from '@/utils/log';
 import { openProfileStore } from '@/utils/store';
 import { TicketCache } from '@/utils/ticket_cache';
@@ -182,6 +182,7 @@ function TicketCard({ ticket, seats, now, onCancel }: TicketCardProps) {
           onPress={dialHotline}
           accessibilityRole="link"
           accessibilityLabel={S.current.call_phone(settings.hotline)}
+          style={styles.hotlineTarget}
         >
           <Text style={[styles.text, styles.underline]}>{settings.hotline}</Text>
         </Pressable>
@@ -264,10 +265,12 @@ const SeatRow = memo(function SeatRow({ position, seat, enabled, onCancel }: Sea
           accessibilityRole="button"
           accessibilityLabel={S.current.numbered(S.current.cancel_ticket, position)}
           accessibilityState={{ disabled: !enabled }}
-          style={[styles.cancelButton, { backgroundColor: enabled ? Colors.accent : Colors.grey_400 }]}
+          style={styles.cancelTarget}
           testID={`cancel-seat-${position}`}
         >
-          <Text style={styles.cancelText}>{S.current.cancel_ticket}</Text>
+          <View style={[styles.cancelButton, { backgroundColor: enabled ? Colors.accent : Colors.grey_400 }]}>
+            <Text style={styles.cancelText}>{S.current.cancel_ticket}</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -318,7 +321,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  hotline: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  hotline: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  hotlineTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
   underline: { textDecorationLine: 'underline', color: Colors.primary },
   rule: { flexDirection: 'row', alignItems: 'center', marginVertical: 14, marginHorizontal: -18 },
   dashes: {
@@ -356,6 +360,8 @@ const styles = StyleSheet.create({
   order: { width: 44, textAlign: 'center' },
   status: { flex: 1 },
   action: { width: 84, alignItems: 'center' },
+  // The pill is drawn as before; the box a finger hits around it is larger.
+  cancelTarget: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   cancelButton: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
   cancelText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 12 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },

@@ -13,7 +13,7 @@ import { useDashboardBloc } from '@/pages/main/contexts';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
-import { height, size, width } from '@/themes/sizes';
+import { height, MIN_TOUCH, size, width } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -90,12 +90,16 @@ export function DashboardPage() {
           <ButtonWidget text={s.search_bus} onTap={() => bloc.add(new FindTicketEvent())} />
         </View>
         {lines.map(({ label, number }) => (
-          <Text key={label} style={styles.line}>
-            {label}
-            <Text style={styles.number} accessibilityRole="link" onPress={() => dial(number)}>
+          <View key={label} style={styles.line}>
+            <Text style={styles.lineText}>{label}</Text>
+            <Text
+              style={[styles.lineText, styles.number]}
+              accessibilityRole="link"
+              onPress={() => dial(number)}
+            >
               {number}
             </Text>
-          </Text>
+          </View>
         ))}
       </ScrollView>
     </Scaffold>
@@ -152,6 +156,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   labelMarked: { color: Colors.deepOrangeAccent },
-  line: { marginTop: 14, marginHorizontal: 6, fontSize: 16, fontFamily: FONT_FAMILY, color: Colors.black87 },
-  number: { color: Colors.primary, textDecorationLine: 'underline' },
+  line: { marginTop: 4, marginHorizontal: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  lineText: { fontSize: 16, fontFamily: FONT_FAMILY, color: Colors.black87 },
+  // The number is a finger's height, not only its line's.
+  number: {
+    color: Colors.primary,
+    textDecorationLine: 'underline',
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingVertical: 12,
+  },
 });

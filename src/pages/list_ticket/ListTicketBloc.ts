@@ -1,5 +1,3 @@
-import { addDays } from 'date-fns/addDays';
-
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
@@ -21,6 +19,7 @@ import {
   ListTicketLoading,
   type ListTicketState,
 } from '@/pages/list_ticket/states';
+import { addOperatorDays } from '@/utils/date_text';
 import { logger } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { isNetworkFailure, TicketCache } from '@/utils/ticket_cache';
@@ -229,7 +228,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       if (this.#fromDate === null && this.#toDate === null) {
         const now = this.#now();
         this.#fromDate = now;
-        this.#toDate = addDays(now, DEFAULT_RANGE_DAYS);
+        this.#toDate = addOperatorDays(now, DEFAULT_RANGE_DAYS);
       }
       await handler(event, emit);
     };

@@ -14,6 +14,7 @@ import { MapViewPort } from '@/platform/maps';
 import type { CameraPosition, LatLng, MapController } from '@/platform/maps/types';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -61,7 +62,12 @@ function TilesNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.noticeText}>{s.map_unavailable}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={s.retry} onPress={onRetry} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={s.retry}
+        onPress={onRetry}
+        style={styles.retryTarget}
+      >
         <Text style={styles.retry}>{s.retry}</Text>
       </Pressable>
     </View>
@@ -163,5 +169,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.grey_400,
   },
   noticeText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: Colors.black87 },
+  retryTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   retry: { fontFamily: FONT_FAMILY_BOLD, fontSize: 14, color: Colors.primary },
 });

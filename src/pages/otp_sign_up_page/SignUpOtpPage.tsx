@@ -24,7 +24,7 @@ import { useCountdown } from '@/pages/otp_sign_up_page/useCountdown';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size, width } from '@/themes/sizes';
+import { MIN_TOUCH, size, width } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
 import { CustomCircleImage } from '@/widgets/CustomCircleImage';
@@ -194,5 +194,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: size(38),
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
   },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { Icon } from '@/widgets/Icon';
 
 const CLEAR_GLYPH = 0xf0156;
@@ -104,7 +104,7 @@ export function SuggestionField<T>({
           accessibilityLabel={S.current.clear_field(label)}
           disabled={!enabled}
           onPress={() => type('')}
-          hitSlop={8}
+          style={styles.clear}
         >
           <Icon code={CLEAR_GLYPH} size={20} color={Colors.grey} />
         </Pressable>
@@ -171,6 +171,15 @@ const styles = StyleSheet.create({
     color: Colors.black,
   },
   disabled: { color: Colors.grey },
+  // A finger's box around the mark, reaching into the border's padding so the field keeps its height.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,

@@ -7,6 +7,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { S } from '@/generated/l10n';
 import { startOfDay, withTimeOf } from '@/platform/datePicker/calendar';
+import { onOperatorDays } from '@/platform/datePicker/operator_days';
 import { SheetActions } from '@/platform/datePicker/SheetActions';
 import type { DatePickerComponent, DatePickerProps } from '@/platform/datePicker/types';
 import { Colors } from '@/themes/colors';
@@ -88,8 +89,8 @@ function IosSheet({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
   );
 }
 
-export const DatePicker = (
-  Platform.OS === 'android' ? AndroidDatePicker : IosDatePicker
+export const DatePicker = onOperatorDays(
+  Platform.OS === 'android' ? AndroidDatePicker : IosDatePicker,
 ) satisfies DatePickerComponent;
 
 const styles = StyleSheet.create({

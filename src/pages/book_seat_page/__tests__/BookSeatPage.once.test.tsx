@@ -34,6 +34,8 @@ it('"Đặt vé" pressed again and again opens one confirmation screen until tha
     getState: () => ({ key: 'stack', index: routes.length - 1, routes }),
     goBack: () => undefined,
     canGoBack: () => true,
+    isFocused: () => true,
+    addListener: () => () => undefined,
   };
   type PageProps = ComponentProps<typeof BookSeatPage>;
   render(

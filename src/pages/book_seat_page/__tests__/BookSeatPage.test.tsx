@@ -51,6 +51,8 @@ function renderPage(seats: JsonObject[]) {
     getState: () => ({ key: 'stack', index: routes.length - 1, routes }),
     goBack: () => undefined,
     canGoBack: () => true,
+    isFocused: () => true,
+    addListener: () => () => undefined,
   };
   type PageProps = ComponentProps<typeof BookSeatPage>;
   render(
@@ -81,9 +83,12 @@ describe('BookSeatPage', () => {
     expect(screen.queryByTestId('floor-switch')).toBeNull();
     const book = screen.getByRole('button', { name: 'Đặt vé' });
     expect(book.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByTestId('hold-countdown')).toBeNull();
 
     fireEvent.press(screen.getByTestId('seat-A3'));
     expect(await screen.findByLabelText('Ghế A3, đang chọn')).toBeTruthy();
+    // From the first hold, how long the seats stay held.
+    expect(await screen.findByText(/^Ghế được giữ cho bạn thêm (10:00|09:5\d)$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('seat-A1'));
     expect(await screen.findByText('Ghế đã chọn: [A1, A3]')).toBeTruthy();
     expect(screen.getByText('300.000\u00A0₫')).toBeTruthy();
@@ -99,6 +104,7 @@ describe('BookSeatPage', () => {
             sessionId: bloc.sessionId,
             amount: 300000,
             pickUpName: 'Giáp Bát',
+            holdUntil: bloc.holdDeadline,
           }),
         }),
       }),

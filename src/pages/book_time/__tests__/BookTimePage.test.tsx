@@ -12,9 +12,10 @@ import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';
 import { BookTimePage } from '@/pages/book_time/BookTimePage';
 import { type PickLocationApi, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
 import { PickLocationPage } from '@/pages/pick_location/PickLocationPage';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 
-const NOW = new Date(2024, 4, 10, 14, 25, 0);
+const NOW = vietnam(2024, 5, 10, 14, 25, 0);
 
 const answer = (objectInfo: unknown) =>
   parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiReply;
@@ -116,7 +117,7 @@ describe('BookTimePage with the route and stop screen', () => {
     fireEvent.press(button('Tìm xe'));
     const params = JSON.parse((await screen.findByTestId('booking-params')).props.children as string);
     expect(params).toEqual({
-      date: new Date(2024, 4, 11, 14, 25).getTime(),
+      date: vietnam(2024, 5, 11, 14, 25).getTime(),
       journeyId: 1,
       pickUpId: 11,
       dropOffId: 13,

@@ -16,13 +16,14 @@ import {
   InitialBookingState,
 } from '@/pages/booking/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { startServer } from '../../../../server/app';
 
-const DAY = new Date(2024, 4, 10, 15, 40);
+const DAY = vietnam(2024, 5, 10, 15, 40);
 const trip = (Id: number) => ({ Id, TenHanhTrinh: 'Hà Nội - Hà Nam', SoGhe: 9, SoKhach: 2 });
 const ok = (objectInfo?: unknown): ApiReply =>
   (objectInfo === undefined ? { code: '00' } : { code: '00', objectInfo }) as ApiReply;
@@ -83,7 +84,7 @@ describe('BookingBloc', () => {
     ]);
     const bloc = new BookingBloc({ date: DAY, journeyId: 1 }, { network });
     await expectStates(bloc, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingSuccess]);
-    const next = new Date(2024, 4, 12);
+    const next = vietnam(2024, 5, 12);
     await expectStates(
       bloc,
       [new SelectDateEvent(next)],
@@ -97,8 +98,8 @@ describe('BookingBloc', () => {
   it('quick day changes load one after another, the last day last', async () => {
     const { network, sent } = doubles([]);
     const bloc = new BookingBloc({ date: DAY, journeyId: 1 }, { network });
-    bloc.add(new SelectDateEvent(new Date(2024, 4, 11)));
-    bloc.add(new SelectDateEvent(new Date(2024, 4, 13)));
+    bloc.add(new SelectDateEvent(vietnam(2024, 5, 11)));
+    bloc.add(new SelectDateEvent(vietnam(2024, 5, 13)));
     await bloc.settled();
     expect(sent.map((b) => b.NgayDi)).toEqual(['2024-05-13', '2024-05-13']);
     expect(bloc.state).toBeInstanceOf(GetBookingEmpty);

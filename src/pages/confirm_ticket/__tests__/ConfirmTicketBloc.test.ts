@@ -19,8 +19,9 @@ import {
   mapEntry,
   replaceSeatBooking,
 } from '@/pages/confirm_ticket/ticket_rules';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 
-const at = (h: number, m = 0, s = 0) => new Date(2025, 2, 10, h, m, s);
+const at = (h: number, m = 0, s = 0) => vietnam(2025, 3, 10, h, m, s);
 
 describe('isCanCancelTicket', () => {
   const ticket = { ThoiGianDi: '2025-03-10 10:00:00' };
@@ -28,10 +29,10 @@ describe('isCanCancelTicket', () => {
     ['booked, 08:59:59 for a 10:00 departure', ticket, 2, at(8, 59, 59), true],
     ['booked, 09:00:00 for a 10:00 departure', ticket, 2, at(9), false],
     ['booked, after departure', ticket, 2, at(11), false],
-    ['cancelled (status 3), days ahead', ticket, 3, new Date(2025, 2, 1), false],
-    ['no status', ticket, undefined, new Date(2025, 2, 1), false],
-    ['booked, departure missing', {}, 2, new Date(2025, 2, 1), false],
-    ['booked, departure unreadable', { ThoiGianDi: '10/03/2025 10:00' }, 2, new Date(2025, 2, 1), false],
+    ['cancelled (status 3), days ahead', ticket, 3, vietnam(2025, 3, 1), false],
+    ['no status', ticket, undefined, vietnam(2025, 3, 1), false],
+    ['booked, departure missing', {}, 2, vietnam(2025, 3, 1), false],
+    ['booked, departure unreadable', { ThoiGianDi: '10/03/2025 10:00' }, 2, vietnam(2025, 3, 1), false],
   ])('%s', (_case, t, status, now, expected) => {
     expect(isCanCancelTicket(t, { TrangThaiId: status }, now)).toBe(expected);
   });
@@ -48,9 +49,7 @@ describe('getPrice', () => {
 describe('mapEntry', () => {
   const now = at(12);
   const arrived = (minutesAgo: number) => {
-    const d = new Date(now.getTime() - minutesAgo * 60_000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `2025-03-10 ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+    return vietnamText(new Date(now.getTime() - minutesAgo * 60_000));
   };
   it.each([
     ['no ticket', undefined, { kind: 'notStarted' }],

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns';
 import { Linking } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -11,10 +10,11 @@ import { ApiProblem } from '@/models/services/api_problem';
 import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_ticket/ConfirmTicketPage';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
 
-const serverTime = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
+const serverTime = (d: Date) => vietnamText(d);
 
 function makeTicket(fields: Partial<TicketData> = {}) {
   return new TicketData({
@@ -37,10 +37,7 @@ function makeTicket(fields: Partial<TicketData> = {}) {
   });
 }
 
-function setup(
-  ticket: TicketData,
-  { now = new Date(2025, 2, 10, 8, 0, 0), results = [] as ApiReply[] } = {},
-) {
+function setup(ticket: TicketData, { now = vietnam(2025, 3, 10, 8, 0, 0), results = [] as ApiReply[] } = {}) {
   const sent: CancelTicketRequest[] = [];
   const pushed: { name: string; params: unknown }[] = [];
   const bloc = new ConfirmTicketBloc({
@@ -124,8 +121,8 @@ describe('ConfirmTicketPage', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 10, 8, 59, 59), false],
-    [new Date(2025, 2, 10, 9, 0, 0), true],
+    [vietnam(2025, 3, 10, 8, 59, 59), false],
+    [vietnam(2025, 3, 10, 9, 0, 0), true],
   ])('drawn at %s the booked seat is disabled: %s; the cancelled one always', (now, disabled) => {
     setup(makeTicket(), { now });
     expect(cancelButton(1)).toHaveProp('accessibilityState', { disabled });

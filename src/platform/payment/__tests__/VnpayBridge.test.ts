@@ -12,6 +12,7 @@ import {
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { type MethodCallHandler, type PaymentChannel, PaymentPlatformError } from '@/platform/payment/types';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 
 /** A channel whose other side the test plays. */
@@ -140,7 +141,7 @@ describe('the online payment step', () => {
     const signed: Record<string, string>[] = [];
     const outcome = await runOnlinePayment(input, {
       successMessage: success,
-      now: () => new Date(2024, 2, 5, 7, 30, 9),
+      now: () => vietnam(2024, 3, 5, 7, 30, 9),
       sign: (params) => {
         signed.push({ ...params });
         return 'https://pay.example/signed';
