@@ -117,8 +117,8 @@ test('paying online through the sandbox gateway: once paid, once cancelled', asy
       await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
       await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toHaveCount(0);
     } else {
-      // Cancelled: the form is ready again.
-      await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toBeEnabled();
+      // Cancelled: the form is ready again, to pay the ticket already booked.
+      await expect(page.getByRole('button', { name: 'Thanh toán vé đã đặt', exact: true })).toBeEnabled();
     }
   }
 });

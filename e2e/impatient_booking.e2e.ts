@@ -241,7 +241,8 @@ test('Back while the payment page is open: the page goes with its screen and the
   await expect(gateway(page).locator('#order-info')).toContainText(booked[0] ?? 'none');
   await gateway(page).getByRole('button', { name: 'Hủy giao dịch', exact: true }).click();
   await expect(page.getByText('Khách hàng hủy thanh toán', { exact: true })).toBeVisible();
-  await expect(payButton(page)).toBeEnabled();
+  // Ready again, to pay the ticket just booked.
+  await expect(button(page, 'Thanh toán vé đã đặt')).toBeEnabled();
   expect((await bookedSeats(api, phone)).sort()).toEqual([[seat], [second]].sort());
 });
 

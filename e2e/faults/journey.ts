@@ -75,7 +75,8 @@ export async function searchTrips(page: Page): Promise<void> {
 export async function openSeatMap(page: Page): Promise<number> {
   await searchTrips(page);
   const seatMap = page.waitForRequest((r) => r.url().includes('XeSvc/GetSoDoGheXe'));
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  // The visible row: a ticket of the same coach may sit in the tickets tab, out of sight.
+  await page.getByText('Giường nằm 40 chỗ').filter({ visible: true }).first().click();
   const tripId = Number(new URL((await seatMap).url()).searchParams.get('ChuyenDiId'));
   await expect(page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first()).toBeVisible();
   return tripId;

@@ -33,11 +33,13 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
   const end = Utils.getNameFromJourney(ticket.TenHanhTrinh, false) ?? '';
   const departs = Utils.parseStringDateToString(ticket.ThoiGianDi, DISPLAY_DATE_TIME);
   const arrives = Utils.parseStringDateToString(ticket.ThoiGianDen, DISPLAY_DATE_TIME);
+  const paid = ticket.isThanhToan === true;
+  const paidText = paid ? S.current.ticket_paid : S.current.ticket_unpaid;
   return (
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={S.current.ticket_row(ticket.TenHanhTrinh ?? '', departs).trim()}
+      accessibilityLabel={`${S.current.ticket_row(ticket.TenHanhTrinh ?? '', departs).trim()}, ${paidText}`}
       style={[styles.row, past ? styles.pastRow : styles.upcomingRow]}
       testID={ticket.Ma !== undefined ? `ticket-row-${ticket.Ma}` : undefined}
     >
@@ -53,9 +55,12 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
             {ticket.BienSoXe ?? ''}
           </Text>
         </View>
-        <Text style={[styles.bold, styles.price, { color: past ? Colors.grey : Colors.red }]}>
-          {Utils.formatMoney(ticket.GiaTien) ?? ''}
-        </Text>
+        <View style={styles.amount}>
+          <Text style={[styles.bold, styles.price, { color: past ? Colors.grey : Colors.red }]}>
+            {Utils.formatMoney(ticket.GiaTien) ?? ''}
+          </Text>
+          <Text style={[styles.small, paid ? styles.paid : styles.unpaid]}>{paidText}</Text>
+        </View>
       </View>
       <View style={[styles.line, styles.ends]}>
         <View style={styles.end}>
@@ -96,6 +101,9 @@ const styles = StyleSheet.create({
   bus: { width: 34, height: 34 },
   coach: { flex: 1, marginHorizontal: 10 },
   price: { fontSize: 15 },
+  amount: { alignItems: 'flex-end' },
+  paid: { color: Colors.primary },
+  unpaid: { color: Colors.grey_700 },
   end: { flex: 1 },
   endRight: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },

@@ -150,6 +150,15 @@ export const fixedTexts = [
   ['tab_settings', 'Cài đặt'],
   ['seat_just_taken', 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.'],
   ['hold_time_over', 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.'],
+  ['pay_booked_ticket', 'Thanh toán vé đã đặt'],
+  ['payment_confirming', 'Đang xác nhận thanh toán…'],
+  ['payment_check_failed', 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.'],
+  ['check_payment_again', 'Kiểm tra lại thanh toán'],
+  ['ticket_paid', 'Đã thanh toán'],
+  ['ticket_unpaid', 'Chưa thanh toán'],
+  ['payment_not_confirmed', 'Chưa nhận được xác nhận thanh toán. Vé vẫn chưa được thanh toán.'],
+  ['payment_status', 'Trạng thái thanh toán'],
+  ['pay_ticket_online', 'Thanh toán vé qua VNPay'],
 ] as const;
 
 /** The keys of the templates, each with its parameters in order. */

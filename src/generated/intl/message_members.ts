@@ -655,4 +655,40 @@ export class Messages {
   get hold_time_over(): string {
     return lookupMessage('hold_time_over', [], () => 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.');
   }
+
+  get pay_booked_ticket(): string {
+    return lookupMessage('pay_booked_ticket', [], () => 'Thanh toán vé đã đặt');
+  }
+
+  get payment_confirming(): string {
+    return lookupMessage('payment_confirming', [], () => 'Đang xác nhận thanh toán…');
+  }
+
+  get payment_check_failed(): string {
+    return lookupMessage('payment_check_failed', [], () => 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.');
+  }
+
+  get check_payment_again(): string {
+    return lookupMessage('check_payment_again', [], () => 'Kiểm tra lại thanh toán');
+  }
+
+  get ticket_paid(): string {
+    return lookupMessage('ticket_paid', [], () => 'Đã thanh toán');
+  }
+
+  get ticket_unpaid(): string {
+    return lookupMessage('ticket_unpaid', [], () => 'Chưa thanh toán');
+  }
+
+  get payment_not_confirmed(): string {
+    return lookupMessage('payment_not_confirmed', [], () => 'Chưa nhận được xác nhận thanh toán. Vé vẫn chưa được thanh toán.');
+  }
+
+  get payment_status(): string {
+    return lookupMessage('payment_status', [], () => 'Trạng thái thanh toán');
+  }
+
+  get pay_ticket_online(): string {
+    return lookupMessage('pay_ticket_online', [], () => 'Thanh toán vé qua VNPay');
+  }
 }

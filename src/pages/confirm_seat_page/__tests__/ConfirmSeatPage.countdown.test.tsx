@@ -28,6 +28,7 @@ function renderPage(leftMs: number) {
     network: answering({
       checkCoupon: async () => ok(),
       bookTicket: async () => ok({ Ma: 'VE-9', ListDatVe: [] }),
+      searchTicket: async () => ok([]),
     }),
     pay: async () => ({ message: null }),
   });

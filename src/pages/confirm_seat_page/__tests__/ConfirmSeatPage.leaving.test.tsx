@@ -88,10 +88,16 @@ describe('a confirmation screen that goes while its booking is under way', () =>
     const page = renderConfirmation(bloc, { channel, loggedIn });
     await formReady();
     pay();
+    await waitFor(() => expect(server.bookings).toHaveLength(1));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(page.actions).toEqual([]);
+    // Back before the second has passed: the ticket is shown at once, not a second later.
+    page.leave();
     await act(async () => {
       await bloc.settled();
     });
-    page.leave();
     expect(movesOf(page.actions)).toEqual(moves);
     expect(page.actions[1]?.payload?.params?.ticket?.Ma ?? 'none').toBe(loggedIn ? 'VE-1' : 'none');
     expect(page.mainEvents).toEqual(loggedIn ? ['GetCountUnReadEvent{}'] : []);

@@ -5,8 +5,8 @@ import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { answering, type ApiReply } from '@/models/services/testing';
-import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
-import { AFTER_BOOKING_MS, ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
+import { AFTER_BOOKING_MS, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
@@ -32,6 +32,10 @@ function renderPage(trip: TicketObjectInfo) {
       bookTicket: async (r: BookTicketRequest) => {
         bodies.push(r.toJson());
         return ok({ Ma: 'VE-9', ListDatVe: [] });
+      },
+      // Booked on the coach only: the ticket is never asked for again.
+      searchTicket: async () => {
+        throw new Error('no payment here');
       },
     }),
     pay: async () => ({ message: null }),
@@ -100,9 +104,9 @@ it('fills the form from the profile, applies a coupon and books on the coach', a
   // The ticket shows a second after the booking is confirmed.
   await waitFor(() => expect(bodies).toHaveLength(1));
   await act(async () => {});
-  act(() => jest.advanceTimersByTime(AFTER_BOOKING_MS - 100));
+  await act(async () => void (await jest.advanceTimersByTimeAsync(AFTER_BOOKING_MS - 100)));
   expect(actions).toEqual([]);
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
   expect(actions.map((a) => a.type)).toEqual(['POP_TO_TOP', 'PUSH']);
   expect(actions[1]?.payload?.name).toBe('ConfirmTicketPage');
   expect(mainEvents.map(String)).toEqual(['GetCountUnReadEvent{}']);

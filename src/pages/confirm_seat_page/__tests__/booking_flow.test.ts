@@ -18,6 +18,7 @@ import {
   ConfirmSeatSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { runOnlinePayment } from '@/platform/payment/payment_step';
@@ -176,7 +177,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
       new ChangeStateOnlinePayment(false),
       event(first.seats.sessionId, Math.trunc(confirm.getAmount(first.seats.selectedSeatAmount))),
     ],
-    [ConfirmSeatLoading, InitialConfirmSeatState, ConfirmSeatLoading, ConfirmSeatSuccess],
+    [ConfirmSeatLoading, InitialConfirmSeatState, ConfirmSeatLoading, ConfirmSeatSuccess, ShowBookedTicket],
   );
   expect(confirm.bookedTicket?.GiaTien).toBe(trip.GiaVe! * 2 - 50000);
   expect(confirm.bookedTicket?.ListDatVe).toHaveLength(2);
@@ -188,10 +189,13 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
   const choices: Gateway[] = ['pay', 'cancel', 'close'];
   const pages: string[] = [];
   customerOnGateway(channel, () => choices.shift() ?? 'close', pages);
-  const expected: ((s: ConfirmSeatState) => boolean)[] = [
-    (s) => s instanceof PaymentSeatState && s.message === 'Thanh toán thành công!',
-    (s) => s instanceof PaymentSeatState && s.message === 'Khách hàng hủy thanh toán',
-    (s) => s instanceof InitialConfirmSeatState,
+  const expected: ((s: ConfirmSeatState) => boolean)[][] = [
+    [
+      (s) => s instanceof PaymentSeatState && s.message === 'Thanh toán thành công!',
+      (s) => s instanceof ShowBookedTicket,
+    ],
+    [(s) => s instanceof PaymentSeatState && s.message === 'Khách hàng hủy thanh toán'],
+    [(s) => s instanceof InitialConfirmSeatState],
   ];
   for (const outcome of expected) {
     const held = await holdTwoSeats(store, trip);
@@ -208,7 +212,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
     await expectStates(
       online,
       [event(held.seats.sessionId, held.seats.selectedSeatAmount)],
-      [ConfirmSeatLoading, outcome],
+      [ConfirmSeatLoading, ...outcome],
     );
   }
   // The gateway accepted every signature and amount.

@@ -14,7 +14,7 @@ import {
   ConfirmTicketFailure,
   ConfirmTicketLoading,
 } from '@/pages/confirm_ticket/states';
-import { isCanCancelTicket, replaceSeatBooking } from '@/pages/confirm_ticket/ticket_rules';
+import { isCanCancelTicket } from '@/pages/confirm_ticket/ticket_rules';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import { GetListTicketSuccess, ListTicketLoading } from '@/pages/list_ticket/states';
@@ -120,13 +120,12 @@ it('finds a booked ticket, cancels one seat once, and locates its coach', async 
   const booked = ticket.ListDatVe ?? [];
   expect(booked.map((s) => isCanCancelTicket(ticket, s, server.clock.now()))).toEqual([true, true]);
 
-  const detail = new ConfirmTicketBloc({ network });
+  const detail = new ConfirmTicketBloc(ticket, { network, profile: ProfileSession.over(store) });
   const cancel = new CancelTicketEvent(new CancelTicketRequest(booked[0]!.Id!, tripId, 'Đổi lịch'));
   const [, done] = await expectStates(detail, [cancel], [ConfirmTicketLoading, CancelTicketSuccess]);
   const returned = (done as CancelTicketSuccess).ticketObject;
   expect([returned?.TrangThaiId, returned?.TrangThaiText]).toEqual([3, 'Đã huỷ']);
-  expect(replaceSeatBooking(ticket.ListDatVe, returned)).toBe(true);
-  expect(ticket.ListDatVe?.map((s) => s.TrangThaiId)).toEqual([3, 2]);
+  expect(detail.ticket?.ListDatVe?.map((s) => s.TrangThaiId)).toEqual([3, 2]);
   await expectStates(
     detail,
     [cancel],
