@@ -292,7 +292,10 @@ test('a reload while the online booking is on its way, and another while its pay
   const { phone, seat } = await toConfirmation(page, hygiene);
   const booking = faults.inject(/XeSvc\/DatVe/, { kind: 'delay', ms: SLOW });
   const pages = countGatewayPages(faults);
+  // Reloaded once the booking is on its way, not before it has left.
+  const sent = page.waitForRequest((r) => r.url().includes('XeSvc/DatVe'));
   await payButton(page).click();
+  await sent;
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   await page.waitForTimeout(2 * SLOW);

@@ -15,11 +15,11 @@ import {
 } from '@/pages/confirm_ticket/states';
 import { getPrice, isCanCancelTicket, mapEntry, withSeatBooking } from '@/pages/confirm_ticket/ticket_rules';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 import { TicketCache } from '@/utils/ticket_cache';
-import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));

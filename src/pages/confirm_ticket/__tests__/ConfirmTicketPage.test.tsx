@@ -13,10 +13,10 @@ import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
-import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
 
