@@ -26,49 +26,49 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
   hygiene,
 }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, visible(page, 'button', 'Tìm xe'));
 
   // The search form refuses to search without a route.
   await expect(visible(page, 'button', /^Điểm lên/)).toBeVisible();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await expect(page.getByText('Vui lòng chọn Hành trình')).toBeVisible();
 
   // Route and stops, found without diacritics.
-  await visible(page, 'button', /^Điểm lên/).click();
+  await press(page, visible(page, 'button', /^Điểm lên/));
   await expect(page.getByRole('heading', { name: 'Chọn hành trình' })).toBeVisible();
   await expect(visible(page, 'button', 'Lưu')).toBeDisabled();
   await pick(page, 'Hành trình', 'ha nam', 'Hà Nội - Hà Nam');
   await expect(visible(page, 'button', 'Lưu')).toBeDisabled();
   await pick(page, 'Điểm lên', 'giap bat', 'Bến xe Giáp Bát');
   await pick(page, 'Điểm xuống', 'PHU LY', 'Bến xe Phủ Lý');
-  await visible(page, 'button', 'Lưu').click();
+  await press(page, visible(page, 'button', 'Lưu'));
 
   await expect(visible(page, 'button', 'Điểm lên Hà Nội')).toBeVisible();
   await expect(visible(page, 'button', 'Điểm xuống Hà Nam')).toBeVisible();
 
   // The picker offers today onwards only; tomorrow through its link.
   const today = new Date();
-  await visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(today)}`).click();
+  await press(page, visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(today)}`));
   const calendar = page.getByTestId('date-picker');
   await expect(calendar.getByRole('button', { name: ddMMyyyy(today), exact: true })).toBeEnabled();
   const yesterday = new Date(today.getTime() - DAY_MS);
   if (yesterday.getMonth() === today.getMonth()) {
     await expect(calendar.getByRole('button', { name: ddMMyyyy(yesterday), exact: true })).toBeDisabled();
   }
-  await calendar.getByRole('button', { name: 'Hủy', exact: true }).click();
-  await visible(page, 'link', 'Ngày mai').click();
+  await press(page, calendar.getByRole('button', { name: 'Hủy', exact: true }));
+  await press(page, visible(page, 'link', 'Ngày mai'));
   const tomorrow = new Date(today.getTime() + DAY_MS);
   await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
 
   // The trip list of tomorrow, then the day after on the strip.
   await expect(page.getByText('Lịch chạy')).toBeVisible();
   await expect(visible(page, 'tab', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
   const after = new Date(tomorrow.getTime() + DAY_MS);
-  await visible(page, 'tab', stripLabel(after)).click();
+  await press(page, visible(page, 'tab', stripLabel(after)));
   await expect(visible(page, 'tab', stripLabel(after))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(after)}$`)).first()).toBeVisible();
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`))).toHaveCount(0);
@@ -76,7 +76,7 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
   // A guest's tap on a bookable trip leads to the login screen, then to that trip's seat map.
   const trip = page.getByRole('button', { name: /^Limousine 9 chỗ .*Ghế trống: \d+/ }).first();
   await expect(trip).toBeEnabled();
-  await trip.click();
+  await press(page, trip);
   await expect(page.getByText('Bạn cần Đăng nhập để đặt vé xe!')).toBeVisible();
   const phone = freshPhone();
   await typeInto(page, page.getByLabel('Số điện thoại', { exact: true }), phone);
@@ -95,19 +95,19 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
 
 test('the form keeps its route and date behind the trip list, and searches again', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await chooseRoute(page, 'Hà Nội - Hải Phòng', 'Bến xe Gia Lâm', 'TP Hải Dương');
   await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
-  await visible(page, 'link', 'Ngày mai').click();
+  await press(page, visible(page, 'link', 'Ngày mai'));
   const tomorrow = new Date(Date.now() + DAY_MS);
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
   await expect(page.getByText('Hải Phòng', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-  await visible(page, 'button', 'Quay lại').click();
+  await press(page, visible(page, 'button', 'Quay lại'));
   await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
   await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await expect(visible(page, 'tab', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
 });
