@@ -2,12 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 const touchPages = new WeakMap<Page, Promise<boolean>>();
 
-/** Whether the page's browser context has a touch screen (`hasTouch`), asked once per page. */
+/**
+ * Whether the page's browser context has a touch screen (`hasTouch`), asked once per page. The main
+ * frame answers for the frames inside it, which share its context. An answer lost to a navigation
+ * is not kept, so the next press asks again.
+ */
 function hasTouch(page: Page): Promise<boolean> {
   let touch = touchPages.get(page);
   if (touch === undefined) {
     touch = page.evaluate(() => navigator.maxTouchPoints > 0);
     touchPages.set(page, touch);
+    touch.catch(() => touchPages.delete(page));
   }
   return touch;
 }
