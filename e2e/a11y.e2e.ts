@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 /**
  * Text and ground colours of the app's fixed palette (primary #3775B7, accent #FF6E40, grey
@@ -64,21 +65,21 @@ test('the booking journey passes the accessibility check on every key screen', a
   await openApp(page);
   hygiene.secrets.push(await loginAs(page, freshPhone(), 'Trần Thị Hoa'));
 
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
   await expect(page.getByRole('button', { name: 'Limousine', exact: true })).toBeVisible();
   await expectAccessible(page, 'the dashboard');
 
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
   await chooseRoute(page);
-  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
+  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
   await expectAccessible(page, 'the search form');
 
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
   await expect(page.getByText('Giường nằm 40 chỗ').first()).toBeVisible();
   await expectAccessible(page, 'the trip list');
 
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
   // The first free seat: this worker's own server has no other journey booking at the same time.
   const free = page
     .getByRole('button', { name: /^Ghế \S+, còn trống$/ })
@@ -86,37 +87,36 @@ test('the booking journey passes the accessibility check on every key screen', a
     .first();
   await expect(free).toBeVisible();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
-  await free.click();
+  await press(page, free);
   await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
   await expectAccessible(page, 'the seat map');
 
-  await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Đặt vé', exact: true }));
   await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue('Trần Thị Hoa');
   await expectAccessible(page, 'the booking confirmation');
 
-  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
-  await page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }).click();
-  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }));
+  await press(page, page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Thanh toán', exact: true }));
   await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'the ticket detail');
 });
 
 test('the account screens and the inbox pass the accessibility check too', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  await press(page, page.getByRole('tab', { name: 'Cài đặt' }));
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expectAccessible(page, 'the settings tab');
-  await page.getByRole('tab', { name: 'Thông báo' }).click();
+  await press(page, page.getByRole('tab', { name: 'Thông báo' }));
   await expectAccessible(page, 'the inbox');
-  await page.getByRole('tab', { name: 'Vé của bạn' }).click();
+  await press(page, page.getByRole('tab', { name: 'Vé của bạn' }));
   // The inbox, also behind a login, stays mounted beside it.
   await expect(page.getByText('Đăng nhập để sử dụng').filter({ visible: true }).first()).toBeVisible();
   await expectAccessible(page, 'my tickets before login');
-  await page
-    .getByRole('button', { name: 'Đăng nhập', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await press(
+    page,
+    page.getByRole('button', { name: 'Đăng nhập', exact: true }).filter({ visible: true }).first(),
+  );
   await expect(page.getByLabel('Số điện thoại', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the login screen');
 });

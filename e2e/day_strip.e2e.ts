@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { chooseRoute, expect, openApp, test } from './fixtures';
+import { press } from './input';
 
 // A desktop browser: a mouse, no touch, a wide window.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -12,10 +13,10 @@ const chosenDay = (page: Page) =>
 
 async function openTripList(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
   await chooseRoute(page);
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
   await expect(strip(page)).toBeVisible();
 }
 
@@ -46,17 +47,17 @@ test('on a desktop the day strip moves with the mouse wheel, a drag and its arro
 
   // The arrows page forwards and back.
   const dragged = await scrollLeft(page);
-  await page.getByRole('button', { name: 'Những ngày sau', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Những ngày sau', exact: true }));
   await expect.poll(() => scrollLeft(page)).toBeGreaterThan(dragged + 200);
-  await page.getByRole('button', { name: 'Những ngày trước', exact: true }).click();
-  await page.getByRole('button', { name: 'Những ngày trước', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Những ngày trước', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Những ngày trước', exact: true }));
   await expect.poll(() => scrollLeft(page)).toBe(0);
   await expect(page.getByRole('button', { name: 'Những ngày trước', exact: true })).toBeDisabled();
 
   // A plain click still chooses a day and loads its trips.
   const listed = page.waitForRequest((r) => r.url().includes('XeSvc/GetAllChuyenDi'));
   const third = strip(page).getByRole('tab').nth(2);
-  await third.click();
+  await press(page, third);
   await listed;
   await expect(third).toHaveAttribute('aria-selected', 'true');
 });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import * as QR from 'qrcode';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 const NAME = 'Lê Văn Lữ';
 
@@ -13,23 +14,23 @@ const visible = (page: Page, role: 'button' | 'img' | 'link', name: string | Reg
 
 /** Books tomorrow's first free seat on Hà Nội - Hà Nam, paid on the coach; ends on the ticket detail. */
 async function bookSeat(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await visible(page, 'button', 'Limousine').click();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, visible(page, 'button', 'Limousine'));
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await chooseRoute(page);
-  await visible(page, 'link', 'Ngày mai').click();
-  await visible(page, 'button', 'Tìm xe').click();
-  await page.getByText('Giường nằm 40 chỗ').filter({ visible: true }).first().click();
+  await press(page, visible(page, 'link', 'Ngày mai'));
+  await press(page, visible(page, 'button', 'Tìm xe'));
+  await press(page, page.getByText('Giường nằm 40 chỗ').filter({ visible: true }).first());
   // The first free seat: this worker's own server has no other journey booking at the same time.
   const free = visible(page, 'button', /^Ghế \S+, còn trống$/).first();
   await expect(free).toBeVisible();
   const seat = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
-  await free.click();
+  await press(page, free);
   await expect(visible(page, 'button', `Ghế ${seat}, đang chọn`)).toBeVisible();
-  await visible(page, 'button', 'Đặt vé').click();
-  await visible(page, 'button', /^Vui lòng chọn hình thức thanh toán: /).click();
-  await page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }).click();
-  await visible(page, 'button', 'Thanh toán').click();
+  await press(page, visible(page, 'button', 'Đặt vé'));
+  await press(page, visible(page, 'button', /^Vui lòng chọn hình thức thanh toán: /));
+  await press(page, page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }));
+  await press(page, visible(page, 'button', 'Thanh toán'));
   await expect(page.getByText('Thông tin vé xe').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
   return seat;
 }
@@ -88,7 +89,7 @@ test('the ticket just booked: a boarding code that holds its code, shared, and p
   await page.evaluate(() =>
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }),
   );
-  await visible(page, 'button', 'Chia sẻ vé').click();
+  await press(page, visible(page, 'button', 'Chia sẻ vé'));
   await expect(page.getByText('Đã sao chép thông tin vé')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const lines = copied.split('\n');
@@ -114,14 +115,14 @@ test('the ticket just booked: a boarding code that holds its code, shared, and p
       value: async (data: unknown) => void w.shared.push(data),
     });
   });
-  await visible(page, 'button', 'Chia sẻ vé').click();
+  await press(page, visible(page, 'button', 'Chia sẻ vé'));
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
     .toEqual([{ title: 'Thông tin vé xe', text: copied }]);
 
   // The calendar file: the departure as the moment it is in Vietnam (UTC+7), an alarm an hour before.
   const downloading = page.waitForEvent('download');
-  await visible(page, 'button', 'Thêm vào lịch').click();
+  await press(page, visible(page, 'button', 'Thêm vào lịch'));
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^lumara-[A-Za-z0-9-]+\.ics$/);
   await expect(page.getByText('Đã tải tệp lịch của chuyến đi')).toBeVisible();
@@ -156,10 +157,10 @@ test('without a connection my tickets show the kept list with its time; logout r
   hygiene.secrets.push(await loginAs(page, freshPhone(), NAME));
   await bookSeat(page);
   const code = await boardingCode(page);
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
 
   // Online: the list is searched and kept.
-  await page.getByRole('tab', { name: 'Vé của bạn' }).click();
+  await press(page, page.getByRole('tab', { name: 'Vé của bạn' }));
   const row = visible(page, 'button', /^Vé Hà Nội - Hà Nam /).first();
   await expect(row).toBeVisible();
   await expect(page.getByText(/^Cập nhật lúc /)).toHaveCount(0);
@@ -169,24 +170,22 @@ test('without a connection my tickets show the kept list with its time; logout r
   await page.route('**/api/XeSvc/TimVe', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'Vé của bạn' }).click();
+  await press(page, page.getByRole('tab', { name: 'Vé của bạn' }));
   await expect(
     page.getByText('Kết nối đến máy chủ không thành công do kết nối internet').filter({ visible: true }),
   ).toBeVisible();
   await expect(
     page.getByText(/^Cập nhật lúc \d\d:\d\d \d\d\/\d\d\/\d{4}$/).filter({ visible: true }),
   ).toBeVisible();
-  await visible(page, 'button', /^Vé Hà Nội - Hà Nam /)
-    .first()
-    .click();
+  await press(page, visible(page, 'button', /^Vé Hà Nội - Hà Nam /).first());
   expect(await boardingCode(page)).toBe(code);
-  await visible(page, 'button', 'Quay lại').click();
+  await press(page, visible(page, 'button', 'Quay lại'));
 
   // Logout takes the kept tickets with the profile.
   await page.unroute('**/api/XeSvc/TimVe');
-  await page.getByRole('tab', { name: 'Cài đặt' }).click();
-  await visible(page, 'button', 'Đăng xuất').click();
-  await visible(page, 'button', 'Đồng ý').click();
+  await press(page, page.getByRole('tab', { name: 'Cài đặt' }));
+  await press(page, visible(page, 'button', 'Đăng xuất'));
+  await press(page, visible(page, 'button', 'Đồng ý'));
   await expect(visible(page, 'button', 'Login')).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain('Ticket Cache');
 });

@@ -12,7 +12,7 @@ import {
   tab,
 } from './faults/journey';
 import { freshPhone, openApp, otpFor } from './fixtures';
-import { typeInto } from './input';
+import { press, typeInto } from './input';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) =>
@@ -29,12 +29,12 @@ async function ticketThenMapThenBack(page: Page): Promise<void> {
   await openConfirmation(page);
   await payOnTheCoach(page);
   await expect(shown(page, 'Thông tin vé xe')).toBeVisible({ timeout: 10_000 });
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Trang chủ'));
   await expect(shown(page, 'Thông tin vé xe')).toHaveCount(0);
-  await tab(page, 'Vé của bạn').click();
-  await page.getByRole('button', { name: /^Vé / }).filter({ visible: true }).first().click();
+  await press(page, tab(page, 'Vé của bạn'));
+  await press(page, page.getByRole('button', { name: /^Vé / }).filter({ visible: true }).first());
   await expect(shown(page, 'Thông tin vé xe')).toBeVisible();
-  await button(page, 'Vị trí xe').filter({ visible: true }).click();
+  await press(page, button(page, 'Vị trí xe').filter({ visible: true }));
   await expect(page.getByTestId('map-marker-bus')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(shown(page, 'Thông tin vé xe')).toBeVisible();
@@ -70,9 +70,9 @@ async function roam(page: Page, phone: string): Promise<void> {
     await nothingOfTheCustomer(page, phone, `${step} #${i + 1}`);
   }
   // Every tab tells the same story: nobody is logged in.
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(button(page, 'Login')).toBeVisible();
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   await expect(shown(page, 'Đăng nhập để sử dụng')).toBeVisible();
   await expect(shown(page, 'Từ ngày')).toHaveCount(0);
 }
@@ -81,9 +81,9 @@ test.describe("after a logout the browser's history holds nothing of the custome
   test('a logout from settings', async ({ page, hygiene }) => {
     const phone = await newCustomer(page, hygiene);
     await ticketThenMapThenBack(page);
-    await tab(page, 'Cài đặt').click();
-    await button(page, 'Đăng xuất').click();
-    await button(page, 'Đồng ý').click();
+    await press(page, tab(page, 'Cài đặt'));
+    await press(page, button(page, 'Đăng xuất'));
+    await press(page, button(page, 'Đồng ý'));
     await expect(button(page, 'Login')).toBeVisible();
     await roam(page, phone);
   });
@@ -92,7 +92,7 @@ test.describe("after a logout the browser's history holds nothing of the custome
     const phone = await newCustomer(page, hygiene);
     await ticketThenMapThenBack(page);
     await api.revoke(phone);
-    await button(page, 'Vị trí xe').filter({ visible: true }).click();
+    await press(page, button(page, 'Vị trí xe').filter({ visible: true }));
     await expect(shown(page, 'Đăng nhập để sử dụng')).toBeVisible();
     await roam(page, phone);
   });
@@ -109,10 +109,10 @@ test.describe("after a logout the browser's history holds nothing of the custome
       await expect(field(page, 'Mã kích hoạt')).toHaveCount(0);
       await expect(field(page, 'Họ tên')).toHaveCount(0);
     }
-    await tab(page, 'Cài đặt').click();
+    await press(page, tab(page, 'Cài đặt'));
     await expect(shown(page, NAME)).toBeVisible();
-    await button(page, 'Đăng xuất').click();
-    await button(page, 'Đồng ý').click();
+    await press(page, button(page, 'Đăng xuất'));
+    await press(page, button(page, 'Đồng ý'));
     await expect(button(page, 'Login')).toBeVisible();
     await roam(page, phone);
   });
@@ -124,11 +124,11 @@ test('two Backs in the pause after a confirmed code stay in the app, logged in',
 }) => {
   const phone = freshPhone();
   await openApp(page);
-  await tab(page, 'Cài đặt').click();
-  await button(page, 'Login').click();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Login'));
   await typeInto(page, field(page, 'Số điện thoại'), phone);
   await typeInto(page, field(page, 'Họ tên'), NAME);
-  await button(page, 'Đăng nhập').click();
+  await press(page, button(page, 'Đăng nhập'));
   await expect(field(page, 'Mã kích hoạt')).toBeVisible();
   const code = await otpFor(page, phone);
   hygiene.secrets.push(code);
@@ -137,7 +137,7 @@ test('two Backs in the pause after a confirmed code stay in the app, logged in',
   // The page's clock stands still from here on, so both Backs land inside the pause.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
-  await button(page, 'Kích hoạt').click();
+  await press(page, button(page, 'Kích hoạt'));
   await expect(shown(page, 'Đăng nhập thành công!')).toBeVisible();
   await page.goBack();
   await page.goBack();
@@ -147,7 +147,7 @@ test('two Backs in the pause after a confirmed code stay in the app, logged in',
   expect(page.url()).toMatch(/^http:/);
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(field(page, 'Mã kích hoạt')).toHaveCount(0);
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(shown(page, NAME)).toBeVisible();
   await expect(shown(page, phone)).toBeVisible();
 });

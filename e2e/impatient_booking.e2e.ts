@@ -13,6 +13,7 @@ import {
   tab,
 } from './faults/journey';
 import { freshPhone, openApp } from './fixtures';
+import { press } from './input';
 import type { FaultProxy } from './proxy/fault_proxy';
 
 // Answers on a slow line arrive this long after the request (and the server sees it this late).
@@ -41,8 +42,8 @@ const countGatewayPages = (faults: FaultProxy) =>
   faults.inject(/\/paymentv2\/vpcpay\.html\?/, { kind: 'delay', ms: 0 });
 
 async function choosePayment(page: Page, entry: 'TT qua VNPay' | 'TT khi kết thúc chuyến đi') {
-  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await press(page, page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }));
+  await press(page, page.getByRole('menuitem', { name: entry, exact: true }));
   await expect(
     page.getByRole('button', { name: `Vui lòng chọn hình thức thanh toán: ${entry}` }),
   ).toBeVisible();
@@ -63,7 +64,7 @@ const bookedSeats = async (api: ServerApi, phone: string) => (await api.tickets(
 /** The ticket page on top of the home tab, once: Back from it lands on the dashboard. */
 async function ticketShownOnce(page: Page): Promise<void> {
   await expect(page.getByText(TICKET).last()).toBeVisible({ timeout: 15_000 });
-  await button(page, 'Quay lại').filter({ visible: true }).click();
+  await press(page, button(page, 'Quay lại').filter({ visible: true }));
   await expect(button(page, 'Limousine')).toBeVisible();
   await expect(page.getByText(TICKET).filter({ visible: true })).toHaveCount(0);
 }
@@ -98,7 +99,7 @@ test('online pay tapped three times: one booking, one payment page, and once pai
   await tapRepeatedly(page, payButton(page), 3);
   await expect(gateway(page).locator('#amount')).toBeVisible({ timeout: 15_000 });
   await expect(gatewayFrame(page)).toHaveCount(1);
-  await gateway(page).getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, gateway(page).getByRole('button', { name: 'Thanh toán', exact: true }));
   await expect(page.getByText(PAID, { exact: true })).toBeVisible();
   await ticketShownOnce(page);
   expect(booking.hits).toBe(1);
@@ -130,7 +131,7 @@ test('a trip row tapped three times while its seat map loads opens one seat map;
     timeout: 15_000,
   });
   // One seat map on the stack: one Back is the trip list again.
-  await button(page, 'Quay lại').filter({ visible: true }).click();
+  await press(page, button(page, 'Quay lại').filter({ visible: true }));
   await expect(page.getByText('Lịch chạy', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toHaveCount(0);
   expect(seatMap.hits).toBe(1);
@@ -147,7 +148,7 @@ test('Back while the seat map loads and while a seat is being held: the list aga
   const tripList = page.getByText('Lịch chạy', { exact: true }).filter({ visible: true });
 
   const seatMap = faults.inject(/XeSvc\/GetSoDoGheXe/, { kind: 'delay', ms: SLOW });
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
   await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.goBack();
   await expect(tripList).toBeVisible();
@@ -155,7 +156,7 @@ test('Back while the seat map loads and while a seat is being held: the list aga
 
   const tripId = await (async () => {
     const request = page.waitForRequest((r) => r.url().includes('XeSvc/GetSoDoGheXe'));
-    await page.getByText('Giường nằm 40 chỗ').first().click();
+    await press(page, page.getByText('Giường nằm 40 chỗ').first());
     return Number(new URL((await request).url()).searchParams.get('ChuyenDiId'));
   })();
   const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
@@ -163,7 +164,7 @@ test('Back while the seat map loads and while a seat is being held: the list aga
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
   const hold = faults.inject(/XeSvc\/DatCho/, { kind: 'delay', ms: SLOW });
   const answered = page.waitForResponse((r) => r.url().includes('XeSvc/DatCho'));
-  await free.click();
+  await press(page, free);
   await page.goBack();
   await expect(tripList).toBeVisible();
   await answered;
@@ -184,7 +185,7 @@ for (const online of [false, true]) {
     if (!online) await choosePayment(page, 'TT khi kết thúc chuyến đi');
     const booking = faults.inject(/XeSvc\/DatVe/, { kind: 'delay', ms: SLOW });
     const pages = countGatewayPages(faults);
-    await payButton(page).click();
+    await press(page, payButton(page));
     await page.goBack();
     await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toBeVisible();
     await ticketShownOnce(page);
@@ -203,7 +204,7 @@ test('Back in the pause after a booking on the coach: the ticket is still shown'
   const { phone, seat } = await toConfirmation(page, hygiene);
   await choosePayment(page, 'TT khi kết thúc chuyến đi');
   const answered = page.waitForResponse((r) => r.url().includes('XeSvc/DatVe'));
-  await payButton(page).click();
+  await press(page, payButton(page));
   await answered;
   await page.goBack();
   await ticketShownOnce(page);
@@ -218,7 +219,7 @@ test('Back while the payment page is open: the page goes with its screen and the
 }) => {
   const { phone, seat } = await toConfirmation(page, hygiene);
   const pages = countGatewayPages(faults);
-  await payButton(page).click();
+  await press(page, payButton(page));
   await expect(gatewayFrame(page)).toBeVisible();
   await page.goBack();
   await expect(gatewayFrame(page)).toHaveCount(0);
@@ -227,19 +228,19 @@ test('Back while the payment page is open: the page goes with its screen and the
   expect(await bookedSeats(api, phone)).toEqual([[seat]]);
 
   await page.goBack();
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
   const second = await holdFreeSeat(page);
   await openConfirmation(page);
   await page.waitForTimeout(500);
   await expect(gatewayFrame(page)).toHaveCount(0);
   expect(pages.hits).toBe(1);
   const before = (await api.tickets(phone)).map((t) => t.code);
-  await payButton(page).click();
+  await press(page, payButton(page));
   await expect(gateway(page).locator('#amount')).toBeVisible();
   const booked = (await api.tickets(phone)).map((t) => t.code).filter((c) => !before.includes(c));
   expect(booked).toHaveLength(1);
   await expect(gateway(page).locator('#order-info')).toContainText(booked[0] ?? 'none');
-  await gateway(page).getByRole('button', { name: 'Hủy giao dịch', exact: true }).click();
+  await press(page, gateway(page).getByRole('button', { name: 'Hủy giao dịch', exact: true }));
   await expect(page.getByText('Khách hàng hủy thanh toán', { exact: true })).toBeVisible();
   // Ready again, to pay the ticket just booked.
   await expect(button(page, 'Thanh toán vé đã đặt')).toBeEnabled();
@@ -256,7 +257,7 @@ test('a forced logout (401) while the payment page is open: the page goes, and t
   const { phone, seat } = await toConfirmation(page, hygiene);
   await linked;
   const pages = countGatewayPages(faults);
-  await payButton(page).click();
+  await press(page, payButton(page));
   await expect(gatewayFrame(page)).toBeVisible();
 
   // The next call the app makes (the unread count after a push) is answered 401.
@@ -268,7 +269,7 @@ test('a forced logout (401) while the payment page is open: the page goes, and t
   expect(sent.ok()).toBe(true);
   await refused;
   await expect(gatewayFrame(page)).toHaveCount(0);
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(button(page, 'Login')).toBeVisible();
   expect(await bookedSeats(api, phone)).toEqual([[seat]]);
 
@@ -294,7 +295,7 @@ test('a reload while the online booking is on its way, and another while its pay
   const pages = countGatewayPages(faults);
   // Reloaded once the booking is on its way, not before it has left.
   const sent = page.waitForRequest((r) => r.url().includes('XeSvc/DatVe'));
-  await payButton(page).click();
+  await press(page, payButton(page));
   await sent;
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
@@ -304,21 +305,21 @@ test('a reload while the online booking is on its way, and another while its pay
   expect(pages.hits).toBe(0);
   // The request was on its way: the server booked it once, and the ticket list shows it once.
   expect(await bookedSeats(api, phone)).toEqual([[seat]]);
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   await expect(page.getByTestId(/^ticket-row-/)).toHaveCount(1);
   faults.lift(booking);
 
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Trang chủ'));
   await openSeatMap(page);
   await holdFreeSeat(page);
   await openConfirmation(page);
-  await payButton(page).click();
+  await press(page, payButton(page));
   await expect(gatewayFrame(page)).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await expect(gatewayFrame(page)).toHaveCount(0);
   expect(pages.hits).toBe(1);
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(page.getByText(phone, { exact: true })).toBeVisible();
 });

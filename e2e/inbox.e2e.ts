@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 const GREY = 'rgb(245, 245, 245)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -20,7 +21,7 @@ test('a push while the app is open: the banner for four seconds, the badge, a gr
   await streamOpened;
 
   // A guest's inbox is the login prompt.
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await expect(page.getByText('Đăng nhập để sử dụng')).toBeVisible();
   await expect(page.getByText('Không có dữ liệu')).toBeHidden();
 
@@ -44,20 +45,20 @@ test('a push while the app is open: the banner for four seconds, the badge, a gr
   await expect(banner).toBeHidden({ timeout: 4000 });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3500);
 
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   const row = page.getByRole('button', { name: title, exact: true });
   await expect(row).toBeVisible();
   await expect(row.getByText(body)).toBeVisible();
   await expect(row).toHaveCSS('background-color', GREY);
   await page.screenshot({ path: test.info().outputPath('inbox.png') });
 
-  await row.click();
+  await press(page, row);
   await expect(row).toHaveCSS('background-color', WHITE);
   await expect(page.getByTestId('badge')).toBeHidden();
 
   // The read is on the server: a fresh fetch on pull or tab switch keeps the entry white.
-  await tab(page, 'Trang chủ').click();
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Trang chủ'));
+  await press(page, tab(page, 'Thông báo'));
   await expect(row).toHaveCSS('background-color', WHITE);
 });
 
@@ -74,12 +75,12 @@ test('the banner cross only dismisses; a tap on the banner opens nothing and kee
   const banner = page.getByTestId('notification-banner');
   await page.request.post('/dev/push', { data: { phone, title: 'Lần một', body: 'Đóng bằng dấu ×' } });
   await expect(banner).toBeVisible();
-  await page.getByRole('button', { name: 'Đóng thông báo' }).click();
+  await press(page, page.getByRole('button', { name: 'Đóng thông báo' }));
   await expect(banner).toBeHidden();
 
   await page.request.post('/dev/push', { data: { phone, title: 'Lần hai', body: 'Chạm vào thông báo' } });
   await expect(banner.getByText('Chạm vào thông báo')).toBeVisible();
-  await banner.getByText('Chạm vào thông báo').click();
+  await press(page, banner.getByText('Chạm vào thông báo'));
   await expect(banner).toBeHidden();
   // The main page stays on the home tab.
   await expect(page.getByRole('button', { name: 'Tìm xe', exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './faults/fault_fixtures';
 import { button, logIn, newCustomer, tab } from './faults/journey';
+import { press } from './input';
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const noData = (page: Page) => page.getByText('Không có dữ liệu', { exact: true }).filter({ visible: true });
@@ -19,7 +20,7 @@ test('a push that arrives while the inbox is open adds its row, as the badge cou
   await push(page, phone, 'Tin một');
   await push(page, phone, 'Tin hai');
   await expect(page.getByTestId('badge')).toHaveText('2');
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await expect(row(page, 'Tin hai')).toBeVisible();
 
   await push(page, phone, 'Tin ba');
@@ -37,13 +38,13 @@ test('"Không có dữ liệu" is never drawn over rows: a logout, a login, the 
 }) => {
   const phone = await newCustomer(page, hygiene);
   await push(page, phone, 'Tin riêng');
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await expect(row(page, 'Tin riêng')).toBeVisible();
 
-  await tab(page, 'Cài đặt').click();
-  await button(page, 'Đăng xuất').click();
-  await button(page, 'Đồng ý').click();
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Đăng xuất'));
+  await press(page, button(page, 'Đồng ý'));
+  await press(page, tab(page, 'Thông báo'));
   await expect(
     page.getByText('Đăng nhập để sử dụng', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
@@ -55,7 +56,7 @@ test('"Không có dữ liệu" is never drawn over rows: a logout, a login, the 
     kind: 'hold',
     release: new Promise<void>((r) => (release = r)),
   });
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await expect.poll(() => held.hits).toBeGreaterThan(0);
   await expect(row(page, 'Tin riêng')).toBeVisible();
   await expect(noData(page)).toHaveCount(0);

@@ -1,16 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 /** Home tab → search form (limousine) → route and stops → tomorrow → the first sleeper's seat map. */
 async function openSeatMap(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
   await chooseRoute(page);
-  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
   await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
 }
 
@@ -45,18 +46,18 @@ test('a seat another customer takes turns taken on the open seat map within 15 s
   const free = other.page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
   await expect(page.getByRole('button', { name: `Ghế ${label}, còn trống` })).toBeVisible();
-  await free.click();
+  await press(other.page, free);
   await expect(other.page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
   // Their seat map and their confirmation show how long the seat stays held.
   const holdTime = /^Ghế được giữ cho bạn thêm (10:00|09:\d\d)$/;
   await expect(other.page.getByText(holdTime).last()).toBeVisible();
-  await other.page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await press(other.page, other.page.getByRole('button', { name: 'Đặt vé', exact: true }));
   await expect(other.page.getByLabel('Họ tên', { exact: true })).toBeVisible();
   await expect(other.page.getByText(holdTime).last()).toBeVisible();
 
   // No pull on the first customer's map: the seat turns taken by itself.
   await expect(page.getByRole('button', { name: `Ghế ${label}, đã đặt` })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: `Ghế ${label}, đã đặt` }).click();
+  await press(page, page.getByRole('button', { name: `Ghế ${label}, đã đặt` }));
   await expect(page.getByText('Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.')).toBeVisible();
   await other.context.close();
 });

@@ -11,6 +11,7 @@ import {
   payOnTheCoach,
 } from './faults/journey';
 import { freshPhone, openApp } from './fixtures';
+import { press } from './input';
 import { settings } from '../src/config/settings';
 
 const tileHost = new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
@@ -39,7 +40,7 @@ test('with the tile server blocked the bus map keeps its marker, says so, and lo
   await openConfirmation(page);
   await payOnTheCoach(page);
   await expect(message(page, 'Thông tin vé xe')).toBeVisible({ timeout: 10_000 });
-  await button(page, 'Vị trí xe').filter({ visible: true }).click();
+  await press(page, button(page, 'Vị trí xe').filter({ visible: true }));
 
   const marker = page.getByTestId('map-marker-bus');
   await expect(marker).toBeVisible({ timeout: 15_000 });
@@ -52,7 +53,7 @@ test('with the tile server blocked the bus map keeps its marker, says so, and lo
   // The connection is back: retry asks for the tiles again and the notice goes.
   blocked = false;
   const before = asked.length;
-  await button(page, 'Thử lại').filter({ visible: true }).click();
+  await press(page, button(page, 'Thử lại').filter({ visible: true }));
   await expect(notice).toBeHidden();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   expect(asked.length).toBeGreaterThan(before);

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshPhone, test as base } from './fixtures';
 import { startServer, type RunningServer } from '../server/app';
 import { holdFreeSeat, logIn, openConfirmation, openSeatMap, payOnTheCoach } from './faults/journey';
+import { press } from './input';
 
 /** A copy of the journeys' build that the journey can redeploy, and the server in front of it. */
 type Site = { dir: string; port: number; server: RunningServer };
@@ -79,7 +80,7 @@ const cachedPage = (page: Page) =>
   });
 
 async function showKeptTickets(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Vé của bạn' }).click();
+  await press(page, page.getByRole('tab', { name: 'Vé của bạn' }));
   await expect(
     page
       .getByRole('button', { name: /^Vé Hà Nội - Hà Nam / })
@@ -104,7 +105,7 @@ test('the web app opens without a connection after one visit, with the kept tick
   await expect(page.getByText('Thông tin vé xe', { exact: true }).filter({ visible: true })).toBeVisible({
     timeout: 10_000,
   });
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
   await showKeptTickets(page);
   await expect(page.getByText(/^Cập nhật lúc /)).toHaveCount(0);
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 // A traveller in London: the phone's zone is seven or eight hours behind the operator's.
 test.use({ timezoneId: 'Europe/London' });
@@ -35,15 +36,15 @@ function vietnamDay(at: number): string {
 type Trip = { Id: number; ThoiGianDi: string; ThoiGianDen: string; SoGhe: number; SoKhach: number };
 
 async function searchToday(page: Page): Promise<{ day: string; trips: Trip[] }> {
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
   await chooseRoute(page);
-  await page.getByRole('link', { name: 'Hôm nay', exact: true }).click();
+  await press(page, page.getByRole('link', { name: 'Hôm nay', exact: true }));
   const [d, m, y] = vietnamDay(Date.now()).split('-').reverse();
   await expect(page.getByText(`${d}/${m}/${y}`, { exact: true }).last()).toBeVisible();
   const answer = page.waitForResponse((r) => r.url().includes('api/NhaXeSvc/GetAllChuyenDi'));
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
   const response = await answer;
   const sent = response.request().postDataJSON() as { NgayDi: string };
   const body = (await response.json()) as { objectInfo: Trip[] };
@@ -86,11 +87,11 @@ test("in London, today's trips are the operator's, printed and closed on the ope
     test.info().annotations.push({ type: 'note', description: 'no trip left today to hold' });
     return;
   }
-  await page.getByTestId(`trip-${bookable.Id}`).filter({ visible: true }).click();
+  await press(page, page.getByTestId(`trip-${bookable.Id}`).filter({ visible: true }));
   await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
   const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
-  await free.click();
+  await press(page, free);
   await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
   await expect(page.getByText(/^Ghế được giữ cho bạn thêm (10:00|09:\d\d)$/).last()).toBeVisible();
 });

@@ -1,20 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 /** Home tab → limousine search → route and stops → tomorrow → the sleeper → a free seat held. */
 async function holdSeatOnSleeper(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
   await chooseRoute(page);
-  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
-  await page.getByText('Giường nằm 40 chỗ').first().click();
-  await page.getByText('Tầng 2').click();
+  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
+  await press(page, page.getByText('Tầng 2'));
   const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
-  await free.click();
+  await press(page, free);
   await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
 }
 
@@ -25,8 +26,8 @@ test('a return address the gateway never signed ends the payment as failed, neve
   await openApp(page);
   hygiene.secrets.push(await loginAs(page, freshPhone(), 'Trần Văn Giả'));
   await holdSeatOnSleeper(page);
-  await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
-  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Đặt vé', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Thanh toán', exact: true }));
   const gateway = page.frameLocator('[data-testid="payment-frame"]');
   await expect(gateway.locator('#amount')).toBeVisible();
   const ticket = (await gateway.locator('.row').first().locator('span').last().textContent()) ?? '';
@@ -42,7 +43,7 @@ test('a return address the gateway never signed ends the payment as failed, neve
         })
       : route.fallback(),
   );
-  await gateway.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, gateway.getByRole('button', { name: 'Thanh toán', exact: true }));
   await expect(page.getByText('Giao dịch thanh toán không thành công', { exact: true })).toBeVisible();
   await expect(page.getByText('Thanh toán thành công!')).toHaveCount(0);
   await expect(page.getByTestId('payment-frame')).toHaveCount(0);

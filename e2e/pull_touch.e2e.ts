@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { logIn, newCustomer, searchTrips, tab } from './faults/journey';
 import { expect, freshPhone, openApp, test } from './fixtures';
+import { press } from './input';
 import { pullDown, pullUp } from './touch';
 
 /** Counts the requests whose address holds `path`, from now on. */
@@ -30,7 +31,7 @@ test('a finger pulling down refreshes the trip list and the seat map', async ({ 
   await expect.poll(trips).toBe(2);
   await expect(firstTrip).toBeVisible();
 
-  await firstTrip.click();
+  await press(page, firstTrip);
   const legend = shown(page, 'Còn trống').first();
   await expect(page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first()).toBeVisible();
   await expect.poll(seatMaps).toBe(1);
@@ -56,7 +57,7 @@ test('a finger pulling down refreshes my tickets and the inbox; pulling up at th
   // The last banner goes by itself; it lies over the top of the screen until then.
   await expect(page.getByTestId('notification-banner')).toBeHidden({ timeout: 10_000 });
 
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   const from = shown(page, 'Từ ngày');
   await expect(from).toBeVisible();
   await expect.poll(tickets).toBeGreaterThan(0);
@@ -64,7 +65,7 @@ test('a finger pulling down refreshes my tickets and the inbox; pulling up at th
   await pullDown(page, from);
   await expect.poll(tickets).toBe(before + 1);
 
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   const newest = page.getByRole('button', { name: 'Thông báo số 12', exact: true });
   await expect(newest).toBeVisible();
   await expect.poll(inbox).toBeGreaterThan(0);

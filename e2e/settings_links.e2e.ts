@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { press } from './input';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -19,7 +20,7 @@ test('every page the settings tab opens is a Vietnamese page of the operator, no
   page,
 }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  await press(page, page.getByRole('tab', { name: 'Cài đặt' }));
 
   for (const [row, path] of [
     ['Điều khoản sử dụng', '/site/'],
@@ -27,24 +28,24 @@ test('every page the settings tab opens is a Vietnamese page of the operator, no
     ['Chính sách bảo hành và đổi trả', '/site/bao-hanh-va-doi-tra'],
     ['Chính sách bảo mật thông tin', '/site/chinh-sach-bao-mat'],
   ] as const) {
-    await button(page, row).click();
+    await press(page, button(page, row));
     const view = page.getByTestId('webview').filter({ visible: true });
     await expectOperatorPage(view.locator('iframe').contentFrame(), row);
     await expect(view.locator('iframe')).toHaveAttribute('src', new RegExp(`${path}$`));
-    await button(page, 'Quay lại').filter({ visible: true }).click();
+    await press(page, button(page, 'Quay lại').filter({ visible: true }));
     await expect(button(page, row)).toBeVisible();
   }
 
   // The terms page links to the policies, which open inside the same web view.
-  await button(page, 'Điều khoản sử dụng').click();
+  await press(page, button(page, 'Điều khoản sử dụng'));
   const terms = page.getByTestId('webview').filter({ visible: true }).locator('iframe').contentFrame();
-  await terms.getByRole('link', { name: 'Chính sách bảo mật thông tin' }).click();
+  await press(page, terms.getByRole('link', { name: 'Chính sách bảo mật thông tin' }));
   await expectOperatorPage(terms, 'Chính sách bảo mật thông tin');
-  await button(page, 'Quay lại').filter({ visible: true }).click();
+  await press(page, button(page, 'Quay lại').filter({ visible: true }));
 
   // The developer's credit line opens the developer's page in a tab of its own.
   const opened = page.context().waitForEvent('page');
-  await page.getByRole('link', { name: 'Lumara Labs' }).filter({ visible: true }).click();
+  await press(page, page.getByRole('link', { name: 'Lumara Labs' }).filter({ visible: true }));
   const developer = await opened;
   await developer.waitForLoadState();
   expect(new URL(developer.url()).pathname).toBe('/developer');

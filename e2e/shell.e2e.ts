@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press } from './input';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Tìm xe', exact: true });
@@ -9,20 +10,20 @@ test('each tab keeps its own stack: a search form survives a visit to settings, 
   page,
 }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await searchButton(page).click();
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, searchButton(page));
   await expect(page.getByText('Ngày khởi hành').first()).toBeVisible();
 
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Trang chủ'));
   await expect(page.getByText('Ngày khởi hành').first()).toBeVisible();
 
   // The selected tab tapped again goes back to its first screen; at the root nothing more happens.
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Trang chủ'));
   await expect(page.getByRole('button', { name: 'Limousine', exact: true })).toBeVisible();
   await expect(page.getByText('Ngày khởi hành')).toHaveCount(0);
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Trang chủ'));
   await expect(page.getByRole('button', { name: 'Limousine', exact: true })).toBeVisible();
 });
 
@@ -33,8 +34,8 @@ test('the coach types other than the limousine tell the traveller to call the op
     ['Thuê nguyên xe', '1900 6868'],
     ['Gửi hàng', '0987 654 321'],
   ] as const) {
-    await page.getByRole('button', { name: tile, exact: true }).click();
-    await searchButton(page).click();
+    await press(page, page.getByRole('button', { name: tile, exact: true }));
+    await press(page, searchButton(page));
     await expect(page.getByText(new RegExp(`^Ứng dụng đang phát triển.*${number}`))).toBeVisible();
   }
   await page.screenshot({ path: test.info().outputPath('dashboard-message.png') });

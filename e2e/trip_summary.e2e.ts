@@ -1,6 +1,7 @@
 import { expect, test } from './faults/fault_fixtures';
 import { button, holdFreeSeat, logIn, openConfirmation, searchTrips } from './faults/journey';
 import { freshPhone, openApp } from './fixtures';
+import { press } from './input';
 
 type Trip = {
   Id: number;
@@ -27,7 +28,7 @@ test('the confirmation restates the trip: route, departure, coach and plate, sea
   await searchTrips(page);
   const trips = ((await (await listed).json()) as { objectInfo: Trip[] }).objectInfo;
   const seatMap = page.waitForRequest((r) => r.url().includes('XeSvc/GetSoDoGheXe'));
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
   const tripId = Number(new URL((await seatMap).url()).searchParams.get('ChuyenDiId'));
   const trip = trips.find((t) => t.Id === tripId);
   if (!trip?.ThoiGianDi || !trip.BienSoXe) throw new Error(`trip ${tripId} not in the list`);
@@ -35,7 +36,7 @@ test('the confirmation restates the trip: route, departure, coach and plate, sea
   // One seat on each deck of the sleeper.
   await expect(page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first()).toBeVisible();
   const lower = await holdFreeSeat(page);
-  await page.getByText('Tầng 2', { exact: true }).click();
+  await press(page, page.getByText('Tầng 2', { exact: true }));
   const upper = await holdFreeSeat(page);
   const line = (await page.getByTestId('selected-seats').filter({ visible: true }).textContent()) ?? '';
   expect(line).toMatch(/^Ghế đã chọn: \[\S+, \S+\]$/);

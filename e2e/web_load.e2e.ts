@@ -145,16 +145,16 @@ test('a screen whose code cannot be fetched says so, and opens once it can', asy
   await openApp(page);
   const blocked = '**/_expo/static/js/web/SettingPage-*.js';
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('screen-not-loaded.png') });
   // The rest of the app still works: home is there.
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Trang chủ'));
   await expect(button(page, 'Limousine')).toBeVisible();
 
   await page.unroute(blocked);
-  await tab(page, 'Cài đặt').click();
-  await button(page, 'Thử lại').click();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Thử lại'));
   await expect(button(page, 'Login')).toBeVisible();
   await expect(page.getByText(LOAD_FAILED)).toBeHidden();
 });
@@ -216,14 +216,14 @@ test('the code the later screens share comes with the first of them, not with th
   expect(fetched).toEqual([]);
 
   // Without it a screen cannot open, and says so like any other screen whose code is missing.
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   expect(fetched).toHaveLength(1);
 
   await page.unroute(shared);
-  await button(page, 'Thử lại').click();
+  await press(page, button(page, 'Thử lại'));
   await expect(button(page, 'Login')).toBeVisible();
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   await expect(page.getByText(LOAD_FAILED)).toBeHidden();
   expect(fetched).toHaveLength(2);
 });
@@ -233,10 +233,10 @@ test('a pushed screen whose code cannot be fetched can be closed', async ({ page
   await page.route('**/_expo/static/js/web/BookTimePage-*.js', (route) =>
     route.abort('internetdisconnected'),
   );
-  await button(page, 'Limousine').click();
-  await button(page, 'Tìm xe').click();
+  await press(page, button(page, 'Limousine'));
+  await press(page, button(page, 'Tìm xe'));
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-  await button(page, 'Đóng').click();
+  await press(page, button(page, 'Đóng'));
   await expect(page.getByText(LOAD_FAILED)).toBeHidden();
   await expect(button(page, 'Limousine')).toBeVisible();
 });

@@ -39,7 +39,7 @@ test('server down while a second seat is taken: the first hold stays, the tap wo
 
   const down = faults.inject(/\/api\//, { kind: 'refuse' });
   const second = await freeSeat(page);
-  await seat(page, second, 'còn trống').click();
+  await press(page, seat(page, second, 'còn trống'));
   await expect(message(page, NO_INTERNET)).toBeVisible();
   expect(down.hits).toBeGreaterThan(0);
   await expect(seat(page, second, 'còn trống')).toBeVisible();
@@ -47,7 +47,7 @@ test('server down while a second seat is taken: the first hold stays, the tap wo
   expect(await api.heldSeats(phone, tripId)).toEqual([first]);
 
   faults.lift(down);
-  await seat(page, second, 'còn trống').click();
+  await press(page, seat(page, second, 'còn trống'));
   await expect(seat(page, second, 'đang chọn')).toBeVisible();
   await expect(page.getByText(`Ghế đã chọn: [${first}, ${second}]`)).toBeVisible();
   expect((await api.heldSeats(phone, tripId)).sort()).toEqual([first, second].sort());
@@ -74,13 +74,13 @@ test('the booking answer breaks off half-way: a retry books nothing twice, the t
   expect(booked[0]?.seats).toEqual([held]);
 
   faults.lift(reset);
-  await button(page, 'Thanh toán').click();
+  await press(page, button(page, 'Thanh toán'));
   await expect(
     message(page, 'Bạn chưa chọn ghế hoặc thời gian giữ chỗ đã hết. Vui lòng chọn lại ghế.'),
   ).toBeVisible();
   expect(await api.tickets(phone)).toEqual(booked);
 
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   const code = booked[0]?.code ?? '';
   await expect(page.getByTestId(`ticket-row-${code}`)).toHaveCount(1);
   await expect(page.getByTestId(/^ticket-row-/)).toHaveCount(1);
@@ -98,10 +98,7 @@ test('the trip list stalls past the time-out, and the next day loads once the se
   await expect(page.getByText('Giường nằm 40 chỗ')).toHaveCount(0);
 
   faults.lift(stall);
-  await page
-    .getByRole('tab', { name: /, (Thứ .*|Chủ Nhật), \d\d\/\d\d\/\d{4}$/ })
-    .nth(2)
-    .click();
+  await press(page, page.getByRole('tab', { name: /, (Thứ .*|Chủ Nhật), \d\d\/\d\d\/\d{4}$/ }).nth(2));
   await expect(page.getByText('Giường nằm 40 chỗ').first()).toBeVisible();
 });
 
@@ -144,7 +141,7 @@ for (const { name, contentType, body, shown } of [
     expect(broken.hits).toBe(1);
 
     faults.lift(broken);
-    await button(page, 'Quay lại').filter({ visible: true }).click();
+    await press(page, button(page, 'Quay lại').filter({ visible: true }));
     await openStops(page);
     await chooseRoute(page);
     await expect(page.getByRole('button', { name: 'Điểm lên Hà Nội', exact: true })).toBeVisible();
@@ -205,7 +202,7 @@ test('a coupon answer that is not JSON: the error, the amount unchanged, the sea
   expect(await api.heldSeats(phone, tripId)).toEqual([held]);
 
   faults.lift(html);
-  await button(page, 'Áp dụng').click();
+  await press(page, button(page, 'Áp dụng'));
   await expect(page.getByText('Khuyến mại', { exact: true })).toBeVisible();
   await expect(page.getByTestId('amount-to-pay')).not.toHaveText(before ?? '');
   await payOnTheCoach(page);
@@ -229,7 +226,7 @@ test('the token revoked mid-booking: the next call logs out, nothing is booked, 
   await payOnTheCoach(page);
   expect((await refused).status()).toBe(401);
 
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(button(page, 'Login')).toBeVisible();
   await expect(button(page, 'Đăng xuất')).toBeHidden();
   await expect(page.getByText(phone, { exact: true })).toBeHidden();
@@ -238,10 +235,10 @@ test('the token revoked mid-booking: the next call logs out, nothing is booked, 
   // The profile is gone from the store too, not only from the screen.
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(button(page, 'Login')).toBeVisible();
 
   hygiene.secrets.push(...(await logIn(page, phone)));
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(page.getByText(phone, { exact: true })).toBeVisible();
 });
