@@ -1,9 +1,12 @@
 /**
  * Journeys drive the app as a person does: a field is tapped or clicked and typed into with keys, a
  * control is tapped or clicked (`e2e/input.ts`). Refused: Playwright's `fill()`, any
- * `dispatchEvent`, and page scripts (`evaluate`, `$eval`, …) that set a field's value or press,
- * focus or submit something.
+ * `dispatchEvent`, page scripts (`evaluate`, `$eval`, …) that set a field's value or press, focus or
+ * submit something, and a locator's own `click()` outside `e2e/input.ts`: a mouse click even where
+ * the journey runs on a touch screen, which press() taps instead.
  */
+const path = require('node:path');
+
 const EVALUATE = new Set(['evaluate', 'evaluateAll', 'evaluateHandle', '$eval', '$$eval']);
 /** Properties through which a script puts a value in a field. */
 const FIELD_PROPERTIES = new Set([
@@ -43,6 +46,12 @@ const isArray = (node) =>
     node.callee.type === 'Identifier' &&
     node.callee.name === 'Array');
 
+/** The one file that decides between a tap and a click. */
+const INPUT_HELPER = path.join('e2e', 'input.ts');
+const CLICKS = new Set(['click', 'dblclick']);
+/** `page.mouse.click(x, y)` is a mouse by its name: a journey that means a mouse says so. */
+const isMouse = (node) => propertyName(node) === 'mouse';
+
 const rule = {
   meta: {
     type: 'problem',
@@ -51,6 +60,7 @@ const rule = {
   },
   create(context) {
     const inPageScript = [];
+    const inHelper = path.relative(context.cwd, context.filename) === INPUT_HELPER;
     const report = (node, what) =>
       context.report({
         node,
@@ -76,6 +86,8 @@ const rule = {
         if (name === 'fill' && !isArray(node.callee.object)) report(node, 'No fill()');
         else if (name !== undefined && inPageScript.length > 0 && ACTIONS.has(name))
           report(node, `No ${name}() in a page script`);
+        else if (CLICKS.has(name ?? '') && !inHelper && !isMouse(node.callee.object))
+          report(node, `No ${name}() on a locator`);
       },
       Identifier(node) {
         if (node.name === 'dispatchEvent') report(node, 'No dispatchEvent');
