@@ -15,6 +15,9 @@ const barrelImports = [
 ];
 
 const secretWords = '(token|apitoken|keypass|otp|otpsms|password|hashsecret|clientkey)';
+// What a screen reader says comes from the message catalogue, like every other text.
+const spokenProps = '/^(accessibilityLabel|accessibilityHint|accessibilityValue|aria-label)$/';
+const spokenMessage = 'Take screen-reader texts from the message catalogue (S.current), in Vietnamese.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,6 +56,14 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name='logger'] MemberExpression[property.name=/${secretWords}/i]`,
           message: 'Do not pass secret-looking values to the logger.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${spokenProps}] Literal[value=/\\p{L}/u]`,
+          message: spokenMessage,
+        },
+        {
+          selector: `JSXAttribute[name.name=${spokenProps}] TemplateElement[value.raw=/\\p{L}/u]`,
+          message: spokenMessage,
         },
       ],
     },
@@ -145,6 +156,12 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.phone.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Journeys tap, click and type as a person does; no script fills a field or presses a control.
+    files: ['e2e/**/*.ts'],
+    plugins: { lumara },
+    rules: { 'lumara/person-input': 'error' },
   },
   {
     // Playwright fixtures hand a `use` callback, which is no React hook, and may take `{}` as context.

@@ -22,7 +22,7 @@ const phoneProject = (platform) => ({
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/src/platform'],
   testMatch: phoneTests,
-  setupFilesAfterEnv: ['<rootDir>/jest.phone.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.phone.setup.ts', '<rootDir>/jest.log.ts', '<rootDir>/jest.quiet.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // The platform presets name the platform for Babel but, without a Babel config file, drop Expo's
   // preset: both are given here.
@@ -39,6 +39,20 @@ const phoneProject = (platform) => ({
   transformIgnorePatterns: [appIgnore],
 });
 
+/** Plain Node, for the reference server, the scripts and the lint rules. */
+const nodeProject = (folder) => ({
+  displayName: folder,
+  testEnvironment: 'node',
+  roots: [`<rootDir>/${folder}`],
+  testMatch: testFiles,
+  setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transform: {
+    '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+  },
+  transformIgnorePatterns: ['node_modules/(?!(' + esmOnly.join('|') + '))'],
+});
+
 module.exports = {
   projects: [
     {
@@ -47,7 +61,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: testFiles,
       testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.log.ts', '<rootDir>/jest.quiet.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appIgnore],
       transform: {
@@ -60,16 +74,10 @@ module.exports = {
     },
     phoneProject('ios'),
     phoneProject('android'),
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: testFiles,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
-      },
-      transformIgnorePatterns: ['node_modules/(?!(' + esmOnly.join('|') + '))'],
-    },
+    nodeProject('server'),
+    // The code generators of scripts/, and their checks that the files they write are up to date.
+    nodeProject('scripts'),
+    // The project's own lint rules.
+    nodeProject('eslint'),
   ],
 };

@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 // Waits end well inside a test's 5 s limit, so a wait that fails reports what it waited for.
 configure({ asyncUtilTimeout: 3000 });
@@ -40,4 +40,31 @@ if (testPath && require('fs').readFileSync(testPath, 'utf8').includes('@testing-
   require('react-native/Libraries/Renderer/shims/ReactNative');
   const { ScrollView, FlatList, TextInput, Modal } = require('react-native');
   void [ScrollView, FlatList, TextInput, Modal];
+}
+
+// A list fills its window in batches, on a timer of its own 50 ms after its rows change, which no test
+// can wait for: a test that ends soon after a list's rows changed would have that redraw land outside
+// act(), in the next test or between the two (warning in whichever runs). It is drawn inside act()
+// instead, at the same moment; the list still draws only the window it would.
+{
+  type Batched = {
+    _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+    _updateCellsToRender: () => void;
+    props: { updateCellsBatchingPeriod?: number | null };
+  };
+  const list: { prototype: { _scheduleCellsToRenderUpdate(this: Batched): void } } =
+    require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+  const schedule = list.prototype._scheduleCellsToRenderUpdate;
+  if (typeof schedule !== 'function') throw new Error('VirtualizedList no longer batches as this expects');
+  list.prototype._scheduleCellsToRenderUpdate = function (this: Batched) {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const timer = this._updateCellsToRenderTimeoutID;
+    if (timer === null || timer === undefined || timer === before) return;
+    clearTimeout(timer);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      act(() => this._updateCellsToRender());
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
 }

@@ -5,25 +5,30 @@
 //     sheet it would be linked from index.html and hold up the first paint of every visit;
 // - on the web, react-native-web's Animated without its animated lists: Animated is on the start
 //   path (the navigators and the tab bar animate with it) and its FlatList and SectionList would
-//   bring the whole virtualized list code along, which only the list screens, loaded later, need.
-const path = require('node:path');
-
+//   bring the whole virtualized list code along, which only the list screens, loaded later, need
+//   (scripts/metro/animated-lists.js; the build fails if react-native-web moves those files).
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { animatedListsRule } = require('./scripts/metro/animated-lists');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts.push('woff2', 'css');
 
-const ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-const LEFT_OUT = path.join(__dirname, 'scripts', 'metro', 'animated-list-left-out.js');
-
+const animatedLists = animatedListsRule();
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED)) {
-    return { type: 'sourceFile', filePath: LEFT_OUT };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  animatedLists.resolve(context.originModulePath, moduleName, platform) ??
+  (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+// Every module is resolved before the bundle is written: a web bundle without a single hit fails.
+const serialize = config.serializer.customSerializer;
+if (typeof serialize !== 'function') {
+  throw new Error("metro.config.js: Expo's config has no custom serializer to check the web bundle in");
+}
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  animatedLists.check(graph.transformOptions.platform);
+  return serialize(entryPoint, preModules, graph, options);
 };
 
 module.exports = config;

@@ -1,19 +1,32 @@
 /**
- * Decoding a customer's ticket list of 2,000 tickets (about 1 MB) with the strict decoders, against
- * `JSON.parse` alone on the same text in the same run. The fast path is the usual server answer;
- * the slow path is the same answer with one price written as 250000.0, which sends the whole text
- * through the lossless parser.
+ * Decoding a customer's ticket list of 2,000 tickets (about 2.4 MB) and an inbox of 1,000
+ * notifications with the strict decoders, against `JSON.parse` alone on the same text in the same
+ * run. The fast path is the usual server answer; the slow path is the ticket answer with one price
+ * written as 250000.0, which sends the whole text through the lossless parser. Each fast-path ratio
+ * is taken five times, each time from interleaved timed runs, and the median of the five is given.
  *
  *   npx tsx bench/decode.ts
  */
-import { parseJson } from '@/models/json';
+import { needsLosslessParse, parseJson } from '@/models/json';
 import { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import { NotificationResponse } from '@/models/responses/notification_response';
 
-export type BenchResult = { name: string; value: number; unit: string; ratio?: number };
+export type BenchResult = {
+  name: string;
+  value: number;
+  unit: string;
+  ratio?: number;
+  /** A fast-path figure, held to its target. */
+  fastPath?: boolean;
+  note?: string;
+};
 
 const TICKETS = 2000;
+const NOTIFICATIONS = 1000;
 const RUNS = 31;
 const WARMUP = 5;
+/** Ratios taken per fast path; the row gives their median. */
+const RATIOS = 5;
 
 function uuid1(i: number): string {
   const hex = (n: number, w: number) => (n >>> 0).toString(16).padStart(w, '0').slice(-w);
@@ -91,6 +104,25 @@ export function answerText(slowPath: boolean): string {
   return slowPath ? body.replace('"GiaTien":250000,', '"GiaTien":250000.0,') : body;
 }
 
+/** The inbox as the server writes it (the capitalised keys, as the reference server does). */
+export function notificationsText(): string {
+  const day = '2025-03-14';
+  return JSON.stringify({
+    code: '00',
+    message: 'Thành công',
+    idRecord: null,
+    objectInfo: Array.from({ length: NOTIFICATIONS }, (_, i) => ({
+      Title: `Thông báo số ${i + 1}`,
+      Body: `Chuyến Hà Nội - Hải Phòng lúc ${String(6 + (i % 16)).padStart(2, '0')}:30 đã được xác nhận. Mã vé VE${100000 + i}.`,
+      NgayTao: `${day} ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+      IdKhachHang: 4242,
+      TrangThaiId: i % 3 === 0 ? 1 : 2,
+      Id: 500_000 + i,
+    })),
+    isSuccess: true,
+  });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -117,33 +149,73 @@ function measure(fns: Record<string, () => unknown>): Record<string, number> {
   return Object.fromEntries(Object.entries(times).map(([name, t]) => [name, median(t)]));
 }
 
+/** Five ratios of `decode` to `JSON.parse` on one text, each from its own interleaved runs. */
+function ratios(
+  text: string,
+  decode: () => unknown,
+): { ms: number; base: number; ratio: number; all: number[] } {
+  const taken = Array.from({ length: RATIOS }, () =>
+    measure({ baseline: () => JSON.parse(text), decode }),
+  ).map((r) => ({ base: r.baseline ?? NaN, ms: r.decode ?? NaN }));
+  const all = taken.map((t) => t.ms / t.base);
+  return {
+    ms: median(taken.map((t) => t.ms)),
+    base: median(taken.map((t) => t.base)),
+    ratio: median(all),
+    all,
+  };
+}
+
 export async function run(): Promise<BenchResult[]> {
   const fast = answerText(false);
   const slow = answerText(true);
+  const inbox = notificationsText();
   const decodedFast = MyTicketResponse.fromJson(parseJson(fast));
   const decodedSlow = MyTicketResponse.fromJson(parseJson(slow));
+  const decodedInbox = NotificationResponse.fromJson(parseJson(inbox));
+  // What is timed must be what is named: every ticket and notification decoded, the fast texts on
+  // the fast path and the slow one off it.
   if (decodedFast.objectInfo?.length !== TICKETS || decodedSlow.objectInfo?.length !== TICKETS) {
-    throw new Error('the generated answer did not decode');
+    throw new Error('the generated ticket answer did not decode');
   }
-  // Each path is timed against its own interleaved baseline, so the lossless path's garbage does
-  // not land on the fast path's runs.
-  const a = measure({
-    baseline: () => JSON.parse(fast),
-    decode: () => MyTicketResponse.fromJson(parseJson(fast)),
-  });
+  if (decodedInbox.objectInfo?.length !== NOTIFICATIONS || decodedInbox.objectInfo[0]?.Title === undefined) {
+    throw new Error('the generated inbox did not decode');
+  }
+  if (needsLosslessParse(fast) || needsLosslessParse(inbox) || !needsLosslessParse(slow)) {
+    throw new Error('a generated answer is not on the path it is named after');
+  }
+  const tickets = ratios(fast, () => MyTicketResponse.fromJson(parseJson(fast)));
+  const notes = ratios(inbox, () => NotificationResponse.fromJson(parseJson(inbox)));
+  // The lossless path is timed apart, so its garbage does not land on the fast path's runs.
   const b = measure({
     baseline: () => JSON.parse(slow),
     decode: () => MyTicketResponse.fromJson(parseJson(slow)),
   });
   const ms = (r: Record<string, number>, k: string) => r[k] ?? NaN;
-  const size = Math.round(fast.length / 1024);
+  const kib = (t: string) => Math.round(t.length / 1024);
+  const spread = (all: number[]) => `ratios ${all.map((r) => r.toFixed(2)).join(', ')}`;
   return [
-    { name: `JSON.parse alone, ${TICKETS} tickets (${size} KiB)`, value: ms(a, 'baseline'), unit: 'ms' },
+    { name: `JSON.parse alone, ${TICKETS} tickets (${kib(fast)} KiB)`, value: tickets.base, unit: 'ms' },
     {
-      name: 'strict decoding, fast path',
-      value: ms(a, 'decode'),
+      name: `strict decoding, fast path, ${TICKETS} tickets`,
+      value: tickets.ms,
       unit: 'ms',
-      ratio: ms(a, 'decode') / ms(a, 'baseline'),
+      ratio: tickets.ratio,
+      fastPath: true,
+      note: spread(tickets.all),
+    },
+    {
+      name: `JSON.parse alone, ${NOTIFICATIONS} notifications (${kib(inbox)} KiB)`,
+      value: notes.base,
+      unit: 'ms',
+    },
+    {
+      name: `strict decoding, fast path, ${NOTIFICATIONS} notifications`,
+      value: notes.ms,
+      unit: 'ms',
+      ratio: notes.ratio,
+      fastPath: true,
+      note: spread(notes.all),
     },
     {
       name: 'strict decoding, lossless path',

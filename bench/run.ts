@@ -1,9 +1,10 @@
 /**
  * All benchmarks, one table: decoding, screen work in Chromium, start-up, first open on a slow
- * connection, bundle size, server holds.
+ * connection, Lighthouse's mobile audit, bundle size, server holds, a hostile customer beside a
+ * polite one.
  *
  *   npm run bench                       all of them
- *   npm run bench -- --only=screens,bundle   (sections: decode, screens, startup, slow, bundle, server)
+ *   npm run bench -- --only=screens,bundle   (sections: decode, screens, startup, slow, lighthouse, bundle, server, hostile)
  *   npm run bench -- --update-baseline  also rewrite bench/baseline.json with this run's figures
  *
  * Each figure is a median of several runs measured next to its own baseline in the same run; the
@@ -41,24 +42,27 @@ function readBaseline(): Baseline | undefined {
 async function decodeRows(): Promise<Row[]> {
   const { run } = await import('./decode');
   const results = await run();
-  return results.map((r) => {
-    const fast = r.name.includes('fast path');
-    return {
-      name: `decode: ${r.name}`,
-      value: r.value,
-      unit: r.unit,
-      ratio: r.ratio,
-      baseline: r.ratio === undefined ? undefined : r.value / r.ratio,
-      target: fast ? '≤ 1.5× JSON.parse' : undefined,
-      ok: fast && r.ratio !== undefined ? r.ratio <= 1.5 : null,
-    };
-  });
+  return results.map((r) => ({
+    name: `decode: ${r.name}`,
+    value: r.value,
+    unit: r.unit,
+    ratio: r.ratio,
+    baseline: r.ratio === undefined ? undefined : r.value / r.ratio,
+    target: r.fastPath ? '≤ 1.4× JSON.parse, median of 5' : undefined,
+    ok: r.fastPath && r.ratio !== undefined ? r.ratio <= 1.4 : null,
+    note: r.note,
+  }));
 }
 
 async function serverRows(): Promise<Row[]> {
   const { run } = await import('./server_holds');
   const metrics = await run();
   return metrics.map((m) => ({ ...m, name: `server: ${m.name}` }));
+}
+
+async function hostileRows(): Promise<Row[]> {
+  const { run } = await import('./server_hostile');
+  return run();
 }
 
 async function buildWebApp(): Promise<void> {
@@ -89,7 +93,13 @@ async function browserRows(): Promise<Row[]> {
       try {
         rows.push(...(await runSlowNetwork(browser, join(root, 'dist'))));
       } catch (error) {
-        rows.push(missing('slow connection', 'ms', '≤ 1500 ms splash / ≤ 4000 ms home', error));
+        rows.push(missing('slow connection', 'ms', '≤ 1500 ms splash / ≤ 2500 ms home', error));
+      }
+      try {
+        const { runNextScreens } = await import('./next_screens');
+        rows.push(...(await runNextScreens(browser, server.url)));
+      } catch (error) {
+        rows.push(missing('slow connection: first open of the next screens', 'ms', '≤ 50 ms', error));
       }
     }
   } finally {
@@ -109,13 +119,20 @@ async function main(): Promise<void> {
     rows.push(...(await decodeRows()));
   }
   const inBrowser = wanted('screens') || wanted('startup') || wanted('slow');
-  if (inBrowser || wanted('bundle')) {
+  if (inBrowser || wanted('lighthouse') || wanted('bundle')) {
     console.error('… web build');
     await buildWebApp();
   }
   if (inBrowser) {
     console.error('… Chromium: screens, start-up and the slow connection');
     rows.push(...(await browserRows()));
+  }
+  if (wanted('lighthouse')) {
+    console.error('… Lighthouse, mobile');
+    const { runLighthouse } = await import('./lighthouse');
+    rows.push(
+      ...(await runLighthouse().catch((e: unknown) => [missing('Lighthouse mobile', 'score', '≥ 98', e)])),
+    );
   }
   if (wanted('bundle')) {
     bundle = measureBundle(join(root, 'dist'));
@@ -127,6 +144,15 @@ async function main(): Promise<void> {
       rows.push(...(await serverRows()));
     } catch (error) {
       rows.push(missing('server holds', 'holds/s', undefined, error));
+    }
+  }
+
+  if (wanted('hostile')) {
+    console.error('… a hostile customer beside a polite one');
+    try {
+      rows.push(...(await hostileRows()));
+    } catch (error) {
+      rows.push(missing('hostile: route list p99, under attack', 'ms', '≤ 3× quiet', error));
     }
   }
 

@@ -18,6 +18,8 @@ const NOTIFICATIONS = 1000;
 const SEAT_SCRIPT_MS = 4;
 const LIST_SCRIPT_MS = 50;
 const LONG_TASK_MS = 50;
+/** Fewer frames than this and the fling did not go through the list (wrong scroller, rows missing). */
+const MIN_FLING_FRAMES = 100;
 
 type Json = Record<string, unknown>;
 
@@ -97,23 +99,29 @@ async function startFling(page: Page, rowSelector: string, pxPerFrame: number): 
   await page.evaluate(
     ({ rowSelector, pxPerFrame }) => {
       const row = document.querySelector(rowSelector);
-      let box: HTMLElement | null = row?.parentElement ?? null;
-      while (
-        box &&
-        !(box.scrollHeight > box.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(box).overflowY))
-      )
-        box = box.parentElement;
-      const scroller = box;
+      // The scrolling ancestor with the longest way to go: a pull-to-refresh wrapper around the
+      // list scrolls too, by its header's height only.
+      let scroller: HTMLElement | null = null;
+      for (let box = row?.parentElement ?? null; box; box = box.parentElement) {
+        const range = box.scrollHeight - box.clientHeight;
+        if (range > 10 && /auto|scroll/.test(getComputedStyle(box).overflowY)) {
+          if (scroller === null || range > scroller.scrollHeight - scroller.clientHeight) scroller = box;
+        }
+      }
       const w = window as unknown as { __flingDone?: boolean; __flingFrames?: number };
       w.__flingDone = false;
       w.__flingFrames = 0;
       if (!scroller) throw new Error('no scrolling list around the rows');
       let down = true;
+      // A list that draws more rows as its end comes into view grows meanwhile: the fling turns
+      // back only once the end has stayed put for half a second.
+      let endFrames = 0;
       const step = () => {
         w.__flingFrames = (w.__flingFrames ?? 0) + 1;
         scroller.scrollTop += down ? pxPerFrame : -pxPerFrame;
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (down && atEnd) down = false;
+        endFrames = down && atEnd ? endFrames + 1 : 0;
+        if (down && endFrames >= 30) down = false;
         else if (!down && scroller.scrollTop <= 0) {
           w.__flingDone = true;
           document.body.setAttribute('data-fling', String(Date.now()));
@@ -127,6 +135,7 @@ async function startFling(page: Page, rowSelector: string, pxPerFrame: number): 
   );
 }
 
+/** A fling through the list; throws when it drew too few frames to have gone through the rows. */
 async function fling(app: AppPage, rowSelector: string): Promise<Span & { frames: number }> {
   const span = await measure(
     app,
@@ -137,7 +146,19 @@ async function fling(app: AppPage, rowSelector: string): Promise<Span & { frames
   const frames = await app.page.evaluate(
     () => (window as unknown as { __flingFrames?: number }).__flingFrames ?? 0,
   );
+  if (frames < MIN_FLING_FRAMES) {
+    throw new Error(
+      `the fling drew ${frames} frames in ${span.wallMs.toFixed(0)} ms, fewer than ${MIN_FLING_FRAMES}: it did not go through the list`,
+    );
+  }
   return { ...span, frames };
+}
+
+/** Throws unless the recorded answer was served and its rows reached the screen. */
+async function expectRows(page: Page, what: string, served: number, rowSelector: string, least: number) {
+  if (served === 0) throw new Error(`${what}: the recorded answer was never asked for`);
+  const rows = await page.locator(rowSelector).count();
+  if (rows < least) throw new Error(`${what}: ${rows} row(s) on the screen, expected at least ${least}`);
 }
 
 function drawRow(name: string, spans: Span[], base: number, targetMs: number, note?: string): Row {
@@ -178,7 +199,9 @@ async function seatMapAndTripList(app: AppPage, baseURL: string, base: number): 
   const { page } = app;
   const rows: Row[] = [];
   let realTrips: Json[] = [];
+  let tripAnswers = 0;
   await page.route('**/NhaXeSvc/GetAllChuyenDi', async (route) => {
+    tripAnswers++;
     const answer = await route.fetch();
     const body = (await answer.json()) as Json;
     realTrips = (body.objectInfo as Json[] | null) ?? [];
@@ -200,10 +223,10 @@ async function seatMapAndTripList(app: AppPage, baseURL: string, base: number): 
         await page.locator('[data-testid^="trip-"]').first().waitFor({ state: 'hidden' });
       }
     }
+    await expectRows(page, 'trip list', tripAnswers, '[data-testid^="trip-"]', 1);
     rows.push(drawRow(`trip list, ${TRIPS} trips + 500-day strip: first draw`, draws, base, LIST_SCRIPT_MS));
-    rows.push(
-      flingRow('trip list: fling to the end and back', await fling(app, '[data-testid^="trip-"]'), base),
-    );
+    const flung = await fling(app, '[data-testid^="trip-"]');
+    rows.push(flingRow('trip list: fling to the end and back', flung, base));
   } catch (error) {
     rows.push(missing('trip list: first draw and fling', 'ms script', `< ${LIST_SCRIPT_MS} ms`, error));
     return [
@@ -277,7 +300,9 @@ async function seatMapAndTripList(app: AppPage, baseURL: string, base: number): 
 
 async function inbox(app: AppPage, baseURL: string, base: number): Promise<Row[]> {
   const { page } = app;
+  let inboxAnswers = 0;
   await page.route('**/NhaXeSvc/GetNotificationByIdKHachHanh**', async (route) => {
+    inboxAnswers++;
     const id = new URL(route.request().url()).searchParams.get('IdKhachHanh');
     await route.fulfill({ json: notifications(id === null ? null : Number(id)) });
   });
@@ -301,10 +326,9 @@ async function inbox(app: AppPage, baseURL: string, base: number): Promise<Row[]
       const at = await pointAt(page, '[data-testid="tab-2"]');
       draws.push(await measure(app, ready, () => page.mouse.click(at.x, at.y)));
     }
-    return [
-      drawRow(`inbox, ${NOTIFICATIONS} notifications: first draw`, draws, base, LIST_SCRIPT_MS),
-      flingRow('inbox: fling to the end and back', await fling(app, first), base),
-    ];
+    await expectRows(page, 'inbox', inboxAnswers, '[aria-label^="Thông báo số "]', 2);
+    const drawn = drawRow(`inbox, ${NOTIFICATIONS} notifications: first draw`, draws, base, LIST_SCRIPT_MS);
+    return [drawn, flingRow('inbox: fling to the end and back', await fling(app, first), base)];
   } catch (error) {
     return [missing('inbox: first draw and fling', 'ms script', `< ${LIST_SCRIPT_MS} ms`, error)];
   }

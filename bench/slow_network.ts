@@ -31,8 +31,10 @@ export const SLOW_NETWORK = {
 } as const;
 
 const SPLASH_MS_TARGET = 1500;
-const HOME_MS_TARGET = 4000;
-const JS_GZIP_KIB_TARGET = 250;
+const HOME_MS_TARGET = 2500;
+/** First paint within this share of the blank page's: the page's own splash costs next to nothing. */
+const PAINT_RATIO_TARGET = 1.1;
+const JS_GZIP_KIB_TARGET = 180;
 const FONT_KIB_TARGET = 150;
 const KIB = 1024;
 
@@ -49,9 +51,14 @@ function installSlowProbe(): void {
   window.__slow = marks;
   // The page's own splash (index.html) or, before there was one, the app's.
   const SPLASH = '#boot-splash, [data-testid="splash"]';
+  // The page's splash draws its logo as a background picture held in index.html.
   const pictureShown = (root: Element) =>
     [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0) &&
-    (root.querySelector('img') !== null || root.querySelector('svg') !== null);
+    (root.querySelector('img') !== null ||
+      root.querySelector('svg') !== null ||
+      [...root.querySelectorAll('.logo')].some((e) =>
+        getComputedStyle(e).backgroundImage.startsWith('url('),
+      ));
   // A press and release on the element's centre, as a mouse gives them (what the app's buttons take).
   const tap = (el: HTMLElement) => {
     const box = el.getBoundingClientRect();
@@ -146,7 +153,7 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-async function slowPage(browser: Browser, baseURL: string): Promise<Page> {
+export async function slowPage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await newBenchContext(browser, { baseURL });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -271,6 +278,8 @@ export async function runSlowNetwork(browser: Browser, distDir: string, runs = 3
   return [
     {
       ...time('first paint', paint),
+      target: `≤ ${PAINT_RATIO_TARGET}× the blank page's`,
+      ok: paint <= PAINT_RATIO_TARGET * blankPaint,
       note: `median of ${runs}; 562.5 ms latency, 1.6 Mbit/s down, 750 kbit/s up; baseline is a blank page's first paint through the same server and connection`,
     },
     time('splash', splash, SPLASH_MS_TARGET),

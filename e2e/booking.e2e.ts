@@ -1,19 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press, typeInto } from './input';
 
 const NAME = 'Nguyễn Văn Khách';
 
 /** Home tab → search form (limousine) → route and stops → tomorrow → trip list → a sleeper's seat map. */
 async function openSeatMap(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
   await expect(page.getByText('Điểm lên').first()).toBeVisible();
   await chooseRoute(page);
-  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
-  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
+  await press(page, page.getByText('Giường nằm 40 chỗ').first());
   await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
 }
 
@@ -21,7 +22,7 @@ async function openSeatMap(page: Page): Promise<void> {
 async function holdFreeSeat(page: Page): Promise<string> {
   const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
-  await free.click();
+  await press(page, free);
   await expect(page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
   return label;
 }
@@ -36,8 +37,8 @@ async function priceOf(locator: Locator): Promise<number> {
 }
 
 async function choosePayment(page: Page, entry: 'TT qua VNPay' | 'TT khi kết thúc chuyến đi') {
-  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await press(page, page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }));
+  await press(page, page.getByRole('menuitem', { name: entry, exact: true }));
   await expect(
     page.getByRole('button', { name: `Vui lòng chọn hình thức thanh toán: ${entry}` }),
   ).toBeVisible();
@@ -61,15 +62,15 @@ test('two seats on the double-decker, a coupon, paid on the coach, and the ticke
   const amount = await priceOf(page.getByTestId('selected-amount'));
   expect(amount).toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Đặt vé', exact: true }));
   await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue(NAME);
   await expect(page.getByLabel('Số điện thoại', { exact: true })).toHaveValue(phone);
-  await page.getByLabel('Mã khuyến mại', { exact: true }).fill(' LUMARA50 ');
-  await page.getByRole('button', { name: 'Áp dụng', exact: true }).click();
+  await typeInto(page, page.getByLabel('Mã khuyến mại', { exact: true }), ' LUMARA50 ');
+  await press(page, page.getByRole('button', { name: 'Áp dụng', exact: true }));
   await expect(page.getByText('Khuyến mại', { exact: true })).toBeVisible();
   await expect(page.getByTestId('amount-to-pay')).toHaveText(money(amount - 50000));
   await choosePayment(page, 'TT khi kết thúc chuyến đi');
-  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Thanh toán', exact: true }));
   // After a second's pause the home tab shows the booked ticket, net of the coupon.
   await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Nguyễn Văn Khách', { exact: true }).last()).toBeVisible();
@@ -89,26 +90,26 @@ test('paying online through the sandbox gateway: once paid, once cancelled', asy
   ] as const) {
     await openSeatMap(page);
     // On the upper deck.
-    await page.getByText('Tầng 2').click();
+    await press(page, page.getByText('Tầng 2'));
     if (paidSeat !== '') {
       // The seat paid for in the first round is booked now, and refused without a call.
-      await page.getByTestId(`seat-${paidSeat}`).click();
+      await press(page, page.getByTestId(`seat-${paidSeat}`));
       await expect(page.getByText('Bạn không thể chọn được ghế này!')).toBeVisible();
       await expect(page.getByRole('button', { name: `Ghế ${paidSeat}, đã đặt` })).toBeVisible();
     }
     const seat = await holdFreeSeat(page);
     expect(seat.startsWith('B')).toBe(true);
     paidSeat = seat;
-    await page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+    await press(page, page.getByRole('button', { name: 'Đặt vé', exact: true }));
     await expect(
       page.getByRole('button', { name: 'Vui lòng chọn hình thức thanh toán: TT qua VNPay' }),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+    await press(page, page.getByRole('button', { name: 'Thanh toán', exact: true }));
 
     await expect(page.getByText('Thanh toán qua VNPay', { exact: true })).toBeVisible();
     const gateway = page.frameLocator('[data-testid="payment-frame"]');
     await expect(gateway.locator('#amount')).toBeVisible();
-    await gateway.getByRole('button', { name: button, exact: true }).click();
+    await press(page, gateway.getByRole('button', { name: button, exact: true }));
     await expect(page.getByText(message, { exact: true })).toBeVisible();
     await expect(page.getByTestId('payment-frame')).toHaveCount(0);
     if (button === 'Thanh toán') {
@@ -116,8 +117,8 @@ test('paying online through the sandbox gateway: once paid, once cancelled', asy
       await expect(page.getByText('Thông tin vé xe').last()).toBeVisible({ timeout: 10_000 });
       await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toHaveCount(0);
     } else {
-      // Cancelled: the form is ready again.
-      await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toBeEnabled();
+      // Cancelled: the form is ready again, to pay the ticket already booked.
+      await expect(page.getByRole('button', { name: 'Thanh toán vé đã đặt', exact: true })).toBeEnabled();
     }
   }
 });

@@ -34,7 +34,8 @@ const CONTEXTS: Kind[] = ['value', 'placeholder', 'line'];
 function catalogueTexts(): { key: string; text: string }[] {
   return Object.entries(buildMessages()).map(([key, entry]) => ({
     key,
-    text: typeof entry === 'string' ? entry : entry('12'),
+    // Every template prints its arguments as they are: one filler serves them all.
+    text: typeof entry === 'string' ? entry : (entry as (...args: unknown[]) => string)('12'),
   }));
 }
 
@@ -119,6 +120,7 @@ async function glyphFaults(page: Page, style: Style, letters: string[]) {
 
 type Box = { index: number; kind: Kind; x: number; y: number; width: number; height: number };
 
+/* eslint-disable lumara/person-input -- the probe's own elements, made here, not the app's fields */
 /** Lays the texts out in every kind of element and gives the elements' boxes. */
 async function layOut(page: Page, style: Style, texts: string[]): Promise<Box[]> {
   return page.evaluate(
@@ -176,6 +178,7 @@ async function layOut(page: Page, style: Style, texts: string[]): Promise<Box[]>
     { texts, font: fontOf(style, FONT_SIZE), width: PROBE_WIDTH, margin: MARGIN },
   );
 }
+/* eslint-enable lumara/person-input */
 
 /** Ink per pixel row of an element's box, widened up and down so that ink drawn outside it counts. */
 function rowInk(pixels: Buffer, imageWidth: number, scale: number, box: Box): number[] {

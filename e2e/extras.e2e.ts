@@ -119,7 +119,7 @@ test('the ticket just booked: a boarding code that holds its code, shared, and p
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
     .toEqual([{ title: 'Thông tin vé xe', text: copied }]);
 
-  // The calendar file: the departure as floating local time, an alarm an hour before.
+  // The calendar file: the departure as the moment it is in Vietnam (UTC+7), an alarm an hour before.
   const downloading = page.waitForEvent('download');
   await visible(page, 'button', 'Thêm vào lịch').click();
   const download = await downloading;
@@ -128,8 +128,13 @@ test('the ticket just booked: a boarding code that holds its code, shared, and p
   const ics = (await readFile(await download.path(), 'utf8')).replace(/\r\n /g, '');
   const [, hh, mm, dd, MM, yyyy] = /(\d\d)h(\d\d) (\d\d)\/(\d\d)\/(\d{4})/.exec(lines[2] ?? '') ?? [];
   const icsLines = ics.split('\r\n');
-  expect(icsLines).toContain(`DTSTART:${yyyy}${MM}${dd}T${hh}${mm}00`);
-  expect(icsLines.find((l) => l.startsWith('DTEND:'))).toMatch(/^DTEND:\d{8}T\d{6}$/);
+  const departs = new Date(Date.UTC(Number(yyyy), Number(MM) - 1, Number(dd), Number(hh) - 7, Number(mm)));
+  const utc = departs
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+  expect(icsLines).toContain(`DTSTART:${utc}`);
+  expect(icsLines.find((l) => l.startsWith('DTEND:'))).toMatch(/^DTEND:\d{8}T\d{6}Z$/);
   expect(icsLines).toEqual(
     expect.arrayContaining([
       'BEGIN:VEVENT',

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { press, typeInto } from './input';
 import { startServer, type RunningServer } from '../server/app';
 import { settings } from '../src/config/settings';
 
@@ -134,16 +135,16 @@ async function noneVisible(locator: ReturnType<Page['getByRole']>, timeout = 15_
  * it checks the console for.
  */
 export async function loginAs(page: Page, phone: string, name: string): Promise<string> {
-  await page.getByRole('tab', { name: 'Cài đặt' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
-  await page.getByLabel('Họ tên', { exact: true }).fill(name);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await press(page, page.getByRole('tab', { name: 'Cài đặt' }));
+  await press(page, page.getByRole('button', { name: 'Login', exact: true }));
+  await typeInto(page, page.getByLabel('Số điện thoại', { exact: true }), phone);
+  await typeInto(page, page.getByLabel('Họ tên', { exact: true }), name);
+  await press(page, page.getByRole('button', { name: 'Đăng nhập', exact: true }));
   const codeField = page.getByLabel('Mã kích hoạt', { exact: true });
   await expect(codeField).toBeVisible();
   const code = await otpFor(page, phone);
-  await codeField.fill(code);
-  await page.getByRole('button', { name: 'Kích hoạt', exact: true }).click();
+  await typeInto(page, codeField, code);
+  await press(page, page.getByRole('button', { name: 'Kích hoạt', exact: true }));
   await expect(page.getByText('Đăng nhập thành công!')).toBeVisible();
   await noneVisible(page.getByRole('button', { name: 'Kích hoạt', exact: true }));
   await noneVisible(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
@@ -162,7 +163,7 @@ export async function chooseRoute(
 ): Promise<void> {
   const shown = (role: 'button' | 'textbox', name: string | RegExp) =>
     page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-  await shown('button', /^Điểm lên/).click();
+  await press(page, shown('button', /^Điểm lên/));
   for (const [field, name] of [
     ['Hành trình', route],
     ['Điểm lên', pickUp],
@@ -170,12 +171,11 @@ export async function chooseRoute(
   ] as const) {
     const input = shown('textbox', field);
     await expect(input).toBeEnabled();
-    await input.click();
-    await input.fill(name);
-    await shown('button', name).click();
+    await typeInto(page, input, name);
+    await press(page, shown('button', name));
     await expect(input).toHaveValue(name);
   }
-  await shown('button', 'Lưu').click();
+  await press(page, shown('button', 'Lưu'));
   const [start] = route.split('-');
   await expect(shown('button', `Điểm lên ${start?.trim() ?? ''}`)).toBeVisible();
 }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './faults/fault_fixtures';
 import { button, NAME, tab } from './faults/journey';
 import { freshPhone, openApp, otpFor } from './fixtures';
+import { press, typeInto } from './input';
 import type { FaultProxy } from './proxy/fault_proxy';
 import { tapTimes } from './touch';
 
@@ -32,15 +33,15 @@ const busy = (page: Page) => page.getByTestId('pending-action');
 
 /** Settings → "Login" → phone and name → the code screen, with the code the server texted typed in. */
 async function toCodeScreen(page: Page, phone: string): Promise<string> {
-  await tab(page, 'Cài đặt').click();
-  await button(page, 'Login').click();
-  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
-  await page.getByLabel('Họ tên', { exact: true }).fill(NAME);
-  await button(page, 'Đăng nhập').click();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Login'));
+  await typeInto(page, page.getByLabel('Số điện thoại', { exact: true }), phone);
+  await typeInto(page, page.getByLabel('Họ tên', { exact: true }), NAME);
+  await press(page, button(page, 'Đăng nhập'));
   const field = page.getByLabel('Mã kích hoạt', { exact: true });
   await expect(field).toBeVisible();
   const code = await otpFor(page, phone);
-  await field.fill(code);
+  await typeInto(page, field, code);
   return code;
 }
 
@@ -57,31 +58,31 @@ async function atCodeScreen(page: Page, hygiene: Secrets): Promise<string> {
 /** A new customer, logged in and back on the home tab. */
 async function loggedIn(page: Page, hygiene: Secrets): Promise<string> {
   const phone = await atCodeScreen(page, hygiene);
-  await button(page, 'Kích hoạt').click();
+  await press(page, button(page, 'Kích hoạt'));
   await expect(button(page, 'Tìm xe')).toBeVisible();
   return phone;
 }
 
 /** Every tab tells the same story: this customer is logged in. */
 async function everyTabSaysLoggedIn(page: Page, phone: string): Promise<void> {
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(shown(page, NAME)).toBeVisible();
   await expect(shown(page, phone)).toBeVisible();
   await expect(button(page, 'Login')).toBeHidden();
-  await tab(page, 'Vé của bạn').click();
+  await press(page, tab(page, 'Vé của bạn'));
   await expect(shown(page, 'Từ ngày')).toBeVisible();
   await expect(shown(page, 'Đăng nhập để sử dụng')).toBeHidden();
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await expect(shown(page, 'Đăng nhập để sử dụng')).toBeHidden();
 }
 
 /** Every tab tells the same story: nobody is logged in. */
 async function everyTabSaysGuest(page: Page): Promise<void> {
-  await tab(page, 'Cài đặt').click();
+  await press(page, tab(page, 'Cài đặt'));
   await expect(button(page, 'Login')).toBeVisible();
   await expect(button(page, 'Đăng xuất')).toBeHidden();
   for (const name of ['Vé của bạn', 'Thông báo']) {
-    await tab(page, name).click();
+    await press(page, tab(page, name));
     await expect.poll(() => inView(page, 'Đăng nhập để sử dụng')).toBe(true);
   }
   await expect(shown(page, 'Từ ngày')).toBeHidden();
@@ -95,7 +96,7 @@ test.describe('leaving the code screen mid-confirmation', () => {
   }) => {
     const phone = await atCodeScreen(page, hygiene);
     const confirm = hold(faults, /AuthenSvc\/ConfirmCustomer/);
-    await button(page, 'Kích hoạt').click();
+    await press(page, button(page, 'Kích hoạt'));
     await expect(busy(page)).toBeVisible();
     await expect.poll(() => confirm.rule.hits).toBe(1);
 
@@ -116,9 +117,9 @@ test.describe('leaving the code screen mid-confirmation', () => {
     // The page's clock stands still from here on, so the Back lands inside the pause.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
-    await button(page, 'Kích hoạt').click();
+    await press(page, button(page, 'Kích hoạt'));
     await expect(shown(page, 'Đăng nhập thành công!')).toBeVisible();
-    await button(page, 'Quay lại').filter({ visible: true }).click();
+    await press(page, button(page, 'Quay lại').filter({ visible: true }));
     // Short of the pause's second: only the screen change's own animation frames run.
     await page.clock.runFor(500);
     await expect(page.getByLabel('Mã kích hoạt', { exact: true })).toBeHidden();
@@ -134,11 +135,11 @@ test.describe('leaving the code screen mid-confirmation', () => {
   }) => {
     const phone = await atCodeScreen(page, hygiene);
     const confirm = hold(faults, /AuthenSvc\/ConfirmCustomer/);
-    await button(page, 'Kích hoạt').click();
+    await press(page, button(page, 'Kích hoạt'));
     await expect.poll(() => confirm.rule.hits).toBe(1);
     await page.goBack();
     await expect(page.getByLabel('Số điện thoại', { exact: true })).toBeVisible();
-    await button(page, 'Quay lại').filter({ visible: true }).click();
+    await press(page, button(page, 'Quay lại').filter({ visible: true }));
     await expect(button(page, 'Login')).toBeVisible();
 
     confirm.release();
@@ -153,7 +154,7 @@ test.describe('logged out while a request is on its way', () => {
     const phone = await loggedIn(page, hygiene);
 
     const search = hold(faults, /XeSvc\/TimVe/);
-    await tab(page, 'Vé của bạn').click();
+    await press(page, tab(page, 'Vé của bạn'));
     await expect(shown(page, 'Từ ngày')).toBeVisible();
     await expect.poll(() => search.rule.hits).toBeGreaterThan(0);
     // The token is revoked on the server while the search waits: its answer is a 401.
@@ -174,11 +175,11 @@ test.describe('logged out while a request is on its way', () => {
     await expect(page.getByTestId('notification-banner')).toBeHidden({ timeout: 10_000 });
 
     const inbox = hold(faults, /GetNotificationByIdKHachHanh/);
-    await tab(page, 'Thông báo').click();
+    await press(page, tab(page, 'Thông báo'));
     await expect.poll(() => inbox.rule.hits).toBeGreaterThan(0);
-    await tab(page, 'Cài đặt').click();
-    await button(page, 'Đăng xuất').click();
-    await button(page, 'Đồng ý').click();
+    await press(page, tab(page, 'Cài đặt'));
+    await press(page, button(page, 'Đăng xuất'));
+    await press(page, button(page, 'Đồng ý'));
     await expect(button(page, 'Login')).toBeVisible();
 
     // The inbox's answer comes after the logout; the customer's entry must not show.
@@ -211,7 +212,7 @@ test('double and triple taps on notifications send one read mark per notificatio
   });
   const slow = hold(faults, /UpdateTrangThaiNotificationById/);
 
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   const two = page.getByRole('button', { name: 'Tin hai', exact: true });
   const three = page.getByRole('button', { name: 'Tin ba', exact: true });
   await expect(two).toHaveCSS('background-color', GREY);
@@ -223,8 +224,8 @@ test('double and triple taps on notifications send one read mark per notificatio
   // Away and back: the inbox is fetched again while the marks are still on their way. The server
   // still says unread; the rows stay read, and tapping them again sends nothing.
   const fetched = page.waitForResponse((r) => r.url().includes('GetNotificationByIdKHachHanh'));
-  await tab(page, 'Trang chủ').click();
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Trang chủ'));
+  await press(page, tab(page, 'Thông báo'));
   await fetched;
   await expect.poll(() => slow.rule.hits).toBe(2);
   await expect(two).toHaveCSS('background-color', WHITE);
@@ -251,7 +252,7 @@ test('a reload on the inbox: its tab counts as selected, so tapping it again fet
   hygiene,
 }) => {
   await loggedIn(page, hygiene);
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await expect(page).toHaveURL(/\/thong-bao$/);
 
   await page.reload();
@@ -265,10 +266,10 @@ test('a reload on the inbox: its tab counts as selected, so tapping it again fet
   expect(fetches).toBe(1);
 
   // Tapping the tab on screen, then home and back: only the switch back asks again.
-  await tab(page, 'Thông báo').click();
-  await tab(page, 'Trang chủ').click();
+  await press(page, tab(page, 'Thông báo'));
+  await press(page, tab(page, 'Trang chủ'));
   const back = page.waitForResponse((r) => r.url().includes('GetNotificationByIdKHachHanh'));
-  await tab(page, 'Thông báo').click();
+  await press(page, tab(page, 'Thông báo'));
   await back;
   expect(fetches).toBe(2);
 });

@@ -241,7 +241,8 @@ test('Back while the payment page is open: the page goes with its screen and the
   await expect(gateway(page).locator('#order-info')).toContainText(booked[0] ?? 'none');
   await gateway(page).getByRole('button', { name: 'Hủy giao dịch', exact: true }).click();
   await expect(page.getByText('Khách hàng hủy thanh toán', { exact: true })).toBeVisible();
-  await expect(payButton(page)).toBeEnabled();
+  // Ready again, to pay the ticket just booked.
+  await expect(button(page, 'Thanh toán vé đã đặt')).toBeEnabled();
   expect((await bookedSeats(api, phone)).sort()).toEqual([[seat], [second]].sort());
 });
 
@@ -291,7 +292,10 @@ test('a reload while the online booking is on its way, and another while its pay
   const { phone, seat } = await toConfirmation(page, hygiene);
   const booking = faults.inject(/XeSvc\/DatVe/, { kind: 'delay', ms: SLOW });
   const pages = countGatewayPages(faults);
+  // Reloaded once the booking is on its way, not before it has left.
+  const sent = page.waitForRequest((r) => r.url().includes('XeSvc/DatVe'));
   await payButton(page).click();
+  await sent;
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   await page.waitForTimeout(2 * SLOW);

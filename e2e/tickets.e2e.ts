@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { press, typeInto } from './input';
 
 const NAME = 'Phạm Thị Vé';
 
@@ -12,10 +13,10 @@ const visibleText = (page: Page, text: string | RegExp) =>
 
 /** Books the first free seat of tomorrow's first limousine on "Hà Nội - Hà Nam", paid on the coach. */
 async function bookLimousineSeat(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await visible(page, 'button', 'Limousine').click();
-  await visible(page, 'button', 'Tìm xe').click();
-  await visible(page, 'button', /^Điểm lên/).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, visible(page, 'button', 'Limousine'));
+  await press(page, visible(page, 'button', 'Tìm xe'));
+  await press(page, visible(page, 'button', /^Điểm lên/));
   for (const [field, name] of [
     ['Hành trình', 'Hà Nội - Hà Nam'],
     ['Điểm lên', 'Bến xe Giáp Bát'],
@@ -23,24 +24,24 @@ async function bookLimousineSeat(page: Page): Promise<void> {
   ] as const) {
     const input = visible(page, 'textbox', field);
     await expect(input).toBeEditable();
-    await input.click();
-    await visible(page, 'button', name).click();
+    await press(page, input);
+    await press(page, visible(page, 'button', name));
   }
-  await visible(page, 'button', 'Lưu').click();
-  await visible(page, 'link', 'Ngày mai').click();
-  await visible(page, 'button', 'Tìm xe').click();
-  await visibleText(page, 'Limousine 9 chỗ').first().click();
+  await press(page, visible(page, 'button', 'Lưu'));
+  await press(page, visible(page, 'link', 'Ngày mai'));
+  await press(page, visible(page, 'button', 'Tìm xe'));
+  await press(page, visibleText(page, 'Limousine 9 chỗ').first());
   const free = page
     .getByRole('button', { name: /^Ghế \S+, còn trống$/ })
     .filter({ visible: true })
     .first();
   const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
-  await free.click();
+  await press(page, free);
   await expect(visible(page, 'button', `Ghế ${label}, đang chọn`)).toBeVisible();
-  await visible(page, 'button', 'Đặt vé').click();
-  await visible(page, 'button', /^Vui lòng chọn hình thức thanh toán: /).click();
-  await page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }).click();
-  await visible(page, 'button', 'Thanh toán').click();
+  await press(page, visible(page, 'button', 'Đặt vé'));
+  await press(page, visible(page, 'button', /^Vui lòng chọn hình thức thanh toán: /));
+  await press(page, page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }));
+  await press(page, visible(page, 'button', 'Thanh toán'));
   await expect(visibleText(page, 'Thông tin vé xe')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -52,41 +53,41 @@ test('a booked seat is found in my tickets, cancelled, and its coach shown on th
   hygiene.secrets.push(await loginAs(page, freshPhone(), NAME));
   await bookLimousineSeat(page);
   // Back to the home tab's first screen, so only one ticket detail is ever on screen.
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
   await expect(visibleText(page, 'Thông tin vé xe')).toHaveCount(0);
 
   // My tickets: today to a week ahead, the new ticket among them.
-  await page.getByRole('tab', { name: 'Vé của bạn' }).click();
+  await press(page, page.getByRole('tab', { name: 'Vé của bạn' }));
   await expect(visibleText(page, 'Từ ngày')).toBeVisible();
   const row = visible(page, 'button', /^Vé Hà Nội - Hà Nam /).first();
   await expect(row).toBeVisible();
   await expect(row).toContainText('Limousine 9 chỗ');
-  await row.click();
+  await press(page, row);
 
   // The detail: one booked seat, cancelled with a reason.
   await expect(visibleText(page, 'Thông tin vé xe')).toBeVisible();
   await expect(visibleText(page, 'TRẠNG THÁI VÉ')).toBeVisible();
   await expect(visibleText(page, 'Đã đặt chỗ')).toBeVisible();
-  await visible(page, 'button', 'Huỷ vé số 1').click();
+  await press(page, visible(page, 'button', 'Huỷ vé số 1'));
   await expect(page.getByText('Xác thực huỷ vé', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('Lý do huỷ vé ?').fill('Đổi lịch công tác');
-  await page.getByRole('button', { name: 'Huỷ vé', exact: true }).last().click();
+  await typeInto(page, page.getByPlaceholder('Lý do huỷ vé ?'), 'Đổi lịch công tác');
+  await press(page, page.getByRole('button', { name: 'Huỷ vé', exact: true }).last());
   await expect(visibleText(page, 'Đã huỷ')).toBeVisible();
   await expect(visible(page, 'button', 'Huỷ vé số 1')).toBeDisabled();
 
   // The coach on the map, with the address of its position; the tiles cannot load here.
-  await visible(page, 'button', 'Vị trí xe').click();
+  await press(page, visible(page, 'button', 'Vị trí xe'));
   const marker = page.getByTestId('map-marker-bus');
   await expect(marker).toBeVisible({ timeout: 15_000 });
   const title = (await marker.getAttribute('title')) ?? '';
   expect(title).not.toBe('');
   expect(title).not.toBe('Không có dữ liệu');
-  await marker.click();
+  await press(page, marker);
   await expect(page.locator('.leaflet-popup-content')).toContainText(title);
   await expect(page.locator('.leaflet-popup-content')).toContainText('Việt Nam');
 
   // Back on the list, the ticket reloads without the busy overlay.
-  await visible(page, 'button', 'Quay lại').click();
-  await visible(page, 'button', 'Quay lại').click();
+  await press(page, visible(page, 'button', 'Quay lại'));
+  await press(page, visible(page, 'button', 'Quay lại'));
   await expect(visible(page, 'button', /^Vé Hà Nội - Hà Nam /).first()).toBeVisible();
 });

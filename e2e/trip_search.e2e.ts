@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { chooseRoute, expect, freshPhone, openApp, otpFor, test } from './fixtures';
+import { press, typeInto } from './input';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -15,9 +16,8 @@ const visible = (page: Page, role: 'button' | 'link' | 'tab' | 'textbox', name: 
 async function pick(page: Page, field: string, typed: string, suggestion: string) {
   const input = visible(page, 'textbox', field);
   await expect(input).toBeEnabled();
-  await input.click();
-  await input.fill(typed);
-  await visible(page, 'button', suggestion).click();
+  await typeInto(page, input, typed);
+  await press(page, visible(page, 'button', suggestion));
   await expect(input).toHaveValue(suggestion);
 }
 
@@ -26,49 +26,49 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
   hygiene,
 }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, visible(page, 'button', 'Tìm xe'));
 
   // The search form refuses to search without a route.
   await expect(visible(page, 'button', /^Điểm lên/)).toBeVisible();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await expect(page.getByText('Vui lòng chọn Hành trình')).toBeVisible();
 
   // Route and stops, found without diacritics.
-  await visible(page, 'button', /^Điểm lên/).click();
+  await press(page, visible(page, 'button', /^Điểm lên/));
   await expect(page.getByRole('heading', { name: 'Chọn hành trình' })).toBeVisible();
   await expect(visible(page, 'button', 'Lưu')).toBeDisabled();
   await pick(page, 'Hành trình', 'ha nam', 'Hà Nội - Hà Nam');
   await expect(visible(page, 'button', 'Lưu')).toBeDisabled();
   await pick(page, 'Điểm lên', 'giap bat', 'Bến xe Giáp Bát');
   await pick(page, 'Điểm xuống', 'PHU LY', 'Bến xe Phủ Lý');
-  await visible(page, 'button', 'Lưu').click();
+  await press(page, visible(page, 'button', 'Lưu'));
 
   await expect(visible(page, 'button', 'Điểm lên Hà Nội')).toBeVisible();
   await expect(visible(page, 'button', 'Điểm xuống Hà Nam')).toBeVisible();
 
   // The picker offers today onwards only; tomorrow through its link.
   const today = new Date();
-  await visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(today)}`).click();
+  await press(page, visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(today)}`));
   const calendar = page.getByTestId('date-picker');
   await expect(calendar.getByRole('button', { name: ddMMyyyy(today), exact: true })).toBeEnabled();
   const yesterday = new Date(today.getTime() - DAY_MS);
   if (yesterday.getMonth() === today.getMonth()) {
     await expect(calendar.getByRole('button', { name: ddMMyyyy(yesterday), exact: true })).toBeDisabled();
   }
-  await calendar.getByRole('button', { name: 'Hủy', exact: true }).click();
-  await visible(page, 'link', 'Ngày mai').click();
+  await press(page, calendar.getByRole('button', { name: 'Hủy', exact: true }));
+  await press(page, visible(page, 'link', 'Ngày mai'));
   const tomorrow = new Date(today.getTime() + DAY_MS);
   await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
 
   // The trip list of tomorrow, then the day after on the strip.
   await expect(page.getByText('Lịch chạy')).toBeVisible();
   await expect(visible(page, 'tab', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
   const after = new Date(tomorrow.getTime() + DAY_MS);
-  await visible(page, 'tab', stripLabel(after)).click();
+  await press(page, visible(page, 'tab', stripLabel(after)));
   await expect(visible(page, 'tab', stripLabel(after))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(after)}$`)).first()).toBeVisible();
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`))).toHaveCount(0);
@@ -76,18 +76,18 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
   // A guest's tap on a bookable trip leads to the login screen, then to that trip's seat map.
   const trip = page.getByRole('button', { name: /^Limousine 9 chỗ .*Ghế trống: \d+/ }).first();
   await expect(trip).toBeEnabled();
-  await trip.click();
+  await press(page, trip);
   await expect(page.getByText('Bạn cần Đăng nhập để đặt vé xe!')).toBeVisible();
   const phone = freshPhone();
-  await page.getByLabel('Số điện thoại', { exact: true }).fill(phone);
-  await page.getByLabel('Họ tên', { exact: true }).fill('Trần Thị Khách');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await typeInto(page, page.getByLabel('Số điện thoại', { exact: true }), phone);
+  await typeInto(page, page.getByLabel('Họ tên', { exact: true }), 'Trần Thị Khách');
+  await press(page, page.getByRole('button', { name: 'Đăng nhập', exact: true }));
   const codeField = page.getByLabel('Mã kích hoạt', { exact: true });
   await expect(codeField).toBeVisible();
   const code = await otpFor(page, phone);
   hygiene.secrets.push(code);
-  await codeField.fill(code);
-  await page.getByRole('button', { name: 'Kích hoạt', exact: true }).click();
+  await typeInto(page, codeField, code);
+  await press(page, page.getByRole('button', { name: 'Kích hoạt', exact: true }));
   await expect(page.getByText('Chọn ghế', { exact: true }).filter({ visible: true })).toBeVisible({
     timeout: 15_000,
   });
@@ -95,19 +95,19 @@ test('searches a seeded route, moves along the day strip and opens a trip as a g
 
 test('the form keeps its route and date behind the trip list, and searches again', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await chooseRoute(page, 'Hà Nội - Hải Phòng', 'Bến xe Gia Lâm', 'TP Hải Dương');
   await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
-  await visible(page, 'link', 'Ngày mai').click();
+  await press(page, visible(page, 'link', 'Ngày mai'));
   const tomorrow = new Date(Date.now() + DAY_MS);
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await expect(page.getByText(new RegExp(`^\\d\\dh\\d\\d ${ddMMyyyy(tomorrow)}$`)).first()).toBeVisible();
   await expect(page.getByText('Hải Phòng', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-  await visible(page, 'button', 'Quay lại').click();
+  await press(page, visible(page, 'button', 'Quay lại'));
   await expect(visible(page, 'button', 'Điểm xuống Hải Phòng')).toBeVisible();
   await expect(visible(page, 'button', `Ngày khởi hành ${ddMMyyyy(tomorrow)}`)).toBeVisible();
-  await visible(page, 'button', 'Tìm xe').click();
+  await press(page, visible(page, 'button', 'Tìm xe'));
   await expect(visible(page, 'tab', stripLabel(tomorrow))).toHaveAttribute('aria-selected', 'true');
 });

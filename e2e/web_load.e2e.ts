@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { press } from './input';
 
 const LOAD_FAILED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
@@ -11,6 +12,34 @@ declare global {
   interface Window {
     __frames?: Frames;
   }
+}
+
+/** Chunks of the screens a traveller opens next, fetched ahead once home is up. */
+const NEXT_SCREENS = [
+  'BookTimePage',
+  'PickLocationPage',
+  'BookingPage',
+  'BookSeatPage',
+  'SettingPage',
+  'LogInPage',
+];
+const chunkOf = (url: string) => /\/_expo\/static\/js\/web\/([A-Za-z_]+)-[0-9a-f]+\.js$/.exec(url)?.[1];
+
+/** Runs before the page: the connection says it saves data, as a phone's data saver does. */
+function saveData(): void {
+  const connection = (navigator as Navigator & { connection?: object }).connection;
+  if (connection) Object.defineProperty(connection, 'saveData', { get: () => true });
+}
+
+/** Every chunk the page asks for, in order, with whether home was already shown then. */
+function recordChunks(page: Page) {
+  const asked: { chunk: string; afterHome: boolean }[] = [];
+  let homeShown = false;
+  page.on('request', (request) => {
+    const chunk = chunkOf(request.url());
+    if (chunk !== undefined) asked.push({ chunk, afterHome: homeShown });
+  });
+  return { asked, homeIsShown: () => (homeShown = true) };
 }
 
 /** Runs before the page: on every frame, notes what covers the screen, and counts frames with nothing. */
@@ -40,10 +69,12 @@ test('index.html draws the splash, in Vietnamese, with every script blocked', as
   await page.goto('/');
   const splash = page.getByTestId('boot-splash');
   await expect(splash).toBeVisible();
-  await expect(splash.locator('svg')).toBeVisible();
+  // The logo is a picture in the page itself, so it needs no fetch.
+  const logo = splash.locator('.logo');
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
   await expect(splash.getByText('Developed by Lumara Labs')).toBeVisible();
-  const logo = await splash.locator('svg').boundingBox();
-  expect(logo?.width).toBeGreaterThan(50);
+  expect((await logo.boundingBox())?.width).toBeGreaterThan(50);
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
   await expect(page).toHaveTitle('Lumara 4.0');
   expect(await page.locator('#root').innerHTML()).toBe('');
@@ -128,9 +159,52 @@ test('a screen whose code cannot be fetched says so, and opens once it can', asy
   await expect(page.getByText(LOAD_FAILED)).toBeHidden();
 });
 
+test('the screens opened next are fetched once home is up, and open at once', async ({ page }) => {
+  const chunks = recordChunks(page);
+  await openApp(page);
+  await expect(button(page, 'Limousine')).toBeVisible();
+  chunks.homeIsShown();
+  await expect
+    .poll(() => NEXT_SCREENS.filter((name) => !chunks.asked.some((a) => a.chunk === name)), {
+      timeout: 20_000,
+    })
+    .toEqual([]);
+  // Never before home, each once, the code they share with them.
+  expect(chunks.asked.filter((a) => NEXT_SCREENS.includes(a.chunk) && !a.afterHome)).toEqual([]);
+  for (const name of NEXT_SCREENS) expect(chunks.asked.filter((a) => a.chunk === name)).toHaveLength(1);
+  expect(chunks.asked.some((a) => a.chunk === '__common')).toBe(true);
+
+  const before = chunks.asked.length;
+  await press(page, button(page, 'Tìm xe'));
+  await expect(page.getByRole('link', { name: 'Ngày mai', exact: true })).toBeVisible();
+  await press(page, tab(page, 'Cài đặt'));
+  await press(page, button(page, 'Login'));
+  await expect(page.getByTestId('login-logo')).toBeVisible();
+  expect(chunks.asked.slice(before).map((a) => a.chunk)).toEqual([]);
+});
+
+test('nothing is fetched ahead on a connection that saves data', async ({ page }) => {
+  await page.addInitScript(saveData);
+  const chunks = recordChunks(page);
+  await openApp(page);
+  await expect(button(page, 'Limousine')).toBeVisible();
+  chunks.homeIsShown();
+  // As long as a fetch ahead takes to begin and end on this machine's quick loopback.
+  await page.waitForTimeout(3000);
+  expect(chunks.asked.filter((a) => NEXT_SCREENS.includes(a.chunk))).toEqual([]);
+
+  await press(page, tab(page, 'Cài đặt'));
+  await expect(button(page, 'Login')).toBeVisible();
+  expect(chunks.asked.filter((a) => NEXT_SCREENS.includes(a.chunk)).map((a) => a.chunk)).toEqual([
+    'SettingPage',
+  ]);
+});
+
 test('the code the later screens share comes with the first of them, not with the home page', async ({
   page,
 }) => {
+  // Nothing fetched ahead, so that the one fetch counted is the first screen's.
+  await page.addInitScript(saveData);
   const shared = '**/_expo/static/js/web/__common-*.js';
   const fetched: string[] = [];
   page.on('request', (request) => {

@@ -6,8 +6,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fileNameOf, recordTypesIn, withRecordPart } from '@/models/records_codegen';
 import * as responses from '@/models/responses';
+
+import { fileNameOf, recordTypesIn, withRecordPart } from './records-codegen';
 
 const folder = join(__dirname, '..', 'src', 'models', 'responses');
 

@@ -1,6 +1,7 @@
 // Finishes a web export (`expo export --platform web`), in this order:
 //  1. index.html asks for the fonts and the home page's pictures at once, beside the scripts,
-//     instead of once the scripts have run (their names carry content hashes known only now);
+//     instead of once the scripts have run (their names carry content hashes known only now; the
+//     fonts from the end of the body, so that they do not hold back the splash's first paint);
 //     and it no longer loads the chunk of code that the later screens share: a meta tag names it
 //     for the app, which fetches it with the first of those screens (src/navigation/shared_chunk.ts);
 //  2. the offline worker (scripts/service-worker.mjs), which precaches index.html as it now is;
@@ -46,16 +47,31 @@ export async function preloadLinks(dir) {
   ];
 }
 
-/** Puts the preload links at the top of index.html's head (again after a rebuild, never twice). */
+/**
+ * Puts the preload links in index.html (again after a rebuild, never twice): the pictures at the top
+ * of the head, the fonts at the end of the body. Chrome holds the first paint back for a font
+ * preloaded from the head (about 110 ms on the slow connection) although the splash uses none; from
+ * the body they start as early, once the splash is parsed, and the splash paints at once.
+ */
 export async function addPreloads(dir) {
   const index = join(resolve(dir), 'index.html');
   const html = await readFile(index, 'utf8');
   const links = await preloadLinks(dir);
+  const fonts = links.filter((l) => l.includes('as="font"'));
+  const pictures = links.filter((l) => !fonts.includes(l));
   const cleaned = html.replace(new RegExp(`\\s*<link [^>]*${MARK}>`, 'g'), '');
   const at = cleaned.search(/<meta name="viewport"[^>]*>/);
   if (at < 0) throw new Error(`${index} has no viewport tag to put the preloads after`);
   const end = cleaned.indexOf('>', at) + 1;
-  const next = `${cleaned.slice(0, end)}${links.map((l) => `\n    ${l}`).join('')}${cleaned.slice(end)}`;
+  const bodyEnd = cleaned.lastIndexOf('</body>');
+  if (bodyEnd < end) throw new Error(`${index} has no </body> to put the font preloads before`);
+  const lines = (list) => list.map((l) => `\n    ${l}`).join('');
+  const next =
+    cleaned.slice(0, end) +
+    lines(pictures) +
+    cleaned.slice(end, bodyEnd) +
+    (fonts.length > 0 ? `${lines(fonts).slice(1)}\n  ` : '') +
+    cleaned.slice(bodyEnd);
   await writeFile(index, next);
   return links;
 }
@@ -63,17 +79,34 @@ export async function addPreloads(dir) {
 /** The meta tag src/navigation/shared_chunk.ts reads. */
 const SHARED_META = 'lumara:shared-chunk';
 const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SHARED_FILE = /^__common-[0-9a-f]+\.js$/;
 
 /**
  * Takes Expo's shared chunk out of index.html's scripts and names it in a meta tag instead (again
- * after a rebuild, never twice). Gives its address, or null for a build without one.
+ * after a rebuild, never twice). Gives its address, or null for a build without one. Throws when
+ * the build has a shared chunk that index.html loads some other way than this step knows.
  */
 export async function deferSharedChunk(dir) {
-  const index = join(resolve(dir), 'index.html');
+  const root = resolve(dir);
+  const index = join(root, 'index.html');
   const html = await readFile(index, 'utf8');
   const found = SHARED_SCRIPT.exec(html);
   if (found === null) {
-    return new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
+    const named = new RegExp(`<meta name="${SHARED_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
+    const chunks = (await readdir(join(root, '_expo', 'static', 'js', 'web')).catch(() => [])).filter((f) =>
+      SHARED_FILE.test(f),
+    );
+    // Expo wrote a shared chunk that index.html loads in markup this step does not know: left in,
+    // it would be fetched at start; taken out blindly, the later screens would lack it.
+    if (chunks.length > 0 && (named === null || !chunks.some((f) => named.endsWith(`/${f}`)))) {
+      const tag = /<script\b[^>]*__common-[^>]*>/.exec(html)?.[0];
+      throw new Error(
+        `${index}: Expo's output has a shared chunk (${chunks.join(', ')}) that this step did not find ` +
+          `as <script src="…" defer></script>${tag ? `; index.html has ${tag}` : '; index.html does not name it'}. ` +
+          'Expo has changed how it writes index.html: update SHARED_SCRIPT in scripts/web-postbuild.mjs.',
+      );
+    }
+    return named;
   }
   const src = found[1];
   const meta = `<meta name="${SHARED_META}" content="${src}" />`;
@@ -97,6 +130,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const dir = args.find((a) => !a.startsWith('--')) ?? 'dist';
   const { links, shared, worker, packed } = await finishWebBuild(dir, {
     serviceWorker: !args.includes('--no-service-worker'),
+  }).catch((error) => {
+    console.error(`web-postbuild: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
   });
   const sum = (key) => packed.reduce((n, d) => n + d[key], 0);
   console.log(`${dir}/index.html preloads ${links.length} files`);

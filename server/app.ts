@@ -1,11 +1,14 @@
+import { STATUS_CODES } from 'node:http';
+
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { Clock, Ctx, ServerConfig } from './context';
-import { openDatabase } from './db/database';
+import type { Clock, Ctx, CustomerLimits, ServerConfig } from './context';
+import { isBusy, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
+import { serialize } from './lib/json';
 import { capConnectionsPerClient } from './lib/limits';
-import { MINUTE } from './lib/time';
+import { checkTimeZone, DEFAULT_TIME_ZONE, MINUTE } from './lib/time';
 import { registerApi } from './routes/api';
 import { registerDev } from './routes/dev';
 import { registerWeb } from './routes/web';
@@ -13,6 +16,7 @@ import { nullPushSender, PushHub } from './services/push';
 import { purgeExpiredHolds } from './services/seats';
 import { DevSmsSender, nullSmsSender, type SmsSender } from './services/sms';
 import { ensureWindow } from './services/trips';
+import { purgePayments } from './services/vnpay';
 import { registerStatic } from './static';
 
 export type ServerOptions = {
@@ -25,6 +29,8 @@ export type ServerOptions = {
   /** The web build, served at "/" with unknown app paths falling back to its index.html. */
   staticDir?: string;
   now?: Clock;
+  /** The operator's time zone (an IANA name); Asia/Ho_Chi_Minh unless set. */
+  timeZone?: string;
   holdTtlMs?: number;
   otpTtlMs?: number;
   otpAttempts?: number;
@@ -44,6 +50,14 @@ export type ServerOptions = {
   /** Open connections at most, overall and from one client address; further ones are closed. */
   maxConnections?: number;
   maxConnectionsPerClient?: number;
+  /** Per-customer limits; each also has an environment variable (see the README). */
+  limits?: Partial<CustomerLimits>;
+  /** How long an answer may take to be written out before its connection is closed. */
+  writeTimeoutMs?: number;
+  /** How long a write waits for the database's lock before it is refused as busy. */
+  busyTimeoutMs?: number;
+  /** Origins the gateway page may send customers back to (default: this server's own). */
+  siteOrigins?: string[];
   /** Origins besides the server's own that may frame its pages (a web app served from elsewhere). */
   frameAncestors?: string[];
   /** A real gateway; without one, codes go to the development stand-in (dev mode) or nowhere. */
@@ -72,9 +86,47 @@ function countOf(
   return value;
 }
 
+const ORIGIN = /^https?:\/\/[^\s;,'"/]+$/;
+
+/** Each limit: its environment variable and a default no real traveller meets. */
+const LIMITS: { [K in keyof CustomerLimits]: [string, number] } = {
+  holdsPerTrip: ['HOLDS_PER_TRIP', 10],
+  holdsPerCustomer: ['HOLDS_PER_CUSTOMER', 20],
+  holdMaxMs: ['HOLD_MAX_MS', 30 * MINUTE],
+  bookingsPerHour: ['BOOKINGS_PER_HOUR', 30],
+  cancellationsPerHour: ['CANCELLATIONS_PER_HOUR', 30],
+  unpaidOnlineTickets: ['UNPAID_ONLINE_TICKETS', 5],
+  deviceTokens: ['DEVICE_TOKENS_PER_CUSTOMER', 10],
+  deviceTokenLength: ['MAX_DEVICE_TOKEN_LENGTH', 1024],
+  nameLength: ['MAX_NAME_LENGTH', 100],
+  textLength: ['MAX_TEXT_LENGTH', 500],
+  ticketRangeDays: ['TICKET_RANGE_DAYS', 366],
+  listItems: ['MAX_LIST_ITEMS', 200],
+  otpGuessesPerClient: ['OTP_GUESSES_PER_CLIENT', 5],
+  otpGuessesPerCode: ['OTP_GUESSES_PER_CODE', 30],
+  otpReservePerHour: ['OTP_RESERVE_PER_HOUR', 200],
+};
+
+function limitsOf(options: ServerOptions, env: Record<string, string | undefined>): CustomerLimits {
+  const out = {} as CustomerLimits;
+  for (const [key, [name, fallback]] of Object.entries(LIMITS) as [
+    keyof CustomerLimits,
+    [string, number],
+  ][]) {
+    out[key] = countOf(env, name, options.limits?.[key], fallback);
+  }
+  return out;
+}
+
 function configOf(options: ServerOptions): ServerConfig {
   const env = options.env ?? process.env;
   const ancestors = options.frameAncestors ?? fromEnv(env, 'FRAME_ANCESTORS', '').split(/\s+/);
+  const sites = options.siteOrigins ?? fromEnv(env, 'SITE_ORIGINS', '').split(/\s+/);
+  const limits = limitsOf(options, env);
+  const otpPerHourTotal = countOf(env, 'OTP_PER_HOUR_TOTAL', options.otpPerHourTotal, 1000);
+  if (limits.otpReservePerHour >= otpPerHourTotal) {
+    limits.otpReservePerHour = Math.floor(otpPerHourTotal / 5);
+  }
   return {
     clientCodeName: fromEnv(env, 'CLIENT_CODE_NAME', 'LUMARAAPP'),
     clientKey: fromEnv(env, 'CLIENT_KEY', 'sandbox-client-key-4f1c9a'),
@@ -82,13 +134,16 @@ function configOf(options: ServerOptions): ServerConfig {
     vnpayTmnCode: fromEnv(env, 'VNPAY_TMN_CODE', 'LUMARADV'),
     vnpayHashSecret: fromEnv(env, 'VNPAY_HASH_SECRET', 'SANDBOXHASHSECRETFORDEVELOPMENTX'),
     devEndpoints: options.devEndpoints ?? false,
+    timeZone: checkTimeZone(options.timeZone ?? fromEnv(env, 'TIME_ZONE', DEFAULT_TIME_ZONE)),
     holdTtlMs: options.holdTtlMs ?? 10 * MINUTE,
     otpTtlMs: options.otpTtlMs ?? 5 * MINUTE,
-    otpAttempts: options.otpAttempts ?? 5,
+    otpAttempts: options.otpAttempts ?? limits.otpGuessesPerClient,
     otpResendMs: options.otpResendMs ?? 30_000,
     otpPerHour: options.otpPerHour ?? 5,
     otpPerClientPerHour: countOf(env, 'OTP_PER_CLIENT_PER_HOUR', options.otpPerClientPerHour, 20),
-    otpPerHourTotal: countOf(env, 'OTP_PER_HOUR_TOTAL', options.otpPerHourTotal, 1000),
+    otpPerHourTotal,
+    limits,
+    siteOrigins: sites.filter((origin) => ORIGIN.test(origin)).map((origin) => origin.toLowerCase()),
     frameAncestors: ancestors.filter((origin) => /^https?:\/\/[^\s;,'"]+$/.test(origin)),
     tokenTtlMs: 30 * 24 * 60 * MINUTE,
     heartbeatMs: options.heartbeatMs ?? 15_000,
@@ -110,9 +165,28 @@ function connectionLimits(options: ServerOptions) {
     // Node looks for late requests only this often; a deadline is met to within it.
     checkEvery: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
     keepAliveTimeout: countOf(env, 'KEEP_ALIVE_TIMEOUT_MS', options.keepAliveTimeoutMs, 10_000),
+    writeTimeout: countOf(env, 'WRITE_TIMEOUT_MS', options.writeTimeoutMs, 20_000),
     maxConnections: countOf(env, 'MAX_CONNECTIONS', options.maxConnections, 4096),
     perClient: countOf(env, 'MAX_CONNECTIONS_PER_CLIENT', options.maxConnectionsPerClient, 256),
   };
+}
+
+/** What Node's parser refuses before a request exists: the status and the envelope's message. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Yêu cầu gửi đến máy chủ quá chậm.'],
+  HPE_HEADER_OVERFLOW: [431, 'Phần đầu của yêu cầu quá lớn.'],
+  default: [400, 'Yêu cầu không hợp lệ.'],
+};
+
+/** Headers every answer carries, the ones the server writes by itself included. */
+function guardHeaders(config: ServerConfig): Record<string, string> {
+  const headers: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': `frame-ancestors ${["'self'", ...config.frameAncestors].join(' ')}`,
+  };
+  // X-Frame-Options cannot name other origins, so it is left to frame-ancestors when there are some.
+  if (config.frameAncestors.length === 0) headers['X-Frame-Options'] = 'SAMEORIGIN';
+  return headers;
 }
 
 const contexts = new WeakMap<FastifyInstance, Ctx>();
@@ -129,7 +203,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const config = configOf(options);
   const limits = connectionLimits(options);
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbPath ?? '.data/booking.db');
+  const db = openDatabase(
+    options.dbPath ?? '.data/booking.db',
+    countOf(options.env ?? process.env, 'DB_BUSY_TIMEOUT_MS', options.busyTimeoutMs, 100),
+  );
   seed(db, now());
   const devSms = config.devEndpoints && !options.smsSender ? new DevSmsSender(options.print) : null;
   const hub = config.devEndpoints ? new PushHub() : null;
@@ -143,6 +220,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   ensureWindow(ctx);
 
+  const guard = guardHeaders(config);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -156,25 +234,54 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     // The app's base address ends in "//", so its paths arrive as "//api/…".
     rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
+    // Answers Fastify would write by itself go out as the API's envelope with the usual headers.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.headers({ ...guard, Connection: 'close' });
+      return sendEnvelope(reply, 400, envelope(Codes.badInput, 'Địa chỉ yêu cầu không hợp lệ.', null));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? CLIENT_ERRORS.default!;
+      const body = serialize(envelope(Codes.badInput, message, null));
+      const head = [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Connection: close',
+        ...Object.entries(guard).map(([name, value]) => `${name}: ${value}`),
+      ];
+      if (socket.writable) socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+      socket.destroy(error);
+    },
   });
   contexts.set(app, ctx);
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerClient(app.server, limits.perClient);
 
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    // The app shell and every other answer: no sniffing, and framed by this server (or named origins) only.
+    for (const [name, value] of Object.entries(guard)) {
+      if (!reply.hasHeader(name) || name === 'X-Content-Type-Options') reply.header(name, value);
+    }
+    // A client that stops reading the answer is closed once nothing moved for the deadline, and what
+    // was queued for it is freed with the connection.
+    reply.raw.setTimeout(limits.writeTimeout, () => reply.raw.destroy());
     done(null, payload);
   });
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
+  // Bodies are JSON; the gateway's form adds its own parser in its own scope.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error);
+    if (isBusy(error)) {
+      return sendEnvelope(reply, 503, envelope(Codes.server, 'Hệ thống bận, vui lòng thử lại sau.', null));
+    }
     const status = error.statusCode ?? 500;
+    if (status === 415) {
+      const message = 'Dữ liệu gửi lên phải là JSON (Content-Type: application/json).';
+      return sendEnvelope(reply, 415, envelope(Codes.badInput, message, null));
+    }
     if (status >= 400 && status < 500) {
       const message =
         error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
@@ -192,7 +299,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (devSms && hub) registerDev(app, ctx, devSms, hub);
   else if (hub) registerDev(app, ctx, new DevSmsSender(() => undefined), hub);
 
-  const sweep = setInterval(() => purgeExpiredHolds(ctx), options.holdPurgeMs ?? MINUTE);
+  const sweep = setInterval(() => {
+    purgeExpiredHolds(ctx);
+    purgePayments(ctx);
+  }, options.holdPurgeMs ?? MINUTE);
   sweep.unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(sweep);

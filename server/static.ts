@@ -48,6 +48,8 @@ export function registerStatic(app: FastifyInstance, ctx: Ctx, staticDir: string
         reply.header('Cache-Control', cacheControlFor(path));
       },
     });
+    // "/" is the folder itself, which the plugin cannot send uncompressed; its index.html is the app.
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }
 
   app.setNotFoundHandler((request, reply) => {

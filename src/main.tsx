@@ -9,6 +9,7 @@ import { useBlocState } from '@/bloc/react';
 import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
 import { settings } from '@/config/settings';
 import { AppLocalizationDelegate } from '@/generated/l10n';
+import { prefetchNextScreens } from '@/navigation/next_screens';
 import { loadSharedChunkWithEveryChunk } from '@/navigation/shared_chunk';
 import { AuthenticationBloc } from '@/pages/authentication/AuthenticationBloc';
 import { AuthenticationBlocContext } from '@/pages/authentication/context';
@@ -62,6 +63,10 @@ export function MyApp() {
   // Before the browser paints the main page, so the page's splash gives way to it in one frame.
   useLayoutEffect(() => {
     if (!splashShown) bootSplash.hide();
+  }, [splashShown]);
+  // Once the home page is drawn (the gate never shows the splash again, so this runs once).
+  useEffect(() => {
+    if (!splashShown) void prefetchNextScreens();
   }, [splashShown]);
 
   const page = splashShown ? <SplashPage /> : <MainPage profile={profile} />;

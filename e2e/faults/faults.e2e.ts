@@ -1,4 +1,5 @@
 import { openApp } from '../fixtures';
+import { press, typeInto } from '../input';
 import { expect, test } from './fault_fixtures';
 import {
   button,
@@ -163,16 +164,16 @@ test('a stop id written as a text: the error, the stops stay locked, and they lo
   await openStops(page);
   const mistyped = faults.inject(/NhaXeSvc\/GetAllDiemDonByHanhTrinhId/, { kind: 'rewrite', edit: asText });
   const route = page.getByRole('textbox', { name: 'Hành trình', exact: true });
-  await route.fill('ha nam');
-  await page.getByRole('button', { name: 'Hà Nội - Hà Nam', exact: true }).click();
+  await typeInto(page, route, 'ha nam');
+  await press(page, page.getByRole('button', { name: 'Hà Nội - Hà Nam', exact: true }));
   await expect(message(page, ERROR)).toBeVisible();
   expect(mistyped.hits).toBe(1);
   await expect(page.getByRole('textbox', { name: 'Điểm lên', exact: true })).not.toBeEditable();
   await expect(button(page, 'Lưu')).toBeDisabled();
 
   faults.lift(mistyped);
-  await route.fill('hai phong');
-  await page.getByRole('button', { name: 'Hà Nội - Hải Phòng', exact: true }).click();
+  await typeInto(page, route, 'hai phong');
+  await press(page, page.getByRole('button', { name: 'Hà Nội - Hải Phòng', exact: true }));
   await expect(page.getByRole('textbox', { name: 'Điểm lên', exact: true })).toBeEditable();
   await chooseRoute(page);
   await expect(page.getByRole('button', { name: 'Điểm xuống Hà Nam', exact: true })).toBeVisible();
@@ -196,8 +197,8 @@ test('a coupon answer that is not JSON: the error, the amount unchanged, the sea
     contentType: 'text/html; charset=utf-8',
     body: '<!doctype html><title>Đăng nhập Wi-Fi</title><p>Vui lòng đăng nhập mạng.</p>',
   });
-  await page.getByLabel('Mã khuyến mại', { exact: true }).fill('LUMARA50');
-  await button(page, 'Áp dụng').click();
+  await typeInto(page, page.getByLabel('Mã khuyến mại', { exact: true }), 'LUMARA50');
+  await press(page, button(page, 'Áp dụng'));
   await expect(message(page, ERROR)).toBeVisible();
   expect(html.hits).toBe(1);
   await expect(page.getByTestId('amount-to-pay')).toHaveText(before ?? '');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, freshPhone, loginAs, openApp } from '../fixtures';
+import { press, typeInto } from '../input';
 
 export const NAME = 'Trần Thị Lan';
 
@@ -13,26 +14,26 @@ export const message = (page: Page, text: string) =>
 
 /** Home tab → limousine search form. */
 export async function openSearchForm(page: Page): Promise<void> {
-  await tab(page, 'Trang chủ').click();
-  await button(page, 'Limousine').click();
-  await button(page, 'Tìm xe').click();
+  await press(page, tab(page, 'Trang chủ'));
+  await press(page, button(page, 'Limousine'));
+  await press(page, button(page, 'Tìm xe'));
   await expect(button(page, 'Điểm lên')).toBeVisible();
 }
 
 /** Search form → route and stop screen, where the routes load. */
 export async function openStops(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Điểm lên/ }).click();
+  await press(page, page.getByRole('button', { name: /^Điểm lên/ }));
   await expect(page.getByRole('textbox', { name: 'Hành trình', exact: true })).toBeVisible();
 }
 
 async function pick(page: Page, field: string, typed: string, choice: string): Promise<void> {
   const input = page.getByRole('textbox', { name: field, exact: true });
   await expect(input).toBeEditable();
-  await input.fill(typed);
-  await page
-    .getByRole('list', { name: `Gợi ý ${field}` })
-    .getByRole('button', { name: choice, exact: true })
-    .click();
+  await typeInto(page, input, typed);
+  await press(
+    page,
+    page.getByRole('list', { name: `Gợi ý ${field}` }).getByRole('button', { name: choice, exact: true }),
+  );
 }
 
 /** On the route and stop screen: Hà Nội - Hà Nam, from Giáp Bát to Phủ Lý, saved. */
@@ -40,7 +41,7 @@ export async function chooseRoute(page: Page): Promise<void> {
   await pick(page, 'Hành trình', 'ha nam', 'Hà Nội - Hà Nam');
   await pick(page, 'Điểm lên', 'giap bat', 'Bến xe Giáp Bát');
   await pick(page, 'Điểm xuống', 'phu ly', 'Bến xe Phủ Lý');
-  await button(page, 'Lưu').click();
+  await press(page, button(page, 'Lưu'));
 }
 
 /** Logs in through the screens and gives the one-time code and the access token the app was handed. */
@@ -66,15 +67,16 @@ export async function searchTrips(page: Page): Promise<void> {
   await openSearchForm(page);
   await openStops(page);
   await chooseRoute(page);
-  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
-  await button(page, 'Tìm xe').last().click();
+  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
+  await press(page, button(page, 'Tìm xe').last());
 }
 
 /** Trip list → the first sleeper's seat map; gives the trip's id. */
 export async function openSeatMap(page: Page): Promise<number> {
   await searchTrips(page);
   const seatMap = page.waitForRequest((r) => r.url().includes('XeSvc/GetSoDoGheXe'));
-  await page.getByText('Giường nằm 40 chỗ').first().click();
+  // The visible row: a ticket of the same coach may sit in the tickets tab, out of sight.
+  await press(page, page.getByText('Giường nằm 40 chỗ').filter({ visible: true }).first());
   const tripId = Number(new URL((await seatMap).url()).searchParams.get('ChuyenDiId'));
   await expect(page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first()).toBeVisible();
   return tripId;
@@ -92,19 +94,19 @@ export const seat = (page: Page, label: string, status: 'còn trống' | 'đang 
 /** Holds the first free seat and gives its label. */
 export async function holdFreeSeat(page: Page): Promise<string> {
   const label = await freeSeat(page);
-  await seat(page, label, 'còn trống').click();
+  await press(page, seat(page, label, 'còn trống'));
   await expect(seat(page, label, 'đang chọn')).toBeVisible();
   return label;
 }
 
 /** Seat map with held seats → the confirmation form, filled from the profile. */
 export async function openConfirmation(page: Page): Promise<void> {
-  await button(page, 'Đặt vé').click();
+  await press(page, button(page, 'Đặt vé'));
   await expect(page.getByLabel('Họ tên', { exact: true })).toHaveValue(NAME);
 }
 
 export async function payOnTheCoach(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }).click();
-  await page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }).click();
-  await button(page, 'Thanh toán').click();
+  await press(page, page.getByRole('button', { name: /^Vui lòng chọn hình thức thanh toán: / }));
+  await press(page, page.getByRole('menuitem', { name: 'TT khi kết thúc chuyến đi', exact: true }));
+  await press(page, button(page, 'Thanh toán'));
 }

@@ -190,7 +190,9 @@ export class FaultProxy {
       port: this.#upstream.port,
       method: req.method,
       path: req.url,
-      headers: { ...forwardedHeaders(req.headers), host: this.#upstream.host },
+      // The Host the browser used is kept, as a reverse proxy does: the server's pages and the
+      // payment gateway's return check name the site as the browser sees it.
+      headers: { ...forwardedHeaders(req.headers), host: req.headers.host ?? this.#upstream.host },
       agent: this.#agent,
     };
   }

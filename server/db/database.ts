@@ -213,6 +213,21 @@ const migrations: string[] = [
   CREATE INDEX otp_sends_time ON otp_sends(sent_at);
   CREATE INDEX seat_claims_expiry ON seat_claims(held_until) WHERE ticket_seat_id IS NULL;
   `,
+  `
+  -- Wrong guesses at the current code are counted per client, so a stranger's cannot void it; the
+  -- per-customer limits count bookings, cancellations and pending payments by time.
+  CREATE TABLE otp_guesses (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    wrong INTEGER NOT NULL,
+    PRIMARY KEY (phone, client)
+  );
+  CREATE INDEX tickets_customer_time ON tickets(customer_id, created_at);
+  CREATE INDEX ticket_seats_cancelled ON ticket_seats(cancelled_at) WHERE cancelled_at IS NOT NULL;
+  CREATE INDEX payments_ticket ON payments(ticket_id, result);
+  CREATE INDEX payments_time ON payments(created_at);
+  CREATE INDEX device_tokens_customer_time ON device_tokens(customer_id, updated_at);
+  `,
 ];
 
 export function migrate(db: Db): void {
@@ -226,12 +241,46 @@ export function migrate(db: Db): void {
   }
 }
 
-export function openDatabase(path: string): Db {
+/**
+ * Opens the store in WAL mode, where reads never wait for a write. The driver is synchronous, so a
+ * write waiting for another connection's lock stops every request: it waits `busyTimeoutMs` at most
+ * and is then refused as busy (see `isBusy`).
+ */
+export function openDatabase(path: string, busyTimeoutMs = 100): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = new Database(path, { timeout: busyTimeoutMs });
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit without its own fsync is still safe from corruption; it spares the event loop.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * Handlers prepare their statements where they use them; compiling one costs more than running it, so
+ * each SQL text is compiled once. The texts are the code's own (values go in as parameters), so the
+ * cache stays small.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
+/** The store's refusal of a write that could not get the lock in time. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }

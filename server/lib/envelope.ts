@@ -56,6 +56,9 @@ export function sendEnvelope(reply: FastifyReply, status: number, body: Envelope
   return sendJson(reply, status, body);
 }
 
+/** A list answer's records, and whether the list was cut at the most one answer carries. */
+export type ListPage = { records: JsonOut[]; cut: boolean };
+
 /** A success answer: the payload, the message and the id of the record concerned. */
 export type Success = { objectInfo: JsonOut; message?: string; idRecord?: string | number | null };
 

@@ -13,6 +13,7 @@ import {
   envelope,
   Codes,
   sendSuccess,
+  type ListPage,
   type Success,
 } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
@@ -31,8 +32,13 @@ import { tripsOfDay } from '../services/trips';
 
 type Handler = (request: FastifyRequest) => Success;
 
-const TEXT = 500;
-const NAME = 100;
+/**
+ * A list answer keeps the envelope the app reads ("objectInfo" a list); a cut list says so in its
+ * message, which the app does not show for a success but a person or a tool reading the answer sees.
+ */
+function listAnswer(page: ListPage, cutMessage: string): Success {
+  return page.cut ? { objectInfo: page.records, message: cutMessage } : { objectInfo: page.records };
+}
 
 /** Every operation answers under "/api/…"; the app's "//api/…" is folded onto it by the router. */
 function register(app: FastifyInstance, method: 'GET' | 'POST', path: string, handler: Handler): void {
@@ -78,6 +84,9 @@ function userRecord(
 }
 
 export function registerApi(app: FastifyInstance, ctx: Ctx): void {
+  const { limits } = ctx.config;
+  const TEXT = limits.textLength;
+  const NAME = limits.nameLength;
   register(app, 'GET', 'NhaXeSvc/GetAllHanhTrinh', () => {
     const rows = ctx.db.prepare('SELECT id, code, name, distance_km FROM routes ORDER BY id').all() as {
       id: number;
@@ -222,7 +231,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       from: v.text(body, 'TuNgay', { max: 32 }),
       to: v.text(body, 'DenNgay', { max: 32 }),
     });
-    return { objectInfo: tickets };
+    return listAnswer(
+      tickets,
+      `Chỉ hiển thị ${limits.listItems} vé đầu tiên. Vui lòng chọn khoảng ngày ngắn hơn để xem các vé còn lại.`,
+    );
   });
 
   register(app, 'POST', 'XeSvc/HuyVe', (request) => {
@@ -250,7 +262,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     const phone = phoneOf(v.text(body, 'Mobile', { max: 32 }), 'Mobile');
     const fullname = v.text(body, 'Fullname', { max: NAME, allowEmpty: true }).trim();
     const code = v.text(body, 'OTPSms', { max: 32 });
-    verifyCode(ctx, phone, code);
+    verifyCode(ctx, phone, code, clientKey(request.ip));
     const customer = upsertCustomer(ctx, phone, fullname);
     const token = issueToken(ctx, customer.id);
     return {
@@ -264,7 +276,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     const customer = requireCustomer(ctx, request);
     const body = v.objectBody(request.body);
     const phone = phoneOf(v.text(body, 'SoDienThoai', { max: 32 }), 'SoDienThoai');
-    const deviceToken = v.text(body, 'DeviceToken', { max: 4096 });
+    const deviceToken = v.text(body, 'DeviceToken', { max: limits.deviceTokenLength });
     if (phone !== customer.phone) throw forbidden('Số điện thoại không khớp với tài khoản đã đăng nhập.');
     linkDevice(ctx, customer.id, deviceToken);
     return { objectInfo: null, message: 'Đã cập nhật thiết bị nhận thông báo.' };
@@ -278,7 +290,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   register(app, 'GET', 'NhaXeSvc/GetNotificationByIdKHachHanh', (request) => {
     const customer = requireCustomer(ctx, request);
     ownId(request, customer.id);
-    return { objectInfo: listNotifications(ctx, customer.id) };
+    return listAnswer(
+      listNotifications(ctx, customer.id),
+      `Chỉ hiển thị ${limits.listItems} thông báo mới nhất.`,
+    );
   });
 
   register(app, 'POST', 'NhaXeSvc/UpdateTrangThaiNotificationById', (request) => {

@@ -87,14 +87,10 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, sms: DevSmsSender, h
     if (linked)
       return sendJson(reply, 200, { notification: notify(ctx, linked.customer_id, title, text, [token]) });
     // A device nobody has logged in on gets the message without an inbox entry.
-    const record = notificationRecord({
-      id: 0,
-      customer_id: 0,
-      title,
-      body: text,
-      created_at: ctx.now().getTime(),
-      status: 1,
-    });
+    const record = notificationRecord(
+      { id: 0, customer_id: 0, title, body: text, created_at: ctx.now().getTime(), status: 1 },
+      ctx.config.timeZone,
+    );
     hub.deliver([token], pushMessage(title, text, serialize(record)));
     return sendJson(reply, 200, { notification: record });
   });

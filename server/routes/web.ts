@@ -168,36 +168,70 @@ function ticketCodeOf(query: Record<string, string> | null): string {
   return /^[A-Za-z0-9_-]{1,40}$/.test(code) ? code : '';
 }
 
+/**
+ * Where the gateway may send a customer back: the configured site; without one, this server's own host
+ * as it was asked for, on any port (a development proxy in front of it has a port of its own).
+ */
+function returnAllowed(ctx: Ctx, request: FastifyRequest): (url: URL) => boolean {
+  const sites = ctx.config.siteOrigins;
+  if (sites.length > 0) return (url) => sites.includes(url.origin.toLowerCase());
+  const host = request.headers.host ?? '';
+  const name = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d+)?$/i.exec(host)?.[1]?.toLowerCase();
+  return (url) => name !== undefined && url.hostname.toLowerCase() === name;
+}
+
+/** The one answer to every gateway request that cannot go on, whatever check it failed. */
+function refusedPayment(ctx: Ctx, reply: FastifyReply) {
+  return html(ctx, reply, 400, errorPage('99', 'Giao dịch không hợp lệ hoặc đã kết thúc.'));
+}
+
+/**
+ * The sandbox gateway: its page, and its form, the only route of the server that takes a form body
+ * (the form parser lives in this scope alone, so no other route can be posted to from a foreign page).
+ */
+function registerGateway(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/paymentv2/vpcpay.html', (request, reply) => {
+    const check = openPayment(ctx, parseQuery(rawQuery(request)), returnAllowed(ctx, request));
+    if (!check.ok) return refusedPayment(ctx, reply);
+    const page = paymentPage(check.amount, check.orderInfo, check.txnRef, check.paymentId);
+    return html(ctx, reply, 200, page, { formTargets: [check.returnOrigin] });
+  });
+
+  void app.register((scope, _options, done) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, parsed) => parsed(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post('/paymentv2/vpcpay.html', (request, reply) => {
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      const payment = typeof form.payment === 'string' ? form.payment : '';
+      const action = form.action;
+      if (action !== 'pay' && action !== 'cancel') return refusedPayment(ctx, reply);
+      const target = finishPayment(ctx, payment, action === 'pay');
+      if (!target) return refusedPayment(ctx, reply);
+      return reply.code(303).header('Location', target).send();
+    });
+    done();
+  });
+}
+
 /** The 404 page, for paths that are neither the server's nor the web app's. */
 export function sendNotFound(ctx: Ctx, reply: FastifyReply): FastifyReply {
   return html(ctx, reply, 404, NOT_FOUND);
 }
 
 export function registerWeb(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/paymentv2/vpcpay.html', (request, reply) => {
-    const check = openPayment(ctx, parseQuery(rawQuery(request)));
-    if (!check.ok) return html(ctx, reply, 400, errorPage(check.code, check.message));
-    const page = paymentPage(check.amount, check.orderInfo, check.txnRef, check.paymentId);
-    return html(ctx, reply, 200, page, { formTargets: [check.returnOrigin] });
-  });
+  // The sandbox gateway stands in for VNPay in development only.
+  if (ctx.config.devEndpoints) registerGateway(app, ctx);
 
-  app.post('/paymentv2/vpcpay.html', (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    const payment = typeof form.payment === 'string' ? form.payment : '';
-    const action = form.action;
-    if (action !== 'pay' && action !== 'cancel')
-      return html(ctx, reply, 400, errorPage('03', 'Yêu cầu không hợp lệ.'));
-    const target = finishPayment(ctx, payment, action === 'pay');
-    if (!target) return html(ctx, reply, 400, errorPage('01', 'Giao dịch không tồn tại hoặc đã kết thúc.'));
-    return reply.code(303).header('Location', target).send();
-  });
-
-  const showReturn = (request: FastifyRequest, reply: FastifyReply) => {
+  const showReturn = (base: string) => (request: FastifyRequest, reply: FastifyReply) => {
     const query = parseQuery(rawQuery(request));
     const outcome = checkReturn(ctx, query);
     const ticketCode = ticketCodeOf(query);
     if (outcome.kind === 'unconfirmed') {
-      const path = request.url.split('?')[0] ?? '/';
+      // The page's own path, never the request's target (which may name another host).
+      const path = `${base}thanh-toan-thanh-cong-app`;
       return reply
         .code(303)
         .header('Cache-Control', 'no-store')
@@ -216,7 +250,7 @@ export function registerWeb(app: FastifyInstance, ctx: Ctx): void {
   app.get('/site', (_request, reply) => reply.code(301).header('Location', '/site/').send());
   app.get('/site/', show(TERMS));
   for (const base of ['/', '/site/']) {
-    app.get(`${base}thanh-toan-thanh-cong-app`, showReturn);
+    app.get(`${base}thanh-toan-thanh-cong-app`, showReturn(base));
     for (const [path, page] of Object.entries(SITE_PAGES)) app.get(`${base}${path}`, show(page));
   }
   app.get('/developer', show(DEVELOPER));

@@ -9,6 +9,7 @@ import { notFound, refuse } from '../lib/envelope';
 import { formatMoney } from '../lib/html';
 import type { JsonOut } from '../lib/json';
 import { writeRecord } from '../lib/records';
+import { HOUR } from '../lib/time';
 
 type CouponRow = {
   id: number;
@@ -79,12 +80,36 @@ export type BookingInput = {
   discount: number | null;
 };
 
-type HoldRow = { id: number; seat_id: number; session_id: string };
+type HoldRow = { id: number; seat_id: number };
+
+/** Refuses a booking beyond the customer's hourly bookings or open unpaid online tickets. */
+function checkBookingLimits(ctx: Ctx, customer: Customer, payOnline: boolean, now: number): void {
+  const { limits } = ctx.config;
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ? AND created_at > ?')
+    .get(customer.id, now - HOUR) as { n: number };
+  if (recent.n >= limits.bookingsPerHour) {
+    throw refuse('Bạn đã đặt quá nhiều vé trong một giờ. Vui lòng thử lại sau.');
+  }
+  if (!payOnline) return;
+  const unpaid = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM tickets tk JOIN trips t ON t.id = tk.trip_id
+       WHERE tk.customer_id = ? AND tk.pay_online = 1 AND tk.paid = 0 AND t.departs_at > ?
+         AND EXISTS (SELECT 1 FROM ticket_seats ts WHERE ts.ticket_id = tk.id AND ts.status = ?)`,
+    )
+    .get(customer.id, now, SEAT_BOOKED) as { n: number };
+  if (unpaid.n >= limits.unpaidOnlineTickets) {
+    throw refuse(
+      `Bạn đang có ${unpaid.n} vé chưa thanh toán. Vui lòng thanh toán hoặc huỷ các vé đó trước khi đặt thêm vé thanh toán trực tuyến.`,
+    );
+  }
+}
 
 /**
- * Turns the customer's live holds on the trip into one ticket. The holds must include one of this
- * session's (the seat map shows all of the customer's holds as theirs, so all of them are booked), and
- * the price must be seats × price less the coupon, never below 0.
+ * Turns all of the customer's live holds on the trip into one ticket, whatever visit of the seat map
+ * made them: the seat map shows every one of them as the customer's and the app counts them all in the
+ * amount. The price must be seats × price less the coupon, never below 0.
  */
 export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): JsonOut {
   const now = ctx.now().getTime();
@@ -93,13 +118,14 @@ export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): J
   const booked = ctx.db
     .transaction(() => {
       if (bookingClosed(ctx, trip)) throw refuse('Chuyến xe đã hết thời gian đặt vé.');
+      checkBookingLimits(ctx, customer, input.payOnline, now);
       const holds = ctx.db
         .prepare(
-          `SELECT id, seat_id, session_id FROM seat_claims
+          `SELECT id, seat_id FROM seat_claims
          WHERE trip_id = ? AND customer_id = ? AND ticket_seat_id IS NULL AND held_until > ? ORDER BY id`,
         )
         .all(trip.id, customer.id, now) as HoldRow[];
-      if (!holds.some((h) => h.session_id === input.sessionId)) {
+      if (holds.length === 0) {
         throw refuse('Bạn chưa chọn ghế hoặc thời gian giữ chỗ đã hết. Vui lòng chọn lại ghế.');
       }
       const gross = holds.length * trip.price;
@@ -167,7 +193,7 @@ export function bookTicket(ctx: Ctx, customer: Customer, input: BookingInput): J
     ctx,
     customer.id,
     'Đặt vé thành công',
-    `Vé ${booked.code}: ${booked.seats} ghế, chuyến ${tripName(trip)}, tổng tiền ${formatMoney(booked.amount)}. ${payment}`,
+    `Vé ${booked.code}: ${booked.seats} ghế, chuyến ${tripName(ctx, trip)}, tổng tiền ${formatMoney(booked.amount)}. ${payment}`,
   );
   return ticketRecordById(ctx, booked.ticketId);
 }

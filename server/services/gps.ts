@@ -74,7 +74,7 @@ export function lastPosition(ctx: Ctx, driverId: number): JsonOut {
     Latitude: round(point[0], 6),
     Longitude: round(point[1], 6),
     Rotate: round(heading, 1),
-    CreatedDate: formatDateTime(new Date(reportedAt)),
+    CreatedDate: formatDateTime(reportedAt, ctx.config.timeZone),
     Id: driverId * 10_000_000 + ((reportedAt / 60_000) % 10_000_000),
   });
 }

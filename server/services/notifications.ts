@@ -2,6 +2,7 @@ import { NotificationObjectInfo } from '@/models/responses/notification_object_i
 
 import type { Ctx } from '../context';
 import { pushMessage } from './push';
+import type { ListPage } from '../lib/envelope';
 import { serialize, type JsonOut } from '../lib/json';
 import { writeRecord } from '../lib/records';
 import { formatDateTime } from '../lib/time';
@@ -19,11 +20,11 @@ export const UNREAD = 1;
 export const READ = 2;
 
 /** `NotificationObjectInfo`, written with its capitalised keys. */
-export function notificationRecord(row: NotificationRow): JsonOut {
+export function notificationRecord(row: NotificationRow, zone: string): JsonOut {
   return writeRecord(NotificationObjectInfo.fields, {
     Title: row.title,
     Body: row.body,
-    NgayTao: formatDateTime(new Date(row.created_at)),
+    NgayTao: formatDateTime(row.created_at, zone),
     IdKhachHang: row.customer_id,
     TrangThaiId: row.status,
     Id: row.id,
@@ -51,23 +52,31 @@ export function notify(
       'INSERT INTO notifications (customer_id, title, body, created_at, status) VALUES (?, ?, ?, ?, ?)',
     )
     .run(customerId, title, body, createdAt, UNREAD);
-  const record = notificationRecord({
-    id: Number(info.lastInsertRowid),
-    customer_id: customerId,
-    title,
-    body,
-    created_at: createdAt,
-    status: UNREAD,
-  });
+  const record = notificationRecord(
+    {
+      id: Number(info.lastInsertRowid),
+      customer_id: customerId,
+      title,
+      body,
+      created_at: createdAt,
+      status: UNREAD,
+    },
+    ctx.config.timeZone,
+  );
   ctx.push.deliver(devices ?? deviceTokensOf(ctx, customerId), pushMessage(title, body, serialize(record)));
   return record;
 }
 
-export function listNotifications(ctx: Ctx, customerId: number): JsonOut[] {
+/** The customer's latest notifications, at most `listItems` of them. */
+export function listNotifications(ctx: Ctx, customerId: number): ListPage {
+  const max = ctx.config.limits.listItems;
   const rows = ctx.db
-    .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
-    .all(customerId) as NotificationRow[];
-  return rows.map(notificationRecord);
+    .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(customerId, max + 1) as NotificationRow[];
+  return {
+    records: rows.slice(0, max).map((row) => notificationRecord(row, ctx.config.timeZone)),
+    cut: rows.length > max,
+  };
 }
 
 export function unreadCount(ctx: Ctx, customerId: number): number {
@@ -86,11 +95,26 @@ export function setNotificationStatus(ctx: Ctx, customerId: number, id: number, 
   );
 }
 
+/**
+ * Links a device to the customer for pushes. A customer keeps `deviceTokens` devices at most: linking
+ * one more forgets the one linked longest ago (a reinstalled app gets a new token, and the old one is
+ * dead anyway), so a phone is never refused but the table cannot grow without end.
+ */
 export function linkDevice(ctx: Ctx, customerId: number, deviceToken: string): void {
   ctx.db
-    .prepare(
-      `INSERT INTO device_tokens (token, customer_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
-    )
-    .run(deviceToken, customerId, ctx.now().getTime());
+    .transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO device_tokens (token, customer_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
+        )
+        .run(deviceToken, customerId, ctx.now().getTime());
+      ctx.db
+        .prepare(
+          `DELETE FROM device_tokens WHERE customer_id = ? AND token NOT IN (
+             SELECT token FROM device_tokens WHERE customer_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(customerId, customerId, ctx.config.limits.deviceTokens);
+    })
+    .immediate();
 }

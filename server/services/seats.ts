@@ -31,9 +31,14 @@ const TAKEN = 'Ghế này đã có người chọn. Vui lòng chọn ghế khác
 export function purgeExpiredHolds(ctx: Ctx, tripId?: number): number {
   const now = ctx.now().getTime();
   const sql = 'DELETE FROM seat_claims WHERE ticket_seat_id IS NULL AND held_until <= ?';
-  return tripId === undefined
-    ? ctx.db.prepare(sql).run(now).changes
-    : ctx.db.prepare(`${sql} AND trip_id = ?`).run(now, tripId).changes;
+  if (tripId === undefined) return ctx.db.prepare(sql).run(now).changes;
+  // A seat map is read often: it writes (and takes the write lock) only when there is something to purge.
+  const expired = ctx.db
+    .prepare(
+      'SELECT 1 FROM seat_claims WHERE trip_id = ? AND ticket_seat_id IS NULL AND held_until <= ? LIMIT 1',
+    )
+    .get(tripId, now);
+  return expired ? ctx.db.prepare(`${sql} AND trip_id = ?`).run(now, tripId).changes : 0;
 }
 
 function liveClaims(ctx: Ctx, tripId: number): Map<number, ClaimRow> {
@@ -101,6 +106,7 @@ export function seatMap(ctx: Ctx, tripId: number, customer: Customer | null): Js
 }
 
 function holdRecord(
+  ctx: Ctx,
   trip: TripRow,
   customer: Customer,
   cell: CellRow,
@@ -112,7 +118,7 @@ function holdRecord(
     KhachHangId: customer.id,
     TenKhachHang: customer.fullname,
     DienThoai: customer.phone,
-    ...tripKeys(trip),
+    ...tripKeys(ctx, trip),
     SoDoGheId: cell.id,
     sodoghekyhieu: cell.label,
     TrangThaiId: SeatStatus.mine,
@@ -127,7 +133,7 @@ function holdRecord(
     GhiChu: null,
     NguoiTaoId: customer.id,
     TenNguoiTao: customer.fullname,
-    NgayTao: formatDateTime(new Date(createdAt)),
+    NgayTao: formatDateTime(createdAt, ctx.config.timeZone),
     GiaTien: trip.price,
     isEdit: false,
     isThanhToan: false,
@@ -147,7 +153,9 @@ function isUniqueViolation(error: unknown): boolean {
 /**
  * Holds one seat for the customer under the session, for `holdTtlMs`. The seat's UNIQUE claim makes the
  * hold atomic: of many customers asking at once exactly one gets it. Holding one's own held seat again
- * renews it and moves it to the new session.
+ * renews it and moves it to the new session, but never beyond `holdMaxMs` after it was first held, and
+ * a customer holds at most `holdsPerTrip` seats of a trip and `holdsPerCustomer` in all: one account
+ * cannot keep a coach's seats from everyone else.
  */
 export function holdSeat(
   ctx: Ctx,
@@ -158,6 +166,7 @@ export function holdSeat(
 ): JsonOut {
   const now = ctx.now().getTime();
   const until = now + ctx.config.holdTtlMs;
+  const { limits } = ctx.config;
   return ctx.db
     .transaction(() => {
       const trip = requireTrip(ctx, tripId);
@@ -179,10 +188,27 @@ export function holdSeat(
         { id: number; customer_id: number; ticket_seat_id: number | null; created_at: number } | undefined;
       if (existing) {
         if (existing.customer_id !== customer.id || existing.ticket_seat_id !== null) throw refuse(TAKEN);
+        const capped = Math.min(until, existing.created_at + limits.holdMaxMs);
         ctx.db
           .prepare('UPDATE seat_claims SET session_id = ?, held_until = ? WHERE id = ?')
-          .run(sessionId, until, existing.id);
-        return holdRecord(trip, customer, cell, existing.id, existing.created_at);
+          .run(sessionId, capped, existing.id);
+        return holdRecord(ctx, trip, customer, cell, existing.id, existing.created_at);
+      }
+      const live = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS total, COALESCE(SUM(trip_id = ?), 0) AS here FROM seat_claims
+           WHERE customer_id = ? AND ticket_seat_id IS NULL AND held_until > ?`,
+        )
+        .get(tripId, customer.id, now) as { total: number; here: number };
+      if (live.here >= limits.holdsPerTrip) {
+        throw refuse(
+          `Bạn chỉ được giữ tối đa ${limits.holdsPerTrip} ghế trên một chuyến xe. Vui lòng đặt vé cho các ghế đang giữ.`,
+        );
+      }
+      if (live.total >= limits.holdsPerCustomer) {
+        throw refuse(
+          `Bạn đang giữ ${live.total} ghế chưa đặt vé. Vui lòng đặt vé hoặc bỏ chọn bớt ghế trước khi giữ thêm.`,
+        );
       }
       try {
         const info = ctx.db
@@ -191,7 +217,7 @@ export function holdSeat(
            VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(tripId, seatId, customer.id, sessionId, until, now);
-        return holdRecord(trip, customer, cell, Number(info.lastInsertRowid), now);
+        return holdRecord(ctx, trip, customer, cell, Number(info.lastInsertRowid), now);
       } catch (error) {
         if (isUniqueViolation(error)) throw refuse(TAKEN);
         throw error;

@@ -4,12 +4,12 @@ import { TicketData } from '@/models/responses/ticket_data';
 import type { Ctx } from '../context';
 import type { Customer } from './auth';
 import { notify } from './notifications';
-import { findTrip, tripKeys, tripName, type TripRow } from './trips';
-import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
+import { findTrip, TRIP_SELECT, tripKeys, tripName, type TripRow } from './trips';
+import { badInput, forbidden, type ListPage, notFound, refuse } from '../lib/envelope';
 import type { JsonOut } from '../lib/json';
 import { normalizePhone } from '../lib/phone';
 import { type Writable, writeRecord } from '../lib/records';
-import { formatDateTime, parseDay } from '../lib/time';
+import { formatDateTime, HOUR, instantOf, parseDay } from '../lib/time';
 
 /** Seat booking statuses: 2 booked (the only one that can be cancelled), 3 cancelled. */
 export const SEAT_BOOKED = 2;
@@ -70,16 +70,20 @@ function seatsOf(ctx: Ctx, ticketId: number): SeatRow[] {
     .all(ticketId) as SeatRow[];
 }
 
-/** `TicketData`: a booking with its seats. */
-export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOut {
-  const seats = seatsOf(ctx, ticket.id);
+/** `TicketData`: a booking with its seats (read here unless given). */
+export function ticketRecord(
+  ctx: Ctx,
+  ticket: TicketRow,
+  trip: TripRow,
+  seats: SeatRow[] = seatsOf(ctx, ticket.id),
+): JsonOut {
   return writeRecord(TicketData.fields, {
     SessionID: ticket.session_id,
     Ma: ticket.code,
     KhachHangId: ticket.customer_id,
     TenKhachHang: ticket.name,
     DienThoai: ticket.phone,
-    ...tripKeys(trip),
+    ...tripKeys(ctx, trip),
     isDonTaxi: false,
     isLenhDonTaXi: false,
     MaTaXi: null,
@@ -89,7 +93,7 @@ export function ticketRecord(ctx: Ctx, ticket: TicketRow, trip: TripRow): JsonOu
     GhiChu: ticket.note,
     NguoiTaoId: ticket.customer_id,
     TenNguoiTao: ticket.name,
-    NgayTao: formatDateTime(new Date(ticket.created_at)),
+    NgayTao: formatDateTime(ticket.created_at, ctx.config.timeZone),
     GiaTien: ticket.price,
     TongKhuyenMai: ticket.discount,
     isEdit: false,
@@ -126,27 +130,64 @@ const idFilter = (value: string, key: string): number | null => {
   return Number(value);
 };
 
-/** The customer's own bookings whose trip leaves on a day of the range (both days included). */
-export function searchTickets(ctx: Ctx, customer: Customer, input: SearchInput): JsonOut[] {
+/**
+ * The customer's own bookings whose trip leaves on a day of the range (both days included), at most
+ * `ticketRangeDays` days and `listItems` tickets, read in three queries whatever their number.
+ */
+export function searchTickets(ctx: Ctx, customer: Customer, input: SearchInput): ListPage {
   if (normalizePhone(input.phone) !== customer.phone) {
     throw forbidden('Bạn chỉ xem được vé của số điện thoại đã đăng nhập.');
   }
   const from = parseDay(input.from);
   const to = parseDay(input.to);
-  if (!from) throw badInput('Dữ liệu không hợp lệ: trường "TuNgay".');
-  if (!to) throw badInput('Dữ liệu không hợp lệ: trường "DenNgay".');
+  if (from === null) throw badInput('Dữ liệu không hợp lệ: trường "TuNgay".');
+  if (to === null) throw badInput('Dữ liệu không hợp lệ: trường "DenNgay".');
+  const { ticketRangeDays, listItems } = ctx.config.limits;
+  if (to - from + 1 > ticketRangeDays) {
+    throw refuse(
+      `Chỉ tìm được vé trong khoảng tối đa ${ticketRangeDays} ngày. Vui lòng chọn khoảng ngày ngắn hơn.`,
+    );
+  }
   const ticketId = idFilter(input.ticketId, 'DatVeId');
   const tripId = idFilter(input.tripId, 'ChuyenDiId');
-  const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime();
+  const start = instantOf(from, 0, ctx.config.timeZone);
+  const end = instantOf(to + 1, 0, ctx.config.timeZone);
   const rows = ctx.db
     .prepare(
-      `SELECT tk.id AS ticket_id, t.departs_at FROM tickets tk JOIN trips t ON t.id = tk.trip_id
+      `SELECT tk.* FROM tickets tk JOIN trips t ON t.id = tk.trip_id
        WHERE tk.customer_id = ? AND t.departs_at >= ? AND t.departs_at < ?
          AND (? IS NULL OR tk.id = ?) AND (? IS NULL OR tk.trip_id = ?)
-       ORDER BY t.departs_at, tk.id`,
+       ORDER BY t.departs_at, tk.id LIMIT ?`,
     )
-    .all(customer.id, from.getTime(), end, ticketId, ticketId, tripId, tripId) as { ticket_id: number }[];
-  return rows.map((r) => ticketRecordById(ctx, r.ticket_id));
+    .all(customer.id, start, end, ticketId, ticketId, tripId, tripId, listItems + 1) as TicketRow[];
+  const cut = rows.length > listItems;
+  const tickets = rows.slice(0, listItems);
+  if (tickets.length === 0) return { records: [], cut };
+  const tripIds = JSON.stringify([...new Set(tickets.map((t) => t.trip_id))]);
+  const trips = new Map(
+    (
+      ctx.db
+        .prepare(`${TRIP_SELECT} WHERE t.id IN (SELECT value FROM json_each(?))`)
+        .all(tripIds) as TripRow[]
+    ).map((trip) => [trip.id, trip]),
+  );
+  const seats = new Map<number, SeatRow[]>();
+  const seatRows = ctx.db
+    .prepare(
+      `SELECT ts.ticket_id, ts.id, ts.seat_id, sc.label, ts.price, ts.status FROM ticket_seats ts
+       JOIN seat_cells sc ON sc.id = ts.seat_id
+       WHERE ts.ticket_id IN (SELECT value FROM json_each(?)) ORDER BY ts.ticket_id, ts.id`,
+    )
+    .all(JSON.stringify(tickets.map((t) => t.id))) as (SeatRow & { ticket_id: number })[];
+  for (const { ticket_id, ...seat } of seatRows) {
+    const list = seats.get(ticket_id);
+    if (list) list.push(seat);
+    else seats.set(ticket_id, [seat]);
+  }
+  const records = tickets.map((t) =>
+    ticketRecord(ctx, t, trips.get(t.trip_id) as TripRow, seats.get(t.id) ?? []),
+  );
+  return { records, cut };
 }
 
 export type CancelInput = { seatBookingId: number; tripId: number; reason: string };
@@ -164,6 +205,21 @@ export function cancelSeat(ctx: Ctx, customer: Customer, input: CancelInput): Js
       if (!row || !owner || owner.customer_id !== customer.id) throw notFound('Không tìm thấy vé.');
       if (owner.trip_id !== input.tripId) throw refuse('Vé không thuộc chuyến xe này.');
       if (row.status !== SEAT_BOOKED) throw refuse('Vé đã được huỷ trước đó.');
+      // The money of a paid ticket is the operator's to give back; the app cannot say what happens to it.
+      if (owner.paid === 1) {
+        throw refuse(
+          'Vé đã thanh toán trực tuyến không huỷ được trên ứng dụng. Vui lòng gọi tổng đài để được hỗ trợ.',
+        );
+      }
+      const cancelled = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM ticket_seats ts JOIN tickets tk ON tk.id = ts.ticket_id
+           WHERE tk.customer_id = ? AND ts.cancelled_at > ?`,
+        )
+        .get(customer.id, now - HOUR) as { n: number };
+      if (cancelled.n >= ctx.config.limits.cancellationsPerHour) {
+        throw refuse('Bạn đã huỷ quá nhiều vé trong một giờ. Vui lòng thử lại sau.');
+      }
       const tripRow = findTrip(ctx, owner.trip_id) as TripRow;
       if (tripRow.departs_at - 60 * 60_000 <= now) {
         throw refuse('Đã quá thời gian huỷ vé. Vé chỉ được huỷ trước giờ khởi hành 1 tiếng.');
@@ -180,7 +236,7 @@ export function cancelSeat(ctx: Ctx, customer: Customer, input: CancelInput): Js
     ctx,
     customer.id,
     'Huỷ vé thành công',
-    `Ghế ${seat.label} của vé ${ticket.code} (${tripName(trip)}) đã được huỷ.`,
+    `Ghế ${seat.label} của vé ${ticket.code} (${tripName(ctx, trip)}) đã được huỷ.`,
   );
   return seatRecord(ticket, seat);
 }

@@ -4,22 +4,22 @@ import type { Ctx } from '../context';
 import type { JsonOut } from '../lib/json';
 import { writeRecord } from '../lib/records';
 import {
-  addDays,
+  dayOf,
   formatDateTime,
   formatDay,
   formatDisplayDay,
   formatTime,
+  instantOf,
   MINUTE,
   parseDay,
-  startOfDay,
 } from '../lib/time';
 
 /** Trips exist from a week back to this many days ahead; later days are made when they come into range. */
 export const DAYS_AHEAD = 90;
 export const DAYS_BEHIND = 7;
 
-/** Makes the trips of one day from the schedules, once. */
-export function ensureDay(ctx: Ctx, day: Date): void {
+/** Makes the trips of one day (of the operator's calendar) from the schedules, once. */
+export function ensureDay(ctx: Ctx, day: number): void {
   const key = formatDay(day);
   if (ctx.tripDays.has(key)) return;
   const schedules = ctx.db
@@ -31,24 +31,29 @@ export function ensureDay(ctx: Ctx, day: Date): void {
   const created = ctx.now().getTime();
   ctx.db.transaction(() => {
     for (const s of schedules) {
-      const departs = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, s.depart_minute);
-      insert.run(s.id, key, departs.getTime(), departs.getTime() + s.duration_minutes * MINUTE, created);
+      const departs = instantOf(day, s.depart_minute, ctx.config.timeZone);
+      insert.run(s.id, key, departs, departs + s.duration_minutes * MINUTE, created);
     }
   })();
   ctx.tripDays.add(key);
 }
 
 /** True when the day lies in the window that has trips; makes them when needed. */
-export function ensureDayInWindow(ctx: Ctx, day: Date): boolean {
-  const today = startOfDay(ctx.now());
-  if (day < addDays(today, -DAYS_BEHIND) || day > addDays(today, DAYS_AHEAD)) return false;
+export function ensureDayInWindow(ctx: Ctx, day: number): boolean {
+  const today = todayOf(ctx);
+  if (day < today - DAYS_BEHIND || day > today + DAYS_AHEAD) return false;
   ensureDay(ctx, day);
   return true;
 }
 
+/** The operator's today. */
+export function todayOf(ctx: Ctx): number {
+  return dayOf(ctx.now().getTime(), ctx.config.timeZone);
+}
+
 export function ensureWindow(ctx: Ctx, daysAhead = 30): void {
-  const today = startOfDay(ctx.now());
-  for (let i = -DAYS_BEHIND; i <= daysAhead; i++) ensureDay(ctx, addDays(today, i));
+  const today = todayOf(ctx);
+  for (let i = -DAYS_BEHIND; i <= daysAhead; i++) ensureDay(ctx, today + i);
 }
 
 export type TripRow = {
@@ -110,29 +115,30 @@ export function bookingClosed(ctx: Ctx, trip: TripRow): boolean {
   return trip.departs_at - 60 * MINUTE <= ctx.now().getTime();
 }
 
-export function tripCode(trip: TripRow): string {
-  return `${trip.route_code}-${trip.day.replace(/-/g, '')}-${formatTime(new Date(trip.departs_at)).replace(':', '')}`;
+export function tripCode(ctx: Ctx, trip: TripRow): string {
+  const time = formatTime(trip.departs_at, ctx.config.timeZone).replace(':', '');
+  return `${trip.route_code}-${trip.day.replace(/-/g, '')}-${time}`;
 }
 
-export function tripName(trip: TripRow): string {
-  const departs = new Date(trip.departs_at);
-  return `${trip.route_name} ${formatTime(departs)} ${formatDisplayDay(departs)}`;
+export function tripName(ctx: Ctx, trip: TripRow): string {
+  const zone = ctx.config.timeZone;
+  return `${trip.route_name} ${formatTime(trip.departs_at, zone)} ${formatDisplayDay(trip.departs_at, zone)}`;
 }
 
 /** The trip's fields that holds and tickets carry alike. */
-export function tripKeys(trip: TripRow) {
-  const departs = new Date(trip.departs_at);
+export function tripKeys(ctx: Ctx, trip: TripRow) {
+  const zone = ctx.config.timeZone;
   return {
     NgayDi: `${trip.day} 00:00:00`,
-    GioDi: formatTime(departs),
-    ThoiGianDi: formatDateTime(departs),
-    ThoiGianDen: formatDateTime(new Date(trip.arrives_at)),
+    GioDi: formatTime(trip.departs_at, zone),
+    ThoiGianDi: formatDateTime(trip.departs_at, zone),
+    ThoiGianDen: formatDateTime(trip.arrives_at, zone),
     LichTrinhId: trip.schedule_id,
     TenLichTrinh: trip.schedule_name,
     HanhTrinhId: trip.route_id,
     TenHanhTrinh: trip.route_name,
     ChuyenDiId: trip.id,
-    TenChuyenDi: tripName(trip),
+    TenChuyenDi: tripName(ctx, trip),
   };
 }
 
@@ -153,12 +159,13 @@ function tripStatus(ctx: Ctx, trip: TripRow): readonly [number, string] {
 export function tripRecord(ctx: Ctx, trip: TripRow): JsonOut {
   const dayText = `${trip.day} 00:00:00`;
   const [statusId, statusText] = tripStatus(ctx, trip);
+  const zone = ctx.config.timeZone;
   return writeRecord(TicketObjectInfo.fields, {
-    Ma: tripCode(trip),
+    Ma: tripCode(ctx, trip),
     NgayDi: dayText,
     NgayDiThuc: dayText,
-    ThoiGianDi: formatDateTime(new Date(trip.departs_at)),
-    ThoiGianDen: formatDateTime(new Date(trip.arrives_at)),
+    ThoiGianDi: formatDateTime(trip.departs_at, zone),
+    ThoiGianDen: formatDateTime(trip.arrives_at, zone),
     LichTrinhId: trip.schedule_id,
     TenLichTrinh: trip.schedule_name,
     LaiXeId: trip.driver_id,
@@ -169,7 +176,7 @@ export function tripRecord(ctx: Ctx, trip: TripRow): JsonOut {
     BienSoXe3So: trip.plate.replace(/\D/g, '').slice(-3),
     HanhTrinhId: trip.route_id,
     TenHanhTrinh: trip.route_name,
-    NgayTao: formatDateTime(new Date(trip.created_at)),
+    NgayTao: formatDateTime(trip.created_at, zone),
     NguoiTaoId: 1,
     TenNguoiTao: 'Hệ thống',
     TrangThaiId: statusId,
@@ -192,7 +199,7 @@ export function tripRecord(ctx: Ctx, trip: TripRow): JsonOut {
 
 export function tripsOfDay(ctx: Ctx, routeId: number, dayText: string): JsonOut[] | null {
   const day = parseDay(dayText);
-  if (!day) return null;
+  if (day === null) return null;
   if (!ensureDayInWindow(ctx, day)) return [];
   const rows = ctx.db
     .prepare(`${TRIP_SELECT} WHERE s.route_id = ? AND t.day = ? ORDER BY t.departs_at, t.id`)

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { sameSecret } from './auth';
 import { notify } from './notifications';
 import { findTicketByCode, SEAT_BOOKED } from './tickets';
+import { DAY } from '../lib/time';
 
 /** Parameters that carry the signature and are not part of the signed data. */
 const UNSIGNED = new Set(['vnp_SecureHash', 'vnp_SecureHashType']);
@@ -64,59 +65,81 @@ export function verifySignature(secret: string, params: Record<string, string>):
 
 export type PaymentCheck =
   | { ok: true; paymentId: string; amount: number; orderInfo: string; txnRef: string; returnOrigin: string }
-  | { ok: false; code: string; message: string };
+  | { ok: false };
 
-const fail = (code: string, message: string): PaymentCheck => ({ ok: false, code, message });
+const REFUSED: PaymentCheck = { ok: false };
 
-/** Checks a gateway request and opens a pending payment for it; the page's buttons finish it. */
-export function openPayment(ctx: Ctx, params: Record<string, string> | null): PaymentCheck {
-  if (!params || !verifySignature(ctx.config.vnpayHashSecret, params))
-    return fail('97', 'Chữ ký không hợp lệ.');
-  const { vnp_Version, vnp_Command, vnp_TmnCode, vnp_Amount, vnp_TxnRef, vnp_ReturnUrl, vnp_OrderInfo } =
-    params;
-  if (vnp_Version !== '2.0.0' || vnp_Command !== 'pay' || params.vnp_CurrCode !== 'VND') {
-    return fail('03', 'Dữ liệu gửi sang không đúng định dạng.');
-  }
-  if (vnp_TmnCode !== ctx.config.vnpayTmnCode) return fail('02', 'Mã website (vnp_TmnCode) không hợp lệ.');
-  if (!vnp_Amount || !/^\d{1,15}$/.test(vnp_Amount)) return fail('04', 'Số tiền không hợp lệ.');
+/** The ticket's booked seats; none left means it was cancelled. */
+function liveSeats(ctx: Ctx, ticketId: number): number {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM ticket_seats WHERE ticket_id = ? AND status = ?')
+    .get(ticketId, SEAT_BOOKED) as { n: number };
+  return row.n;
+}
+
+/**
+ * Checks a gateway request and opens a pending payment for it; the page's buttons finish it. A ticket
+ * has one pending payment at most: a new page replaces the one opened before. Every refusal is the same
+ * answer, so a stranger learns nothing of which ticket codes exist, are paid or cost what.
+ * `mayReturnTo` says where the customer may be sent back to.
+ */
+export function openPayment(
+  ctx: Ctx,
+  params: Record<string, string> | null,
+  mayReturnTo: (url: URL) => boolean,
+): PaymentCheck {
+  if (!params || !verifySignature(ctx.config.vnpayHashSecret, params)) return REFUSED;
+  const { vnp_Version, vnp_Command, vnp_TmnCode, vnp_Amount, vnp_TxnRef, vnp_ReturnUrl } = params;
+  const orderInfo = params.vnp_OrderInfo ?? '';
+  if (vnp_Version !== '2.0.0' || vnp_Command !== 'pay' || params.vnp_CurrCode !== 'VND') return REFUSED;
+  if (vnp_TmnCode !== ctx.config.vnpayTmnCode) return REFUSED;
+  if (!vnp_Amount || !/^\d{1,15}$/.test(vnp_Amount) || !vnp_TxnRef) return REFUSED;
+  if (orderInfo.length > ctx.config.limits.textLength) return REFUSED;
   let returnUrl: URL;
   try {
     returnUrl = new URL(vnp_ReturnUrl ?? '');
   } catch {
-    return fail('03', 'Địa chỉ trả về không hợp lệ.');
+    return REFUSED;
   }
-  if (returnUrl.protocol !== 'http:' && returnUrl.protocol !== 'https:') {
-    return fail('03', 'Địa chỉ trả về không hợp lệ.');
+  if (
+    !/^https?:$/.test(returnUrl.protocol) ||
+    !mayReturnTo(returnUrl) ||
+    returnUrl.username ||
+    returnUrl.password
+  ) {
+    return REFUSED;
   }
-  const ticket = vnp_TxnRef ? findTicketByCode(ctx, vnp_TxnRef) : undefined;
-  if (!ticket || !vnp_TxnRef) return fail('01', 'Không tìm thấy đơn hàng.');
-  if (ticket.paid === 1) return fail('02', 'Đơn hàng đã được thanh toán.');
-  if (Number(vnp_Amount) !== ticket.price * 100) return fail('04', 'Số tiền không khớp với đơn hàng.');
-  const live = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM ticket_seats WHERE ticket_id = ? AND status = ?')
-    .get(ticket.id, SEAT_BOOKED) as { n: number };
-  if (live.n === 0) return fail('01', 'Vé đã bị huỷ.');
+  if (returnUrl.href.length > 2048) return REFUSED;
+  const now = ctx.now().getTime();
   const paymentId = randomBytes(18).toString('base64url');
-  ctx.db
-    .prepare(
-      'INSERT INTO payments (id, ticket_id, amount, order_info, return_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      paymentId,
-      ticket.id,
-      Number(vnp_Amount),
-      vnp_OrderInfo ?? '',
-      returnUrl.toString(),
-      ctx.now().getTime(),
-    );
+  const opened = ctx.db
+    .transaction(() => {
+      const ticket = findTicketByCode(ctx, vnp_TxnRef);
+      if (!ticket || ticket.paid === 1 || Number(vnp_Amount) !== ticket.price * 100) return false;
+      if (liveSeats(ctx, ticket.id) === 0) return false;
+      ctx.db.prepare('DELETE FROM payments WHERE ticket_id = ? AND result IS NULL').run(ticket.id);
+      ctx.db
+        .prepare(
+          'INSERT INTO payments (id, ticket_id, amount, order_info, return_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(paymentId, ticket.id, Number(vnp_Amount), orderInfo, returnUrl.toString(), now);
+      return true;
+    })
+    .immediate();
+  if (!opened) return REFUSED;
   return {
     ok: true,
     paymentId,
     amount: Number(vnp_Amount),
-    orderInfo: vnp_OrderInfo ?? '',
+    orderInfo,
     txnRef: vnp_TxnRef,
     returnOrigin: returnUrl.origin,
   };
+}
+
+/** Sandbox payments live a day; a return address older than that is no longer confirmed. */
+export function purgePayments(ctx: Ctx): number {
+  return ctx.db.prepare('DELETE FROM payments WHERE created_at <= ?').run(ctx.now().getTime() - DAY).changes;
 }
 
 /** The gateway's transaction number of a payment, derived from its id. */
@@ -163,7 +186,9 @@ export function checkReturn(ctx: Ctx, params: Record<string, string> | null): Re
 
 /**
  * Finishes a pending payment once: "pay" marks the ticket paid (code 00) and notifies the customer,
- * "cancel" leaves it unpaid (code 24). Gives the signed return address, or null for an unknown payment.
+ * "cancel" leaves it unpaid (code 24). Paying checks again, in the same transaction, that the ticket is
+ * still unpaid and not cancelled: the page may have been open while the ticket was cancelled or paid
+ * through another page. Gives the signed return address, or null when the payment cannot be finished.
  */
 export function finishPayment(ctx: Ctx, paymentId: string, pay: boolean): string | null {
   const result = ctx.db
@@ -171,6 +196,17 @@ export function finishPayment(ctx: Ctx, paymentId: string, pay: boolean): string
       const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ? AND result IS NULL').get(paymentId) as
         { id: string; ticket_id: number; amount: number; order_info: string; return_url: string } | undefined;
       if (!row) return null;
+      if (pay) {
+        const ticket = ctx.db.prepare('SELECT paid FROM tickets WHERE id = ?').get(row.ticket_id) as
+          { paid: number } | undefined;
+        const paidBefore = ctx.db
+          .prepare("SELECT 1 FROM payments WHERE ticket_id = ? AND result = '00'")
+          .get(row.ticket_id);
+        if (!ticket || ticket.paid === 1 || paidBefore || liveSeats(ctx, row.ticket_id) === 0) {
+          ctx.db.prepare('DELETE FROM payments WHERE id = ?').run(paymentId);
+          return null;
+        }
+      }
       const code = pay ? '00' : '24';
       ctx.db.prepare('UPDATE payments SET result = ? WHERE id = ?').run(code, paymentId);
       if (pay) ctx.db.prepare('UPDATE tickets SET paid = 1 WHERE id = ?').run(row.ticket_id);

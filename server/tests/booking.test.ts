@@ -1,8 +1,10 @@
 import {
   book,
   call,
+  dayText,
   hold,
   login,
+  operatorInstant,
   seats,
   start,
   tripTomorrow,
@@ -91,6 +93,20 @@ describe('holds, bookings and cancellations', () => {
     expect(claimed()).toEqual([booked!.SoDoGheId, fresh!.SoDoGheId].sort((a, b) => a - b));
   });
 
+  it('books the holds of an earlier visit from a new visit of the same trip (Back, reopen, book)', async () => {
+    const trip = await tripTomorrow(server, 1);
+    const [a, b] = await freeSeats(trip);
+    await hold(server, me, trip.Id, a!.SoDoGheId, 'first-visit');
+    await hold(server, me, trip.Id, b!.SoDoGheId, 'first-visit');
+    const booked = await book(server, me, trip.Id, { price: 2 * trip.GiaVe, sessionId: 'reopened' });
+    expect(booked.json).toMatchObject({ code: '00', message: 'Đặt vé thành công!' });
+    const ticket = booked.json.objectInfo as { ListDatVe: { SoDoGheId: number }[] };
+    expect(ticket.ListDatVe.map((s) => s.SoDoGheId).sort()).toEqual([a!.SoDoGheId, b!.SoDoGheId].sort());
+    // Another customer's holds are never theirs to book.
+    const other = await login(server);
+    expect((await book(server, other, trip.Id, { price: 0, sessionId: 'reopened' })).json.code).toBe('01');
+  });
+
   it('books seats × price, refusing any other price, and books the customer’s holds of earlier visits too', async () => {
     const trip = await tripTomorrow(server, 1);
     const [a, b] = await freeSeats(trip);
@@ -169,7 +185,7 @@ describe('holds, bookings and cancellations', () => {
     expect((await cancel(first!.Id)).json.message).toBe('Vé đã được huỷ trước đó.');
     expect((await seats(server, trip.Id)).find((s) => s.SoDoGheId === a!.SoDoGheId)!.TrangThaiId).toBe(5);
 
-    const departs = new Date(trip.ThoiGianDi.replace(' ', 'T')).getTime();
+    const departs = operatorInstant(trip.ThoiGianDi);
     server.clock.ms = departs - HOUR;
     expect((await cancel(second!.Id)).json.message).toBe(
       'Đã quá thời gian huỷ vé. Vé chỉ được huỷ trước giờ khởi hành 1 tiếng.',
@@ -186,15 +202,14 @@ describe('holds, bookings and cancellations', () => {
 
   it('closes holds one hour before departure', async () => {
     const trip = await tripTomorrow(server, 1);
-    server.clock.ms = new Date(trip.ThoiGianDi.replace(' ', 'T')).getTime() - HOUR;
+    server.clock.ms = operatorInstant(trip.ThoiGianDi) - HOUR;
     const answer = await hold(server, me, trip.Id, (await freeSeats(trip))[0]!.SoDoGheId);
     expect(answer.json.message).toBe('Chuyến xe đã hết thời gian đặt vé.');
   });
 
   it('lists trips for days far ahead as they come, and none beyond the window', async () => {
     const list = async (daysAhead: number) => {
-      const d = new Date(server.clock.ms + daysAhead * 24 * HOUR);
-      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const day = dayText(new Date(server.clock.ms + daysAhead * 24 * HOUR));
       const answer = await call(server, 'api/NhaXeSvc/GetAllChuyenDi', {
         body: {
           HanhTrinhId: 1,
@@ -222,7 +237,7 @@ describe('holds, bookings and cancellations', () => {
           body: { CustomerId: trip.LaiXeId },
         })
       ).json.objectInfo as { Latitude: number; Longitude: number; Rotate: number };
-    const departs = new Date(trip.ThoiGianDi.replace(' ', 'T')).getTime();
+    const departs = operatorInstant(trip.ThoiGianDi);
     server.clock.ms = departs - 10 * 60_000;
     const waiting = await position();
     expect([waiting.Latitude, waiting.Longitude]).toEqual([21.0285, 105.8542]);

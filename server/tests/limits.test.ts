@@ -72,6 +72,8 @@ describe('slow clients', () => {
         [silent!, HEADERS_MS],
       ] as const) {
         expect(closed.text).toMatch(/^HTTP\/1\.1 408 /);
+        expect(closed.text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+        expect(closed.text).toMatch(/\r\n\r\n\{"code":"02",/);
         expect(closed.afterMs).toBeGreaterThanOrEqual(deadline - 50);
       }
       // Slow headers are not given the longer deadline of a whole request.

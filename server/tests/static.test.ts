@@ -88,11 +88,13 @@ describe('the web build, served', () => {
   it('has index.html ask at once for the fonts and the home pictures, once each', () => {
     const preloads = [...INDEX.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
     expect(preloads).toEqual([
-      expect.stringMatching(new RegExp(`href="/${FONT}" as="font" type="font/ttf" crossorigin`)),
       expect.stringMatching(new RegExp(`href="/${HOME_PICTURE}" as="image"`)),
+      expect.stringMatching(new RegExp(`href="/${FONT}" as="font" type="font/ttf" crossorigin`)),
     ]);
-    // Before the title and styles, so the browser sees them first.
+    // The pictures before the title and styles, so the browser sees them first; the fonts in the
+    // body, where they do not hold back the first paint.
     expect(INDEX.indexOf('rel="preload"')).toBeLessThan(INDEX.indexOf('<title>'));
+    expect(INDEX.indexOf('as="font"')).toBeGreaterThan(INDEX.indexOf('<body>'));
   });
 
   it('leaves the shared chunk to the screens that need it, named once in a meta tag', () => {

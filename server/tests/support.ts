@@ -1,11 +1,15 @@
-import { serverContext, startServer, type ServerOptions } from '../app';
+import { serverContext, startServer, type RunningServer, type ServerOptions } from '../app';
 import type { Ctx } from '../context';
+import { signedQuery } from '../services/vnpay';
 
 export const CLIENT = { CodeName: 'LUMARAAPP', KeyPass: 'sandbox-client-key-4f1c9a', ClientId: 'LMRCUS' };
 
-/** A clock the test moves by hand; it starts on a fixed Monday morning, local time. */
+/** The operator's clock runs 7 hours ahead of UTC (Vietnam, no daylight saving). */
+export const OPERATOR_OFFSET_MS = 7 * 3600_000;
+
+/** A clock the test moves by hand; it starts on a fixed Monday at 08:00 on the operator's clock. */
 export class TestClock {
-  ms = new Date(2025, 2, 10, 8, 0, 0).getTime();
+  ms = Date.UTC(2025, 2, 10, 8, 0, 0) - OPERATOR_OFFSET_MS;
   readonly now = () => new Date(this.ms);
   advance(ms: number): void {
     this.ms += ms;
@@ -17,6 +21,8 @@ export type TestServer = {
   ctx: Ctx;
   clock: TestClock;
   printed: string[];
+  /** The server's own HTTP server (its connections, as the server sees them). */
+  http: RunningServer['app']['server'];
   close(): Promise<void>;
 };
 
@@ -35,7 +41,14 @@ export async function start(options: ServerOptions = {}): Promise<TestServer> {
     otpPerHourTotal: 100_000,
     ...options,
   });
-  return { url: server.url, ctx: serverContext(server.app), clock, printed, close: server.close };
+  return {
+    url: server.url,
+    ctx: serverContext(server.app),
+    clock,
+    printed,
+    http: server.app.server,
+    close: server.close,
+  };
 }
 
 export type Answer = { status: number; text: string; json: Record<string, unknown> };
@@ -102,9 +115,14 @@ export type Trip = {
   SoGhe: number;
 };
 
+/** The instant of an operator's "yyyy-MM-dd HH:mm:ss" text. */
+export function operatorInstant(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`) - OPERATOR_OFFSET_MS;
+}
+
+/** The operator's day of an instant, "yyyy-MM-dd", whatever the zone this test runs in. */
 export function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return new Date(date.getTime() + OPERATOR_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** The first trip of "Hà Nội - Hà Nam" tomorrow with the given coach type (1 limousine, 2 sleeper). */
@@ -176,4 +194,44 @@ export function book(server: TestServer, customer: Customer, tripId: number, ext
       ...(extra.coupon ?? {}),
     },
   });
+}
+
+/** A signed gateway address for a ticket, as the app builds it. */
+export function gatewayQuery(
+  server: { url: string },
+  ticketCode: string,
+  price: number,
+  returnBase = `${server.url}thanh-toan-thanh-cong-app?MaVe=`,
+): string {
+  return signedQuery('SANDBOXHASHSECRETFORDEVELOPMENTX', {
+    vnp_Amount: String(price * 100),
+    vnp_Command: 'pay',
+    vnp_CreateDate: '20250310080000',
+    vnp_CurrCode: 'VND',
+    vnp_IpAddr: '192.168.1.10',
+    vnp_Locale: 'vn',
+    vnp_OrderInfo: `Thanh toan ve ${ticketCode}`,
+    vnp_ReturnUrl: `${returnBase}${ticketCode}`,
+    vnp_TmnCode: 'LUMARADV',
+    vnp_TxnRef: ticketCode,
+    vnp_Version: '2.0.0',
+  });
+}
+
+/** Opens the gateway page and gives its status, text and pending payment's id (if it opened one). */
+export async function openGateway(server: { url: string }, query: string) {
+  const answer = await fetch(`${server.url}paymentv2/vpcpay.html?${query}`, { redirect: 'manual' });
+  const text = await answer.text();
+  return { status: answer.status, text, payment: /name="payment" value="([^"]+)"/.exec(text)?.[1] };
+}
+
+/** Presses a button of a gateway page: its status and where it sends the customer. */
+export async function pressGateway(server: { url: string }, payment: string, action: 'pay' | 'cancel') {
+  const answer = await fetch(`${server.url}paymentv2/vpcpay.html`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ payment, action }).toString(),
+    redirect: 'manual',
+  });
+  return { status: answer.status, location: answer.headers.get('location'), text: await answer.text() };
 }

@@ -90,6 +90,16 @@ describe('the VNPay sandbox page', () => {
     return { code: ticket.Ma, price: ticket.GiaTien, token: me.token, id: me.id };
   }
 
+  const returnTo = () => `${server.url}thanh-toan-thanh-cong-app?MaVe=`;
+
+  /** The one answer to every refused gateway request. */
+  async function expectRefused(answer: Response): Promise<void> {
+    expect(answer.status).toBe(400);
+    const page = await answer.text();
+    expect(page).toContain('Giao dịch không hợp lệ hoặc đã kết thúc.');
+    expect(page).toMatch(/Mã lỗi: <b id="error-code">99<\/b>/);
+  }
+
   const gateway = (query: string) =>
     fetch(`${server.url}paymentv2/vpcpay.html?${query}`, { redirect: 'manual' });
 
@@ -146,13 +156,14 @@ describe('the VNPay sandbox page', () => {
         exampleParams(ticket.code, ticket.price, `${server.url}thanh-toan-thanh-cong-app?MaVe=`),
       ),
     );
-    expect(again.status).toBe(400);
-    expect(await again.text()).toContain('Đơn hàng đã được thanh toán.');
+    await expectRefused(again);
   });
 
   it('returns 24 on "Hủy giao dịch" and leaves the ticket unpaid; a used page cannot be finished twice', async () => {
     const ticket = await onlineTicket();
-    const html = await (await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price)))).text();
+    const html = await (
+      await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price, returnTo())))
+    ).text();
     const back = await finish(html, 'cancel');
     expect(back.searchParams.get('vnp_ResponseCode')).toBe('24');
     const row = server.ctx.db.prepare('SELECT paid FROM tickets WHERE code = ?').get(ticket.code) as {
@@ -166,7 +177,7 @@ describe('the VNPay sandbox page', () => {
       body: `payment=${payment}&action=pay`,
       redirect: 'manual',
     });
-    expect(replay.status).toBe(400);
+    await expectRefused(replay);
   });
 
   it.each([
@@ -174,11 +185,11 @@ describe('the VNPay sandbox page', () => {
     ['a tampered order info', (q: string) => q.replace('Nguyen', 'Tran')],
     ['a signature with the wrong secret', () => appPaymentQuery(exampleParams(), 'X'.repeat(32))],
     ['no signature', (q: string) => q.replace(/&vnp_SecureHash=[0-9a-f]+/, '')],
-  ])('refuses %s with code 97', async (_label, change) => {
+  ])('refuses %s', async (_label, change) => {
     const ticket = await onlineTicket();
-    const page = await gateway(change(appPaymentQuery(exampleParams(ticket.code, ticket.price))));
-    expect(page.status).toBe(400);
-    expect(await page.text()).toMatch(/Mã lỗi: <b id="error-code">97<\/b>/);
+    await expectRefused(
+      await gateway(change(appPaymentQuery(exampleParams(ticket.code, ticket.price, returnTo())))),
+    );
   });
 
   /** Signs return parameters with the hash secret, as anyone holding the app's secret could. */
@@ -249,7 +260,9 @@ describe('the VNPay sandbox page', () => {
 
   it('shows a genuine cancellation as such', async () => {
     const ticket = await onlineTicket();
-    const html = await (await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price)))).text();
+    const html = await (
+      await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price, returnTo())))
+    ).text();
     const back = await finish(html, 'cancel');
     const page = await (
       await fetch(`${server.url}site${back.pathname}${back.search}`, { redirect: 'manual' })
@@ -260,7 +273,8 @@ describe('the VNPay sandbox page', () => {
 
   it('refuses a signed request for an amount other than the ticket’s', async () => {
     const ticket = await onlineTicket();
-    const page = await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price + 1)));
-    expect(await page.text()).toContain('Số tiền không khớp với đơn hàng.');
+    await expectRefused(
+      await gateway(appPaymentQuery(exampleParams(ticket.code, ticket.price + 1, returnTo()))),
+    );
   });
 });

@@ -5,7 +5,9 @@
  * A handler registered with `dropWhileBusy` takes one event of its class at a time: another one that
  * arrives while the first is waiting or being handled is dropped (a second tap on "pay"). Given a
  * comparison instead, only an event that matches one on its way is dropped (a second tap on the
- * same seat, while a tap on another seat still queues).
+ * same seat, while a tap on another seat still queues). Handlers that name the same `busyGroup` share
+ * that guard: an event of any of them is dropped while one of the group is on its way (the code
+ * screen's "confirm" and "resend").
  */
 
 export type Emitter<S> = (state: S) => void;
@@ -19,10 +21,22 @@ export type HandlerOptions<T = unknown> = {
    * it matches that one (`same(onItsWay, arriving)`).
    */
   readonly dropWhileBusy?: boolean | ((onItsWay: T, arriving: T) => boolean);
+  /**
+   * Handlers of one group take one event among them at a time: an event for any of them that
+   * arrives while an event of another one of the group is waiting or being handled is dropped.
+   * Naming a group implies `dropWhileBusy` (`true` unless a comparison is given for the handler's
+   * own events).
+   */
+  readonly busyGroup?: string;
 };
 
 type Same<E> = (onItsWay: E, arriving: E) => boolean;
-type Entry<E, S> = { type: EventClass<E>; handler: Handler<E, S>; dropWhileBusy: Same<E> | null };
+type Entry<E, S> = {
+  type: EventClass<E>;
+  handler: Handler<E, S>;
+  dropWhileBusy: Same<E> | null;
+  busyGroup: string | null;
+};
 
 const always = () => true;
 
@@ -50,6 +64,8 @@ export abstract class Bloc<E, S> {
   #draining = false;
   #idle: Promise<void> = Promise.resolve();
   #resolveIdle: (() => void) | null = null;
+  /** The event classes whose `runOnce` action is on its way. */
+  #besideQueue = new Set<unknown>();
 
   protected constructor(initial: S) {
     this.#state = initial;
@@ -69,7 +85,7 @@ export abstract class Bloc<E, S> {
     handler: Handler<T, S>,
     options: HandlerOptions<T> = {},
   ): void {
-    const { dropWhileBusy } = options;
+    const { dropWhileBusy = options.busyGroup !== undefined, busyGroup = null } = options;
     this.#handlers.push({
       type,
       handler: handler as Handler<E, S>,
@@ -79,6 +95,7 @@ export abstract class Bloc<E, S> {
           : typeof dropWhileBusy === 'function'
             ? (dropWhileBusy as Same<E>)
             : null,
+      busyGroup,
     });
   }
 
@@ -102,6 +119,44 @@ export abstract class Bloc<E, S> {
       this.#draining = true;
       this.#idle = new Promise((resolve) => (this.#resolveIdle = resolve));
       void this.#drain();
+    }
+  }
+
+  /**
+   * Runs `action` at once, beside the queue, unless the action started for an earlier event of the
+   * same class is still on its way: then the event is dropped as a busy handler's is (the observer
+   * hears of it) and false is given. For a tap that opens a screen and waits for it to close: a
+   * second tap opens nothing, and the controller's own events go on meanwhile. A failure goes to the
+   * observer.
+   */
+  runOnce(event: E, action: () => Promise<unknown>): boolean {
+    const type = (event as object).constructor;
+    if (this.#closed || this.#besideQueue.has(type)) {
+      this.#notify((o) => o.onDrop(this as Bloc<unknown, unknown>, event));
+      return false;
+    }
+    this.#notify((o) => o.onEvent(this as Bloc<unknown, unknown>, event));
+    this.#besideQueue.add(type);
+    const release = () => {
+      this.#besideQueue.delete(type);
+    };
+    try {
+      action().then(release, (error: unknown) => {
+        release();
+        this.#reportError(error);
+      });
+    } catch (error) {
+      release();
+      this.#reportError(error);
+    }
+    return true;
+  }
+
+  #notify(tell: (observer: BlocObserver) => void): void {
+    try {
+      tell(Bloc.observer);
+    } catch {
+      // an observer's fault never stops the action
     }
   }
 
@@ -152,14 +207,21 @@ export abstract class Bloc<E, S> {
     return this.#handlers.find((h) => event instanceof (h.type as unknown as abstract new () => E));
   }
 
-  /** Whether the event's handler takes one at a time and already has a matching one running or queued. */
+  /**
+   * Whether the event's handler takes one at a time and already has a matching one running or
+   * queued, or one of its busy group has any.
+   */
   #isBusyWith(event: E): boolean {
     const entry = this.#entryFor(event);
     const same = entry?.dropWhileBusy;
     if (entry === undefined || same === null || same === undefined) return false;
+    const blocks = (other: Entry<E, S> | undefined, onItsWay: E) =>
+      other === entry
+        ? same(onItsWay, event)
+        : entry.busyGroup !== null && other?.busyGroup === entry.busyGroup;
     const running = this.#running;
-    if (running !== null && running.entry === entry && same(running.event, event)) return true;
-    return this.#queue.some((queued) => this.#entryFor(queued) === entry && same(queued, event));
+    if (running !== null && blocks(running.entry, running.event)) return true;
+    return this.#queue.some((queued) => blocks(this.#entryFor(queued), queued));
   }
 
   #emit(next: S): void {

@@ -8,8 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { logger } from '@/utils/log';
-
 /** What a view needs of a bloc: its state and a way to hear of the next one. */
 export type StateSource<S> = { readonly state: S; subscribe(listener: (state: S) => void): () => void };
 
@@ -39,38 +37,6 @@ export function useBlocListener<S>(bloc: StateSource<S>, fn: (state: S) => void)
     ref.current = fn;
   });
   useLayoutEffect(() => bloc.subscribe((state) => ref.current(state)), [bloc]);
-}
-
-/**
- * A callback that runs `action` one call at a time: a call made while the previous one's promise is
- * still pending is refused and gives false. For a tap that opens a screen and waits for it to close,
- * so a second tap meanwhile opens nothing. The latest `action` is used; a failure goes to the log.
- */
-export function useExclusive<A extends unknown[]>(
-  action: (...args: A) => Promise<unknown>,
-): (...args: A) => boolean {
-  const latest = useRef(action);
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
-  const busy = useRef(false);
-  return useCallback((...args: A) => {
-    if (busy.current) return false;
-    busy.current = true;
-    const release = () => {
-      busy.current = false;
-    };
-    try {
-      latest.current(...args).then(release, (error: unknown) => {
-        release();
-        logger.error(error);
-      });
-    } catch (error) {
-      release();
-      logger.error(error);
-    }
-    return true;
-  }, []);
 }
 
 /** A context for one kind of bloc, so a tab's controller reaches every screen below it. */

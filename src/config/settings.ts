@@ -30,6 +30,12 @@ const serverOrigin = apiBaseUrl.replace(/^(\w+:\/\/[^/]+).*$/, '$1');
  */
 const operatorWebsite = orDefault(process.env.EXPO_PUBLIC_OPERATOR_WEBSITE, `${serverOrigin}/site/`);
 
+/** A whole number of at least 1 from a variable, else the default. */
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = value === undefined ? Number.NaN : Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
 export const settings = {
   apiBaseUrl,
   serverOrigin,
@@ -70,6 +76,14 @@ export const settings = {
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   ),
   geocoderUrl: orDefault(process.env.EXPO_PUBLIC_GEOCODER_URL, `${serverOrigin}/reverse`),
+
+  /**
+   * The operator's wall clock, an IANA zone name: every date-time the server sends or is sent is read
+   * and written in it, whatever zone the phone is set to.
+   */
+  operatorTimeZone: orDefault(process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE, 'Asia/Ho_Chi_Minh'),
+  /** How long the server keeps a seat hold; the seat map counts it down from the first hold. */
+  seatHoldMinutes: positiveInt(process.env.EXPO_PUBLIC_SEAT_HOLD_MINUTES, 10),
 
   // Web build only: the reference server's push stream stands in for Firebase Cloud Messaging.
   pushStreamUrl: orDefault(process.env.EXPO_PUBLIC_PUSH_STREAM_URL, `${serverOrigin}/dev/push/stream`),

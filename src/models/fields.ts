@@ -101,14 +101,14 @@ function nameOf(kind: Kind): KindName {
 const decoders = { text, integer, number, real, flag } as const;
 
 /**
- * Decodes `json` into `target` by the table, one field after the other. The records' own `fromJson`
- * do the same with plain property reads; this one serves the envelopes (five fields) and checks them.
+ * Decodes `json` into `target` by the fields, one after the other. The records' own `fromJson` do
+ * the same with plain property reads; this one serves the envelopes (five fields).
  */
-export function decodeFields<R extends object>(target: R, table: Table, json: JsonValue | undefined): R {
-  return readFields(target, fieldsOf(table), json);
-}
-
-function readFields<R extends object>(target: R, fields: readonly Field[], json: JsonValue | undefined): R {
+export function readFields<R extends object>(
+  target: R,
+  fields: readonly Field[],
+  json: JsonValue | undefined,
+): R {
   const o = asObject(json);
   const out = target as Record<string, unknown>;
   for (const f of fields) {

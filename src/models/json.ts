@@ -80,8 +80,9 @@ function misleadingAt(textIn: string, at: number): boolean {
 /** Whether `parseJson` would leave `JSON.parse` for the lossless parser on this text. */
 export function needsLosslessParse(textIn: string): boolean {
   candidate.lastIndex = 0;
-  for (let m = candidate.exec(textIn); m !== null; m = candidate.exec(textIn)) {
-    if (misleadingAt(textIn, m.index)) return true;
+  // test() rather than exec(): no match object per candidate; the digit is two before lastIndex.
+  while (candidate.test(textIn)) {
+    if (misleadingAt(textIn, candidate.lastIndex - 2)) return true;
   }
   return false;
 }

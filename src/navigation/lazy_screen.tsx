@@ -31,7 +31,12 @@ function LoadFailed({ onRetry, onClose }: { onRetry: () => void; onClose?: () =>
  * mounted by an ordinary state change, never rendered and thrown away by a suspended render (which
  * would make its controller, and the requests that controller starts, twice).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first show; a failure is left for that show to retry. */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
@@ -84,6 +89,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return <PendingAction />;
   }
+  LazyScreen.preload = () => fetchScreen().then(() => undefined);
   return LazyScreen;
 }
 

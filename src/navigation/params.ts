@@ -38,6 +38,8 @@ export type PushableParamList = {
     amount: number;
     /** The held seats as the seat map's line writes them ("[A1, B2]"), restated before paying. */
     seatNumbers?: string;
+    /** When the first held seat stops being held (ms since 1970), for the countdown. */
+    holdUntil?: number;
   };
   ConfirmTicketPage: { ticket: TicketData };
   /** `driverId` is the ticket's "LaiXeId". */

@@ -7,6 +7,8 @@
  * parallel (a chunk only defines its modules; they run once every file of the fetch is in).
  */
 
+import { logger } from '@/utils/log';
+
 /** The meta tag that names the shared chunk; written by scripts/web-postbuild.mjs. */
 export const SHARED_CHUNK_META = 'lumara:shared-chunk';
 
@@ -21,7 +23,9 @@ function loaderKey(): string {
 
 /**
  * Makes every chunk fetch fetch the shared chunk too. Nothing happens without the meta tag (phones,
- * the development server, a build without shared code) or without Expo's loader. A failed fetch
+ * the development server, a build without shared code). A page that names the shared chunk but has
+ * no Expo loader to wrap means Expo changed how it loads chunks: that is logged as an error, since
+ * every later screen would then fail without its shared code. A failed fetch
  * of the shared chunk fails the chunk's fetch; the next attempt fetches it again (Expo's loader
  * keeps only what arrived).
  */
@@ -32,7 +36,14 @@ export function loadSharedChunkWithEveryChunk(
   const shared = doc?.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CHUNK_META}"]`)?.content;
   const key = loaderKey();
   const load = scope[key];
-  if (shared === undefined || shared === '' || typeof load !== 'function') return;
+  if (shared === undefined) return;
+  if (shared === '' || typeof load !== 'function') {
+    logger.error(
+      `The page names the shared chunk (${shared === '' ? 'with no address' : shared}) but has no ${key} ` +
+        "to fetch it with: Expo's chunk loader has changed, and the later screens will not load",
+    );
+    return;
+  }
   const loadBundle = load as LoadBundle;
   const withShared: LoadBundle = (path) =>
     path === shared

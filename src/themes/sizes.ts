@@ -50,3 +50,6 @@ export function height(x: number): number {
 export function size(x: number): number {
   return (x * screen.width) / DESIGN_WIDTH;
 }
+
+/** The smallest box a finger can hit, in points (Apple's guideline): every control is at least this. */
+export const MIN_TOUCH = 44;

@@ -12,3 +12,12 @@ export const TEXT_STYLES = [
   { fontFamily: FONT_FAMILY_BOLD, fontWeight: '400' },
   { fontFamily: FONT_FAMILY_BOLD, fontWeight: '700' },
 ] as const;
+
+/**
+ * The height of a line of Vietnamese text that is cut to its line (a one-line label, a field): a
+ * stacked mark over a capital ("Ấ") reaches well above the font's ascent, a dot below ("ạ") and the
+ * tails of g and y below its descent, so the browser's and the phones' default line cuts them.
+ */
+export function clippedLineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * 1.75);
+}

@@ -1,8 +1,134 @@
+import { settings } from '@/config/settings';
+
 /**
  * The app's fixed date patterns, written and read by hand: date-fns' general `parse` and `format`
  * carry every pattern letter and an English locale, too much for the first load of the web build
- * for the six letters used here. Device local time, no zone, as date-fns does it.
+ * for the six letters used here.
+ *
+ * Every text here is the operator's wall clock (`settings.operatorTimeZone`), never the phone's:
+ * a `Date` is the moment itself, and only these functions turn it into a wall time or back. The
+ * zone's offset comes from Intl (Hermes, Node and Chromium all know the zone rules) rather than a
+ * fixed +7, so the setting may name any zone, daylight saving included; looked up once per quarter
+ * of an hour, as zones change their offset only on such a boundary (since 1970).
  */
+
+const ZONE = settings.operatorTimeZone;
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
+
+let zoneFormat: Intl.DateTimeFormat | undefined;
+const offsets = new Map<number, number>();
+
+function partsIn(ms: number): Record<string, string> {
+  zoneFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: ZONE,
+    hourCycle: 'h23',
+    era: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const parts: Record<string, string> = {};
+  for (const { type, value } of zoneFormat.formatToParts(new Date(ms))) parts[type] = value;
+  return parts;
+}
+
+/** The operator's offset from UTC at the moment, in milliseconds. */
+function offsetAt(ms: number): number {
+  const key = Math.floor(ms / QUARTER_HOUR_MS);
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const at = key * QUARTER_HOUR_MS;
+    const p = partsIn(at);
+    const year = Number(p.year);
+    const wall = utcOf(
+      p.era === 'BC' || p.era === 'B' ? 1 - year : year,
+      Number(p.month),
+      Number(p.day),
+      Number(p.hour) % 24,
+      Number(p.minute),
+      Number(p.second),
+    );
+    offset = wall - at;
+    if (offsets.size > 5000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+// setUTCFullYear, not Date.UTC: that reads years below 100 as 1900 and up.
+function utcOf(year: number, month: number, day: number, h: number, m: number, s: number, ms = 0) {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(h, m, s, ms);
+  return date.getTime();
+}
+
+/** The moment at the operator's wall time (month from 1); a day past the month's end rolls on. */
+export function operatorTime(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+  ms = 0,
+): Date {
+  const asUtc = utcOf(year, month, day, hours, minutes, seconds, ms);
+  return new Date(asUtc - offsetAt(asUtc - offsetAt(asUtc)));
+}
+
+/** A date whose UTC fields are the operator's wall clock at the moment. */
+function wallOf(date: Date): Date {
+  return new Date(date.getTime() + offsetAt(date.getTime()));
+}
+
+/** The operator's midnight that begins the moment's day. */
+export function startOfOperatorDay(date: Date): Date {
+  const w = wallOf(date);
+  return operatorTime(w.getUTCFullYear(), w.getUTCMonth() + 1, w.getUTCDate());
+}
+
+/** The same wall time on the operator's calendar `days` days later. */
+export function addOperatorDays(date: Date, days: number): Date {
+  const w = wallOf(date);
+  return operatorTime(
+    w.getUTCFullYear(),
+    w.getUTCMonth() + 1,
+    w.getUTCDate() + days,
+    w.getUTCHours(),
+    w.getUTCMinutes(),
+    w.getUTCSeconds(),
+    w.getUTCMilliseconds(),
+  );
+}
+
+/**
+ * For the phone's own calendars (date pickers, date-fns' day names): a date whose phone-local fields
+ * are the operator's wall clock at the moment. Undone by `fromDeviceWallClock`.
+ */
+export function toDeviceWallClock(date: Date): Date {
+  const w = wallOf(date);
+  const local = new Date(0);
+  local.setFullYear(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate());
+  local.setHours(w.getUTCHours(), w.getUTCMinutes(), w.getUTCSeconds(), w.getUTCMilliseconds());
+  return local;
+}
+
+/** The moment whose operator wall clock reads as the date's phone-local fields. */
+export function fromDeviceWallClock(local: Date): Date {
+  return operatorTime(
+    local.getFullYear(),
+    local.getMonth() + 1,
+    local.getDate(),
+    local.getHours(),
+    local.getMinutes(),
+    local.getSeconds(),
+    local.getMilliseconds(),
+  );
+}
 
 /** Every date-time the server sends, and the stamps the app keeps. */
 export const SERVER_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
@@ -10,7 +136,10 @@ export const SERVER_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 // As date-fns reads "yyyy-MM-dd HH:mm:ss": a year of up to four digits, up to two for the rest.
 const SERVER_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
-/** A server date-time ("yyyy-MM-dd HH:mm:ss"), or null when the whole text is not a real one. */
+/**
+ * The moment of a server date-time ("yyyy-MM-dd HH:mm:ss", the operator's wall clock), or null when
+ * the whole text is not a real one.
+ */
 export function parseServerDateTime(text: string): Date | null {
   const m = SERVER_TEXT.exec(text);
   if (m === null) return null;
@@ -24,11 +153,7 @@ export function parseServerDateTime(text: string): Date | null {
   ];
   if (year < 1 || month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return null;
   if (day < 1 || day > daysInMonth(year, month)) return null;
-  const date = new Date(0);
-  // setFullYear, not the constructor: it reads years below 100 as 1900 and up.
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hours, minutes, seconds, 0);
-  return date;
+  return operatorTime(year, month, day, hours, minutes, seconds);
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -41,29 +166,31 @@ const PIECES = /(\w)\1*|''|'(''|[^'])+('|$)|./g;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-const FIELDS: Readonly<Record<string, (date: Date) => string>> = {
-  yyyy: (date) => {
-    const year = date.getFullYear();
+// Each reads a date from `wallOf`.
+const FIELDS: Readonly<Record<string, (wall: Date) => string>> = {
+  yyyy: (wall) => {
+    const year = wall.getUTCFullYear();
     return String(year > 0 ? year : 1 - year).padStart(4, '0');
   },
-  MM: (date) => two(date.getMonth() + 1),
-  dd: (date) => two(date.getDate()),
-  HH: (date) => two(date.getHours()),
-  mm: (date) => two(date.getMinutes()),
-  ss: (date) => two(date.getSeconds()),
+  MM: (wall) => two(wall.getUTCMonth() + 1),
+  dd: (wall) => two(wall.getUTCDate()),
+  HH: (wall) => two(wall.getUTCHours()),
+  mm: (wall) => two(wall.getUTCMinutes()),
+  ss: (wall) => two(wall.getUTCSeconds()),
 };
 
 /**
- * The date written with a pattern of "yyyy", "MM", "dd", "HH", "mm", "ss" and quoted texts
+ * The moment on the operator's wall clock, written with a pattern of "yyyy", "MM", "dd", "HH", "mm", "ss" and quoted texts
  * ("HH'h'mm dd/MM/yyyy" gives "07h30 15/01/2021"), as date-fns' `format` writes them. Throws a
  * RangeError for an invalid date or any other pattern letter.
  */
 export function formatDate(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const wall = wallOf(date);
   let out = '';
   for (const piece of pattern.match(PIECES) ?? []) {
     const field = FIELDS[piece];
-    if (field !== undefined) out += field(date);
+    if (field !== undefined) out += field(wall);
     else if (piece === "''") out += "'";
     else if (piece.startsWith("'")) out += piece.replace(/^'|'$/g, '').replace(/''/g, "'");
     else if (/[a-zA-Z]/.test(piece)) throw new RangeError(`The pattern's "${piece}" is not written here`);

@@ -1,5 +1,6 @@
 import { PrefKeys, type ProfileStore } from '@/utils/profile_store';
 import { openProfileStore } from '@/utils/store';
+import { type ProfileRecord, Utils } from '@/utils/utils';
 
 /** Who is logged in, as the profile store held it when last read. */
 export type Profile = {
@@ -18,6 +19,22 @@ export const NO_PROFILE: Profile = { token: null, id: null, name: '', phone: '' 
 /** A customer counts as logged in when the token is a non-empty text. */
 export function isLoggedIn(profile: Profile): boolean {
   return profile.token !== null && profile.token !== '';
+}
+
+/**
+ * The logouts of this run, by store: the token that was logged out. A store that refused to forget
+ * it still holds it; every session over that store reads nobody until another token is saved.
+ * Kept by store, not by session, so the login screens' own sessions see the tabs' logout.
+ */
+const loggedOut = new WeakMap<ProfileStore, { token: string | null }>();
+
+/** The stored token, unless it is the one logged out in this run. */
+function liveToken(store: ProfileStore, stored: string | null): string | null {
+  const out = loggedOut.get(store);
+  if (out === undefined) return stored;
+  if (stored === null || stored === '' || stored === out.token) return null;
+  loggedOut.delete(store); // another customer's token: the logout is over
+  return stored;
 }
 
 /**
@@ -52,12 +69,44 @@ export class ProfileSession {
   /** Opens the store if needed and reads the whole profile afresh. */
   async read(): Promise<Profile> {
     const store = await this.store();
-    const [token, id, name, phone] = await Promise.all([
+    const [stored, id, name, phone] = await Promise.all([
       store.getToken(),
       store.getInt(PrefKeys.id),
       store.getString(PrefKeys.userName),
       store.getString(PrefKeys.phone),
     ]);
+    const token = liveToken(store, stored);
+    // Whatever a refused logout left behind belongs to the customer who left.
+    if (token === null && loggedOut.has(store)) return NO_PROFILE;
     return { token, id, name: name ?? '', phone: phone ?? '' };
+  }
+
+  /** The token a request is sent with: the stored one, unless it was logged out. */
+  async token(): Promise<string | null> {
+    const store = await this.store();
+    return liveToken(store, await store.getToken());
+  }
+
+  /** Saves a login; the customer counts as logged in from here on, even with a token logged out before. */
+  async save(user: ProfileRecord): Promise<void> {
+    const store = await this.store();
+    loggedOut.delete(store);
+    await Utils.saveData(store, user);
+  }
+
+  /**
+   * Logs the customer out. The logout holds for every reader of this store from the start, even
+   * when the store then refuses to forget some key; that refusal is still thrown, for the log.
+   */
+  async logOut(): Promise<void> {
+    const store = await this.store();
+    let token: string | null = null;
+    try {
+      token = await store.getToken();
+    } catch {
+      // unreadable: the logout still holds for whatever the store keeps of the profile
+    }
+    loggedOut.set(store, { token });
+    await Utils.clearData(store);
   }
 }

@@ -6,12 +6,15 @@ import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
+import { bottomClearance } from '@/widgets/keep_clear';
 import type { ScreenContext } from '@/widgets/ScreenContext';
 import { showToastMessage, ToastLayerSlot } from '@/widgets/toasts';
 
 /** How long a short toast stays, as the phones' own short toasts. */
 export const TOAST_DURATION_MS = 2000;
 export const TOAST_TYPE = 'lumaraToast';
+// The toast library's own distance from the bottom.
+const TOAST_BOTTOM_OFFSET = 40;
 
 export type ToastRenderer = ToastConfig[string];
 export type { ToastConfigParams };
@@ -90,6 +93,8 @@ export class UiUtils {
       type: TOAST_TYPE,
       text1: text,
       position: 'bottom',
+      // Above the controls a screen keeps clear at the bottom (the pay button), never over them.
+      bottomOffset: Math.max(TOAST_BOTTOM_OFFSET, bottomClearance() + 8),
       visibilityTime: TOAST_DURATION_MS,
     });
   }

@@ -113,7 +113,7 @@ export class Utils {
     if (left.length > 0) throw new Error(`Not removed from the profile store: ${left.join(', ')}`);
   }
 
-  // Dates (device local time, no zone)
+  // Dates (the operator's wall clock, whatever the phone's zone)
 
   /** A server date-time text ("yyyy-MM-dd HH:mm:ss") as a date, or null. */
   static parseStringToDate(text: string | null | undefined): Date | null {

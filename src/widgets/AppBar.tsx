@@ -3,8 +3,9 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY } from '@/themes/fonts';
+import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
 import { size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -39,7 +40,7 @@ export function AppBar({ title, rightIcon, rightCallback, rightLabel, showBack, 
         {canGoBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Quay lại"
+            accessibilityLabel={S.current.back}
             onPress={back}
             hitSlop={8}
             style={styles.iconButton}
@@ -103,5 +104,6 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: FONT_FAMILY,
     fontSize: size(50),
+    lineHeight: clippedLineHeight(size(50)),
   },
 });

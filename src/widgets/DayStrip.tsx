@@ -1,4 +1,3 @@
-import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { vi } from 'date-fns/locale/vi';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import {
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
+import { addOperatorDays, formatDate, startOfOperatorDay, toDeviceWallClock } from '@/utils/date_text';
 import { useDesktopScroll } from '@/widgets/desktop_scroll';
 import { Icon } from '@/widgets/Icon';
 
@@ -39,11 +39,14 @@ export type DayStripProps = {
   onSelect: (day: Date) => void;
 };
 
-const dayKey = (d: Date) => format(d, 'yyyy-MM-dd');
+const dayKey = (d: Date) => formatDate(d, 'yyyy-MM-dd');
 
-/** A horizontal strip of days in Vietnamese; only the cells on screen are drawn. */
+/**
+ * A horizontal strip of the operator's days in Vietnamese (each day begins at the operator's
+ * midnight, whatever the phone's zone); only the cells on screen are drawn.
+ */
 export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect }: DayStripProps) {
-  const first = useMemo(() => new Date(start.getFullYear(), start.getMonth(), start.getDate()), [start]);
+  const first = useMemo(() => startOfOperatorDay(start), [start]);
   const indices = useMemo(() => Array.from({ length: days }, (_, i) => i), [days]);
   const [selected, setSelected] = useState(() => dayKey(initialSelected ?? first));
 
@@ -85,7 +88,7 @@ export function DayStrip({ start, initialSelected, days = DEFAULT_DAYS, onSelect
 
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => {
-      const day = addDays(first, item);
+      const day = addOperatorDays(first, item);
       return <DayCell day={day} selected={dayKey(day) === selected} onPick={pick} />;
     },
     [first, selected, pick],
@@ -154,13 +157,16 @@ function Arrow({ label, code, disabled, onPress }: ArrowProps) {
 type DayCellProps = { day: Date; selected: boolean; onPick: (day: Date) => void };
 
 const DayCell = memo(function DayCell({ day, selected, onPick }: DayCellProps) {
-  const weekday = format(day, 'EEEEEE', { locale: vi });
-  const short = format(day, 'dd/MM');
+  // date-fns names the day from the phone's own fields: given the operator's.
+  const wall = toDeviceWallClock(day);
+  const weekday = format(wall, 'EEEEEE', { locale: vi });
+  const short = formatDate(day, 'dd/MM');
+  const full = `${format(wall, 'EEEE', { locale: vi })}, ${formatDate(day, 'dd/MM/yyyy')}`;
   return (
     <Pressable
       accessibilityRole="tab"
       // Begins with what the cell shows, so voice control can name it; then the full date.
-      accessibilityLabel={`${weekday} ${short}, ${format(day, 'EEEE, dd/MM/yyyy', { locale: vi })}`}
+      accessibilityLabel={`${weekday} ${short}, ${full}`}
       accessibilityState={{ selected }}
       // The web build writes the chosen mark only from the ARIA prop.
       aria-selected={selected}

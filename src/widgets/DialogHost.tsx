@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { type DialogEntry, dialogStack } from '@/widgets/dialogs';
 
 /** Draws the root's dialogs above everything else, the tab bar included. */
@@ -55,7 +56,7 @@ function DialogView({ entry }: { entry: DialogEntry }) {
 
 function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={4}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
@@ -83,6 +84,13 @@ const styles = StyleSheet.create({
   content: { marginBottom: 16 },
   contentText: { fontSize: 16, fontFamily: FONT_FAMILY, color: Colors.black54 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  button: {
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    minWidth: 64,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 14, fontFamily: FONT_FAMILY_BOLD, color: Colors.primary },
 });

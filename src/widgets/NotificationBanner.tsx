@@ -2,9 +2,11 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '@/generated/l10n';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { registerToastType, type ToastConfigParams } from '@/utils/ui_utils';
 import { Icon } from '@/widgets/Icon';
 import { showToastMessage } from '@/widgets/toasts';
@@ -42,8 +44,10 @@ export const NotificationBannerView = memo(function NotificationBannerView({
           onPress={onOpen}
           accessibilityRole="button"
           // With texts, the name is what the banner shows (title, then body); else a generic one.
-          accessibilityLabel={(title ?? '') === '' && (body ?? '') === '' ? 'Thông báo' : undefined}
-          accessibilityHint="Mở thông báo"
+          accessibilityLabel={
+            (title ?? '') === '' && (body ?? '') === '' ? S.current.notification : undefined
+          }
+          accessibilityHint={S.current.open_notification}
           testID="notification-banner-open"
         >
           <Image source={images.icLogo} style={styles.logo} resizeMode="cover" />
@@ -59,9 +63,8 @@ export const NotificationBannerView = memo(function NotificationBannerView({
         <Pressable
           style={styles.close}
           onPress={onClose}
-          hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="Đóng thông báo"
+          accessibilityLabel={S.current.close_notification}
           testID="notification-banner-close"
         >
           <Icon code={CLOSE_GLYPH} size={22} color={Colors.grey} />
@@ -134,5 +137,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { color: Colors.black, fontFamily: FONT_FAMILY_BOLD, fontWeight: 'bold', fontSize: 15 },
   body: { color: Colors.grey, fontFamily: FONT_FAMILY, fontSize: 14, marginTop: 2 },
-  close: { padding: 10 },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import type { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
@@ -31,8 +32,8 @@ export const NotificationRow = memo(function NotificationRow({ notification, onT
       onPress={onPress}
       style={[styles.row, read ? styles.read : styles.unread]}
       accessibilityRole="button"
-      accessibilityLabel={title !== '' ? title : 'Thông báo'}
-      accessibilityHint={read ? 'Đã đọc' : 'Chưa đọc'}
+      accessibilityLabel={title !== '' ? title : S.current.notification}
+      accessibilityHint={read ? S.current.notification_read : S.current.notification_unread}
     >
       <View style={styles.logoBox}>
         <Image source={images.icLogo} style={styles.logo} resizeMode="cover" />

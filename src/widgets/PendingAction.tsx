@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 
 export type PendingActionProps = {
@@ -9,7 +10,6 @@ export type PendingActionProps = {
 };
 
 const BUSY = { busy: true } as const;
-const BUSY_TEXT = 'Đang tải';
 const claimTouch = () => true;
 // One element for every overlay: switching the overlay never redraws the spinner, and a hidden
 // parent stops its animation anyway.
@@ -25,13 +25,13 @@ export function PendingAction({ visible = true }: PendingActionProps) {
   // Announced as it appears, so a screen-reader user knows why taps do nothing. Browsers have no
   // announcement call: there a polite live region says it instead.
   useEffect(() => {
-    if (visible && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(BUSY_TEXT);
+    if (visible && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(S.current.busy);
   }, [visible]);
   const overlay = (
     <View
       style={visible ? styles.barrier : styles.hidden}
       accessible={visible}
-      accessibilityLabel={visible ? BUSY_TEXT : undefined}
+      accessibilityLabel={visible ? S.current.busy : undefined}
       accessibilityRole={visible ? 'progressbar' : undefined}
       accessibilityState={visible ? BUSY : undefined}
       aria-busy={visible ? true : undefined}
@@ -50,7 +50,7 @@ export function PendingAction({ visible = true }: PendingActionProps) {
     <>
       {overlay}
       <Text style={styles.offScreen} accessibilityLiveRegion="polite">
-        {visible ? BUSY_TEXT : ''}
+        {visible ? S.current.busy : ''}
       </Text>
     </>
   );

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { PULL_DISTANCE, type PullProgress } from '@/widgets/pull_to_refresh';
@@ -38,7 +39,7 @@ export function PullFooter({ progress, loading, failed }: PullFooterProps) {
       pointerEvents="none"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Đang tải thêm"
+      accessibilityLabel={S.current.loading_more}
       testID="pull-footer"
     >
       {glyph === null ? (

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { PULL_DISTANCE, type PullProgress } from '@/widgets/pull_to_refresh';
 
@@ -36,7 +37,7 @@ export function PullHeader({ progress, refreshing, web = Platform.OS === 'web' }
       pointerEvents="none"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Đang làm mới"
+      accessibilityLabel={S.current.refreshing}
       testID="pull-header"
     >
       <View style={[styles.drop, { width: drop, height: drop, borderRadius: drop / 2 }]}>

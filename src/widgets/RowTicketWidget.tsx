@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { clippedLineHeight, FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
 import { DISPLAY_DATE_TIME, Utils } from '@/utils/utils';
 import { Icon } from '@/widgets/Icon';
 
@@ -32,11 +33,13 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
   const end = Utils.getNameFromJourney(ticket.TenHanhTrinh, false) ?? '';
   const departs = Utils.parseStringDateToString(ticket.ThoiGianDi, DISPLAY_DATE_TIME);
   const arrives = Utils.parseStringDateToString(ticket.ThoiGianDen, DISPLAY_DATE_TIME);
+  const paid = ticket.isThanhToan === true;
+  const paidText = paid ? S.current.ticket_paid : S.current.ticket_unpaid;
   return (
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`Vé ${ticket.TenHanhTrinh ?? ''} ${departs}`.trim()}
+      accessibilityLabel={`${S.current.ticket_row(ticket.TenHanhTrinh ?? '', departs).trim()}, ${paidText}`}
       style={[styles.row, past ? styles.pastRow : styles.upcomingRow]}
       testID={ticket.Ma !== undefined ? `ticket-row-${ticket.Ma}` : undefined}
     >
@@ -52,9 +55,12 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
             {ticket.BienSoXe ?? ''}
           </Text>
         </View>
-        <Text style={[styles.bold, styles.price, { color: past ? Colors.grey : Colors.red }]}>
-          {Utils.formatMoney(ticket.GiaTien) ?? ''}
-        </Text>
+        <View style={styles.amount}>
+          <Text style={[styles.bold, styles.price, { color: past ? Colors.grey : Colors.red }]}>
+            {Utils.formatMoney(ticket.GiaTien) ?? ''}
+          </Text>
+          <Text style={[styles.small, paid ? styles.paid : styles.unpaid]}>{paidText}</Text>
+        </View>
       </View>
       <View style={[styles.line, styles.ends]}>
         <View style={styles.end}>
@@ -95,10 +101,18 @@ const styles = StyleSheet.create({
   bus: { width: 34, height: 34 },
   coach: { flex: 1, marginHorizontal: 10 },
   price: { fontSize: 15 },
+  amount: { alignItems: 'flex-end' },
+  paid: { color: Colors.primary },
+  unpaid: { color: Colors.grey_700 },
   end: { flex: 1 },
   endRight: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
-  text: { fontFamily: FONT_FAMILY, fontSize: 14, color: Colors.black87 },
-  bold: { fontFamily: FONT_FAMILY_BOLD, fontSize: 14, color: Colors.black87 },
+  text: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: clippedLineHeight(14), color: Colors.black87 },
+  bold: {
+    fontFamily: FONT_FAMILY_BOLD,
+    fontSize: 14,
+    lineHeight: clippedLineHeight(14),
+    color: Colors.black87,
+  },
   small: { fontFamily: FONT_FAMILY, fontSize: 12, color: Colors.grey_700, marginTop: 2 },
 });

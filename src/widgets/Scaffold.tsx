@@ -34,10 +34,19 @@ export type ScaffoldProps = {
   screen?: ScreenContext;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The height of controls at the screen's bottom that the snack bar stands above (`useKeepClear`). */
+  snackBarAbove?: number;
 };
 
 /** The frame of every screen: hosts its snack bar and its busy overlay. */
-export function Scaffold({ children, loading = false, screen, style, testID }: ScaffoldProps) {
+export function Scaffold({
+  children,
+  loading = false,
+  screen,
+  style,
+  testID,
+  snackBarAbove = 0,
+}: ScaffoldProps) {
   const [ownScreen] = useState(() => new ScreenContext());
   const context = screen ?? ownScreen;
   const [snack, setSnack] = useState<SnackBarData | null>(null);
@@ -54,18 +63,18 @@ export function Scaffold({ children, loading = false, screen, style, testID }: S
     <ScaffoldContext.Provider value={context}>
       <View style={[styles.screen, style]} testID={testID}>
         {children}
-        {snack !== null ? <SnackBar key={snack.id} snack={snack} /> : null}
+        {snack !== null ? <SnackBar key={snack.id} snack={snack} bottom={snackBarAbove} /> : null}
         <PendingAction visible={loading} />
       </View>
     </ScaffoldContext.Provider>
   );
 }
 
-function SnackBar({ snack }: { snack: SnackBarData }) {
+function SnackBar({ snack, bottom }: { snack: SnackBarData; bottom: number }) {
   const color = snack.isSuccess ? Colors.green : Colors.red;
   return (
     <View
-      style={styles.snackBar}
+      style={[styles.snackBar, { bottom }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snack-bar"
@@ -82,7 +91,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,

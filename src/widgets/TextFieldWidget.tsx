@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
-import { FONT_FAMILY } from '@/themes/fonts';
-import { height, size } from '@/themes/sizes';
+import { clippedLineHeight, FONT_FAMILY } from '@/themes/fonts';
+import { height, MIN_TOUCH, size } from '@/themes/sizes';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 const CLEAR_GLYPH = 0xf0156;
@@ -55,8 +56,6 @@ export type TextFieldWidgetProps = {
   testID?: string;
 };
 
-const LINE_HEIGHT_FACTOR = 1.3;
-
 /** The app's outlined text field with a clear mark at its end. */
 export function TextFieldWidget({
   value,
@@ -97,7 +96,9 @@ export function TextFieldWidget({
   const floating = labelText !== undefined && (focused || text !== '');
   const placeholder = floating ? (hintText ?? labelText) : (labelText ?? hintText);
 
-  const lineHeight = fontSize * LINE_HEIGHT_FACTOR;
+  const lineHeight = clippedLineHeight(fontSize);
+  const labelSize = size(32);
+  const labelLine = clippedLineHeight(labelSize);
   const inputHeight =
     maxLines === undefined ? Math.max(lineHeight, contentHeight ?? lineHeight) : lineHeight * maxLines;
 
@@ -132,21 +133,32 @@ export function TextFieldWidget({
           autoFocus={autoFocus}
           textAlignVertical="center"
           testID={testID}
-          style={[styles.input, { color: textColor, fontSize, minHeight: lineHeight, height: inputHeight }]}
+          style={[
+            styles.input,
+            { color: textColor, fontSize, lineHeight, minHeight: lineHeight, height: inputHeight },
+          ]}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={S.current.clear_field(labelText ?? hintText ?? '').trim()}
           disabled={!enabled}
           onPress={() => change('')}
-          hitSlop={8}
           style={styles.clear}
         >
           <Icon code={CLEAR_GLYPH} size={20} color={Colors.grey} />
         </Pressable>
         {floating ? (
           <Text
-            style={[styles.label, { color: textColor, fontSize: size(32), fontWeight: labelWeight }]}
+            style={[
+              styles.label,
+              {
+                color: textColor,
+                fontSize: labelSize,
+                lineHeight: labelLine,
+                top: -labelLine / 2 - 3,
+                fontWeight: labelWeight,
+              },
+            ]}
             numberOfLines={1}
           >
             {labelText}
@@ -182,15 +194,26 @@ const styles = StyleSheet.create({
   borderFocused: { borderWidth: 2, paddingHorizontal: 9, paddingVertical: 6 },
   input: {
     flex: 1,
+    // The browser's own focus ring would sit inside the border, on the text; the thicker border
+    // shows the focus instead.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: FONT_FAMILY,
     paddingVertical: 0,
     paddingHorizontal: 4,
     marginVertical: 4,
   },
-  clear: { paddingLeft: 6 },
+  // A finger's box around the mark, reaching into the border's padding so the field keeps its height.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 20) / 2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     position: 'absolute',
-    top: -10,
     left: 8,
     paddingHorizontal: 4,
     backgroundColor: Colors.white,

@@ -1,8 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { useExclusive } from '@/bloc/react';
-import { setLogSink } from '@/utils/log';
 
 class Pay {
   constructor(readonly n: number) {}
@@ -132,29 +130,121 @@ it('with a comparison, drops only the events that match one waiting or running',
   expect(bloc.held).toEqual([1, 2, 1]);
 });
 
-describe('useExclusive', () => {
-  beforeAll(() => setLogSink(() => undefined));
-  afterAll(() => setLogSink(null));
+class Confirm {
+  toString() {
+    return 'Confirm';
+  }
+}
+class Resend {
+  toString() {
+    return 'Resend';
+  }
+}
 
-  it('refuses calls while the last one is pending, and takes calls again once it settles or fails', async () => {
-    const calls: string[] = [];
-    const answers: Gate[] = [];
-    const { result } = renderHook(() =>
-      useExclusive(async (what: string) => {
-        calls.push(what);
-        const answer = gate();
-        answers.push(answer);
-        await answer.opened;
-        if (what === 'fails') throw new Error('no');
-      }),
-    );
-    expect(result.current('a')).toBe(true);
-    expect(result.current('b')).toBe(false);
-    await act(async () => answers[0]?.open());
-    expect(result.current('fails')).toBe(true);
-    expect(result.current('c')).toBe(false);
-    await act(async () => answers[1]?.open());
-    expect(result.current('d')).toBe(true);
-    expect(calls).toEqual(['a', 'fails', 'd']);
+/** The code screen's two buttons share one busy group; typing is queued as ever. */
+class CodeScreen extends Bloc<Confirm | Resend | Coupon, string> {
+  answers: Gate[] = [];
+
+  constructor() {
+    super('idle');
+    const waiting = (name: string) => async (_event: unknown, emit: (s: string) => void) => {
+      const answer = gate();
+      this.answers.push(answer);
+      await answer.opened;
+      emit(name);
+    };
+    this.on(Confirm, waiting('confirmed'), { busyGroup: 'code' });
+    this.on(Resend, waiting('resent'), { busyGroup: 'code' });
+    this.on(Coupon, async (_event, emit) => emit('typed'));
+  }
+}
+
+it('a busy group drops an event of any of its handlers while one of the group is on its way', async () => {
+  const dropped: string[] = [];
+  const original = Bloc.observer;
+  Bloc.observer = new (class extends BlocObserver {
+    override onDrop(_b: Bloc<unknown, unknown>, e: unknown) {
+      dropped.push(String(e));
+    }
+  })();
+  try {
+    const bloc = new CodeScreen();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Confirm());
+    bloc.add(new Resend()); // queued behind a confirmation: dropped
+    await flush();
+    bloc.add(new Confirm()); // running: dropped
+    bloc.add(new Coupon()); // not in the group: queued
+    bloc.add(new Resend()); // dropped, though the queue's last event is outside the group
+    bloc.answers[0]?.open();
+    await flush();
+    bloc.add(new Resend()); // the group is free again
+    await flush();
+    bloc.answers[1]?.open();
+    await bloc.settled();
+    expect(seen).toEqual(['confirmed', 'typed', 'resent']);
+    expect(dropped).toEqual(['Resend', 'Confirm', 'Resend']);
+  } finally {
+    Bloc.observer = original;
+  }
+});
+
+describe('runOnce', () => {
+  class Open {
+    constructor(readonly what: string) {}
+    toString() {
+      return `Open(${this.what})`;
+    }
+  }
+
+  it('refuses an event of the class on its way, told to the observer, and takes one again once it settles or fails', async () => {
+    const told: string[] = [];
+    const original = Bloc.observer;
+    Bloc.observer = new (class extends BlocObserver {
+      override onEvent(_b: Bloc<unknown, unknown>, e: unknown) {
+        told.push(`event ${String(e)}`);
+      }
+      override onDrop(_b: Bloc<unknown, unknown>, e: unknown) {
+        told.push(`drop ${String(e)}`);
+      }
+      override onError(_b: Bloc<unknown, unknown>, e: unknown) {
+        told.push(`error ${String(e)}`);
+      }
+    })();
+    try {
+      const bloc = new Checkout();
+      const answers: Gate[] = [];
+      const open = (what: string) =>
+        bloc.runOnce(new Open(what), async () => {
+          const answer = gate();
+          answers.push(answer);
+          await answer.opened;
+          if (what === 'fails') throw new Error('no');
+        });
+      expect(open('a')).toBe(true);
+      expect(open('b')).toBe(false);
+      // The controller's own events go on while the screen it opened is up.
+      bloc.add(new Coupon());
+      await bloc.settled();
+      expect(bloc.state).toBe('coupon');
+      await act(async () => answers[0]?.open());
+      expect(open('fails')).toBe(true);
+      expect(open('c')).toBe(false);
+      await act(async () => answers[1]?.open());
+      expect(open('d')).toBe(true);
+      expect(answers).toHaveLength(3);
+      expect(told).toEqual([
+        'event Open(a)',
+        'drop Open(b)',
+        'event [object Object]',
+        'event Open(fails)',
+        'drop Open(c)',
+        'error Error: no',
+        'event Open(d)',
+      ]);
+    } finally {
+      Bloc.observer = original;
+    }
   });
 });

@@ -30,7 +30,8 @@ class MessageLookup {
     }
     const entry = this.#lastCatalogue?.[key];
     if (entry === undefined) return fallback();
-    return typeof entry === 'string' ? entry : entry(...args);
+    // The accessor member hands over the arguments its template was declared with.
+    return typeof entry === 'string' ? entry : (entry as (...a: readonly MessageArg[]) => string)(...args);
   }
 }
 

@@ -1,13 +1,16 @@
 import { settings } from '@/config/settings';
-import type { Catalogue, MessageArg } from '@/generated/intl/message_lookup';
+import type { Catalogue } from '@/generated/intl/message_lookup';
 
 /** The name this catalogue is registered under. Its texts are Vietnamese: "en" is the app's only locale. */
 export const localeName = 'en';
 
-/** Built once, when messages are first initialised for "en". */
+/**
+ * The catalogue: every text of the app, written once, here. `npm run l10n` writes the accessor's
+ * members (`message_members.ts`) and the catalogue test's table from it; a test fails until it has
+ * been run. An entry is a text, a template on `settings`, or an arrow function of typed parameters
+ * giving a template of them. Built once, when messages are first initialised for "en".
+ */
 export function buildMessages(): Catalogue {
-  const underDevelopment = 'Ứng dụng đang phát triển vui lòng liên hệ trưc tiếp đến Lumara ';
-  const msgTaxi = `${underDevelopment}${settings.hotline}`;
   return {
     active: 'Kích hoạt',
     app_name: 'Lumara 4.0',
@@ -38,11 +41,11 @@ export function buildMessages(): Catalogue {
     depart_date: 'Ngày khởi hành',
     des_location: 'Điểm xuống',
     empty_seat: 'Hết chỗ',
-    empty_seat_count: (count: MessageArg) => `Ghế trống: ${count}`,
+    empty_seat_count: (count: number) => `Ghế trống: ${count}`,
     error: 'Có lỗi xảy ra.',
     expect_des_location: 'Vui lòng nhập địa chỉ chính xác điểm xuống',
     expect_source_location: 'Vui lòng nhập địa chỉ chính xác điểm đón',
-    floor: (floor: MessageArg) => `Tầng ${floor}`,
+    floor: (floor: number) => `Tầng ${floor}`,
     from: 'Từ ngày',
     full_name: 'Họ tên',
     guide: 'Điều khoản sử dụng',
@@ -54,16 +57,15 @@ export function buildMessages(): Catalogue {
     invalid_start_date: 'Bạn đã chọn giá trị Từ ngày không hợp lệ',
     journey: 'Hành trình',
     limo: 'Limousine',
-    list_selected_seat: (seats: MessageArg) => `Ghế đã chọn: ${seats}`,
+    list_selected_seat: (seats: string) => `Ghế đã chọn: ${seats}`,
     log_out: 'Đăng xuất',
     login: 'Login',
     login_success: 'Đăng nhập thành công!',
     login_to_book: 'Bạn cần Đăng nhập để đặt vé xe!',
     login_to_use: 'Đăng nhập để sử dụng',
-    msg_car_full: msgTaxi,
-    msg_product:
-      `${underDevelopment}: ${settings.goodsPhone} tại Hà Nam và ` + `${settings.hotline2} tại Hà Nội`,
-    msg_taxi: msgTaxi,
+    msg_car_full: `Ứng dụng đang phát triển vui lòng liên hệ trưc tiếp đến Lumara ${settings.hotline}`,
+    msg_product: `Ứng dụng đang phát triển vui lòng liên hệ trưc tiếp đến Lumara : ${settings.goodsPhone} tại Hà Nam và ${settings.hotline2} tại Hà Nội`,
+    msg_taxi: `Ứng dụng đang phát triển vui lòng liên hệ trưc tiếp đến Lumara ${settings.hotline}`,
     no_data: 'Không có dữ liệu',
     note: 'Ghi chú',
     notice: 'Thông báo',
@@ -71,7 +73,7 @@ export function buildMessages(): Catalogue {
     notification: 'Thông báo',
     number_order: 'STT',
     otp_activated: 'Xác thực tài khoản',
-    otp_details: (appName: MessageArg) => `Mã xác thực được ${appName} gửi vào số điện thoại của bạn`,
+    otp_details: (appName: string) => `Mã xác thực được ${appName} gửi vào số điện thoại của bạn`,
     pay_now: 'Thanh toán',
     pay_on_car: 'TT khi kết thúc chuyến đi',
     pay_success: 'Thanh toán thành công!',
@@ -95,11 +97,11 @@ export function buildMessages(): Catalogue {
     reason_cancel: 'Lý do huỷ vé ?',
     request_cancelled: 'Yêu cầu gửi đến máy chủ bị huỷ',
     request_connect_timeout: 'Không thể kết nối đến máy chủ',
-    request_error_code: (statusCode: MessageArg) => `Lỗi kết nối mã: ${statusCode}`,
+    request_error_code: (statusCode: string | number) => `Lỗi kết nối mã: ${statusCode}`,
     request_fail_due_internet: 'Kết nối đến máy chủ không thành công do kết nối internet',
     request_receive_timeout: 'Máy chủ không phản hồi yêu cầu',
     request_send_timeout: 'Không thể gửi yêu cầu đến máy chủ',
-    resend_otp: (suffix: MessageArg) => `Gửi lại mã xác thực${suffix}`,
+    resend_otp: (suffix: string) => `Gửi lại mã xác thực${suffix}`,
     save: 'Lưu',
     search_bus: 'Tìm xe',
     select_pick_location: 'Chọn điểm lên xuống',
@@ -143,7 +145,56 @@ export function buildMessages(): Catalogue {
     retry: 'Thử lại',
     earlier_days: 'Những ngày trước',
     later_days: 'Những ngày sau',
+    // Why Android asks again for a permission refused once.
+    notification_reason_title: 'Thông báo từ Lumara',
+    notification_reason_message: 'Lumara cần quyền gửi thông báo để báo cho bạn tin về vé và chuyến đi.',
+    location_reason_title: 'Vị trí xe trên bản đồ',
+    location_reason_message: 'Lumara cần quyền vị trí gần đúng để tra địa chỉ nơi xe khách đang chạy.',
+    permission_continue: 'Tiếp tục',
     // Screens fetched on first use (the web build).
     screen_load_failed: 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
+    // What a screen reader says of a control, and the tab names.
+    back: 'Quay lại',
+    cancel: 'Hủy',
+    choose: 'Chọn',
+    previous_month: 'Tháng trước',
+    next_month: 'Tháng sau',
+    busy: 'Đang tải',
+    refreshing: 'Đang làm mới',
+    loading_more: 'Đang tải thêm',
+    directions: 'Chỉ đường',
+    clear_field: (label: string) => `Xoá ${label}`,
+    suggestions_for: (label: string) => `Gợi ý ${label}`,
+    open_calendar_for: (label: string) => `Mở lịch ${label}`,
+    call_phone: (phone: string) => `Gọi ${phone}`,
+    numbered: (label: string, position: number) => `${label} số ${position}`,
+    seat_label: (seat: string, status: string) => `Ghế ${seat}, ${status}`,
+    seat_free: 'còn trống',
+    seat_held: 'đang chọn',
+    seat_booked: 'đã đặt',
+    seat_unavailable: 'không chọn được',
+    ticket_row: (route: string, departs: string) => `Vé ${route} ${departs}`,
+    open_notification: 'Mở thông báo',
+    close_notification: 'Đóng thông báo',
+    notification_read: 'Đã đọc',
+    notification_unread: 'Chưa đọc',
+    tab_home: 'Trang chủ',
+    tab_settings: 'Cài đặt',
+    tab_unread: (label: string, count: number) => `${label}, ${count} chưa đọc`,
+    tab_position: (position: number, count: number) => `thẻ, ${position} trên ${count}`,
+    // The live seat map and the holds' time.
+    seat_just_taken: 'Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.',
+    hold_time_left: (time: string) => `Ghế được giữ cho bạn thêm ${time}`,
+    hold_time_over: 'Đã hết thời gian giữ ghế. Vui lòng chọn lại ghế.',
+    // Payment status and paying a booked ticket.
+    pay_booked_ticket: 'Thanh toán vé đã đặt',
+    payment_confirming: 'Đang xác nhận thanh toán…',
+    payment_check_failed: 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.',
+    check_payment_again: 'Kiểm tra lại thanh toán',
+    ticket_paid: 'Đã thanh toán',
+    ticket_unpaid: 'Chưa thanh toán',
+    payment_not_confirmed: 'Chưa nhận được xác nhận thanh toán. Vé vẫn chưa được thanh toán.',
+    payment_status: 'Trạng thái thanh toán',
+    pay_ticket_online: 'Thanh toán vé qua VNPay',
   };
 }

@@ -1,5 +1,5 @@
 import { firstOf, recordClass } from '@/models/fields';
-import { asObject, type Fields, firstPresent, integer, type JsonValue, text } from '@/models/json';
+import { asObject, type Fields, integer, type JsonValue, text } from '@/models/json';
 
 /**
  * One inbox entry, also the JSON "payload" of a push message. "TrangThaiId" 1 is unread, 2 read;
@@ -30,12 +30,12 @@ export class NotificationObjectInfo extends recordClass({
   static fromJson(json: JsonValue | undefined): NotificationObjectInfo {
     const o = asObject(json);
     const r = new NotificationObjectInfo();
-    r.Title = text(...firstPresent(o, 'title', 'Title'));
-    r.Body = text(...firstPresent(o, 'body', 'Body'));
+    r.Title = o.title === undefined || o.title === null ? text(o.Title, 'Title') : text(o.title, 'title');
+    r.Body = o.body === undefined || o.body === null ? text(o.Body, 'Body') : text(o.body, 'body');
     r.NgayTao = text(o.NgayTao, 'NgayTao');
     r.IdKhachHang = integer(o.IdKhachHang, 'IdKhachHang');
     r.TrangThaiId = integer(o.TrangThaiId, 'TrangThaiId');
-    r.Id = integer(...firstPresent(o, 'id', 'Id'));
+    r.Id = o.id === undefined || o.id === null ? integer(o.Id, 'Id') : integer(o.id, 'id');
     return r;
   }
   // End of the written-out part.

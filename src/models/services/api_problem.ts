@@ -21,6 +21,8 @@ export class ApiProblem {
     readonly kind: ApiProblemKind,
     readonly message: string,
     readonly status?: number,
+    /** For an answer that did not decode: what the decoder refused, as its printable text. */
+    readonly detail?: string,
   ) {}
 
   toString(): string {

@@ -1,21 +1,10 @@
 /**
- * The app's only way to the booking server. Every operation gives the decoded answer (a JSON
- * object), a message text to show unchanged, or null; it never throws. A client made with
- * `NetworkFactory.withProblems` gives an `ApiProblem` instead of the text: the same message, with
- * the kind of failure beside it.
- *
- * Time-outs (10 s by default), as the platform allows:
- * - Node: a connection not up in time is a connect time-out; once connected, an answer idle for
- *   that long is a receive time-out.
- * - phones and browsers (XHR, fetch): one time-out covers the whole exchange. The request has been
- *   sent by then, so it counts as a receive time-out.
- * Redirects are not followed under Node: a 3xx answer is a bad status, like any status outside 2xx.
+ * The app's only way to the booking server: the seventeen operations, each a request and the record
+ * its answer is decoded with. Sending is `transport.ts`, the kind of a failure `problem_of.ts`, the
+ * envelope and decoding `answer.ts`. Every operation gives an `ApiResult` and never throws.
  */
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { settings } from '@/config/settings';
-import { S } from '@/generated/l10n';
-import { JsonNumber, type JsonObject, type JsonValue, parseJson } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
@@ -28,477 +17,210 @@ import { LoginRequest } from '@/models/requests/login_request';
 import { ReadNotificationRequest } from '@/models/requests/read_notification_request';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { UpdateDeviceTokenRequest } from '@/models/requests/update_device_token_request';
-import { ApiProblem } from '@/models/services/api_problem';
-import { CONNECT_TIMEOUT_CODE, nodeTransport } from '@/models/services/node_transport';
-import { logger, redactText, SECRET_KEYS } from '@/utils/log';
+import type { BookSeatResponse } from '@/models/responses/book_seat_response';
+import type { BookTicketResponse } from '@/models/responses/book_ticket_response';
+import type { CancelTicketResponse } from '@/models/responses/cancel_ticket_response';
+import type { CommonResponse } from '@/models/responses/common_response';
+import type { CouponResponse } from '@/models/responses/coupon_response';
+import type { CurrentLocationResponse } from '@/models/responses/current_location_response';
+import type { JourneyResponse } from '@/models/responses/journey_response';
+import type { ListSeatResponse } from '@/models/responses/list_seat_response';
+import type { ListTicketResponse } from '@/models/responses/list_ticket_response';
+import type { LoginResponse } from '@/models/responses/login_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { NotificationResponse } from '@/models/responses/notification_response';
+import type { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
+import type { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
+import { type ApiResult, type Decoder, decodeAnswer, envelopeOf } from '@/models/services/answer';
+import type { DECODERS, OperationName } from '@/models/services/decoders';
+import { problemOf } from '@/models/services/problem_of';
+import { ClientLoadError, type Request, Transport } from '@/models/services/transport';
+import { logger } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
 import type { ProfileStore } from '@/utils/profile_store';
-import { openProfileStore } from '@/utils/store';
 
-/** What every operation gives: the decoded answer, a message text to show, or nothing. */
-export type ApiResult = JsonObject | string | null;
-
-/**
- * What every operation of a `withProblems` client gives: the decoded answer, why there is none, or
- * nothing (a refusal without a message, which callers decode as an answer they cannot read).
- */
-export type ApiReply = JsonObject | ApiProblem | null;
-
-/**
- * What an operation gives. `R` is fixed by how the client was made, never guessed from where an
- * operation's result goes (a plain `new NetworkFactory()` must stay plain wherever it is assigned).
- */
-export type ApiCall<R> = Promise<NoInfer<R>>;
-
-/** The plain result of an exchange: a problem is given as its message alone. */
-const asResult = (reply: ApiReply): ApiResult => (reply instanceof ApiProblem ? reply.message : reply);
-const asReply = (reply: ApiReply): ApiReply => reply;
+export type { ApiResult } from '@/models/services/answer';
 
 export type NetworkContext = {
   /** The server's base address, ending in "//"; operation paths are appended unchanged. */
   baseUrl?: string;
+  /** Whose token goes with each request: the app's one profile session unless given. */
+  session?: ProfileSession;
+  /** A store to read the token from, for a client without a session (tests, tools). */
   openStore?: () => Promise<ProfileStore>;
   timeoutMs?: number;
+  /**
+   * Told of every 401 answer with the token its request carried, so that only the customer whose
+   * token was refused is logged out. The main page passes it; without one a 401 is only logged.
+   */
+  onUnauthorized?: (sentToken: string | null) => void;
 };
 
-/** A decoded reply for a controller: the record, or the problem whose message its failure state carries. */
-export type Decoded<T> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
+type Decoders = typeof DECODERS;
 
-export type DecodeOptions = {
-  /** The message for an answer that does not decode; the message `error` by default. */
-  unreadable?: (error: unknown) => string;
-};
+let decodersLoading: Promise<Decoders> | null = null;
 
-let refreshMainHook: (() => void) | null = null;
-
-/**
- * The main page installs the action that logs the customer out (`ImmediateLogOut` to `MainBloc`)
- * when the server answers 401, and removes it when it goes away.
- */
-export function setRefreshMainHook(hook: (() => void) | null): void {
-  refreshMainHook = hook;
-}
-
-/**
- * The convention of every controller, in one place: a problem is the failure; anything else is
- * decoded, and a decoding failure (including a null reply) is a problem of the kind `unreadable`
- * with the message `error`, unless `options` say otherwise.
- */
-export function decodeResult<T>(
-  reply: ApiReply,
-  decode: (json: JsonValue | undefined) => T,
-  options: DecodeOptions = {},
-): Decoded<T> {
-  if (reply instanceof ApiProblem) return { ok: false, problem: reply };
-  try {
-    return { ok: true, value: decode(reply ?? undefined) };
-  } catch (e) {
-    logger.error(`Cannot decode the answer: ${String(e)}`);
-    const message = options.unreadable?.(e) ?? S.current.error;
-    return { ok: false, problem: new ApiProblem('unreadable', message) };
-  }
-}
-
-/** Raised for an accepted answer that declares JSON but cannot be parsed. */
-const UNREADABLE_ANSWER_CODE = 'ERR_UNREADABLE_ANSWER';
-
-type Axios = typeof import('axios');
-
-let axiosLoading: Promise<Axios> | null = null;
-let axiosModule: Axios | null = null;
-
-/** axios's code could not be fetched: to the traveller, the same as no connection. */
-class ClientLoadError extends Error {
-  override readonly name = 'ClientLoadError';
-}
-
-/**
- * axios comes with the first request, not with the app: on the web build it is a chunk of its own,
- * so the first open of the app does not wait for it. A failed fetch is tried again next time.
- */
-function loadAxios(): Promise<Axios> {
-  axiosLoading ??= import('axios').then(
-    (axios) => (axiosModule = axios),
+/** The decoder table, fetched with the first request like axios; a failed fetch is tried again. */
+function loadDecoders(): Promise<Decoders> {
+  decodersLoading ??= import('@/models/services/decoders').then(
+    (module) => module.DECODERS,
     (error: unknown) => {
-      axiosLoading = null;
+      decodersLoading = null;
       throw new ClientLoadError(error instanceof Error ? error.message : String(error));
     },
   );
-  return axiosLoading;
+  return decodersLoading;
 }
 
-/** The loaded axios, once a request has been made (an answer can only come after that). */
-function axiosLoaded(): Axios {
-  if (axiosModule === null) throw new Error('axios is not loaded yet');
-  return axiosModule;
+/** What an operation gives: its record, or why there is none. */
+export type OperationResult<K extends OperationName> = ApiResult<ReturnType<Decoders[K]>>;
+
+const shared: { session: ProfileSession | null } = { session: null };
+
+/** The profile session of clients made without one. */
+function appSession(): ProfileSession {
+  shared.session ??= new ProfileSession();
+  return shared.session;
 }
 
-// axios's own tests for its errors, which need no axios loaded (a failure may come before it is).
-function isAxiosError(error: unknown): error is AxiosError {
-  return (
-    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
+const unheard = () => logger.error('A 401 answer came and no main page is listening for a logout');
 
-function isCancel(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
-  );
-}
+export class NetworkFactory {
+  readonly #transport: Transport;
 
-const jsonContentType = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
-
-const secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS);
-
-function isObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
-  );
-}
-
-/** A body as one log-safe line: JSON re-encoded, a text as it is, nothing as empty. */
-function printable(body: unknown): string {
-  if (body === undefined || body === null) return '';
-  if (typeof body === 'string') return redactText(body);
-  try {
-    return JSON.stringify(body, (key: string, value: unknown) => (secretKeys.has(key) ? '***' : value)) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function declaresJson(response: AxiosResponse): boolean {
-  const headers = response.headers as { get?: unknown; 'content-type'?: unknown };
-  const type: unknown =
-    typeof headers.get === 'function'
-      ? (headers.get as (name: string) => unknown).call(headers, 'content-type')
-      : headers['content-type'];
-  return typeof type === 'string' && jsonContentType.test(type);
-}
-
-function declaresHtml(response: AxiosResponse): boolean {
-  const type: unknown = response.headers['content-type'];
-  return typeof type === 'string' && /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i.test(type);
-}
-
-/** The body as JSON when the answer declares it; otherwise its text. Throws SyntaxError. */
-function decodeBody(response: AxiosResponse): unknown {
-  const body: unknown = response.data;
-  if (typeof body !== 'string' || body === '' || !declaresJson(response)) return body;
-  return parseJson(body);
-}
-
-const transportFailures = new Set([
-  'ERR_NETWORK',
-  'ECONNABORTED',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-export class NetworkFactory<R extends ApiResult | ApiReply = ApiResult> {
-  #http: Promise<AxiosInstance> | null = null;
-  readonly #baseUrl: string;
-  readonly #openStore: () => Promise<ProfileStore>;
-  readonly #timeout: number;
-  readonly #give: (reply: ApiReply) => R;
-  readonly #context: NetworkContext;
-
-  /** A client whose operations give an `ApiProblem`, with its kind, where a plain one gives a text. */
-  static withProblems(context: NetworkContext = {}): NetworkFactory<ApiReply> {
-    return new NetworkFactory(context, asReply);
-  }
-
-  /** This client if it keeps the kind of each failure, else one on the same server and store that does. */
-  withProblems(): NetworkFactory<ApiReply> {
-    if (this.#give === asReply) return this as NetworkFactory<ApiReply>;
-    return NetworkFactory.withProblems(this.#context);
-  }
-
-  /** A plain client: each operation gives the answer, a message text or nothing. */
-  constructor(context?: NetworkContext);
-  constructor(context: NetworkContext, give: (reply: ApiReply) => R);
-  constructor(context: NetworkContext = {}, give?: (reply: ApiReply) => R) {
-    // Without `give`, R is its default, the plain result.
-    this.#give = give ?? (asResult as (reply: ApiReply) => R);
-    this.#context = context;
-    this.#baseUrl = context.baseUrl ?? settings.apiBaseUrl;
-    this.#openStore = context.openStore ?? openProfileStore;
-    this.#timeout = context.timeoutMs ?? 10000;
-  }
-
-  /** The client, made with the first request. */
-  #client(): Promise<AxiosInstance> {
-    this.#http ??= loadAxios().then(
-      (axios) => this.#createClient(axios),
-      (error: unknown) => {
-        this.#http = null;
-        throw error;
-      },
-    );
-    return this.#http;
-  }
-
-  #createClient({ create, getAdapter }: Axios): AxiosInstance {
-    const timeout = this.#timeout;
-    const transport = nodeTransport(timeout);
-    let http = transport !== undefined;
-    if (http) {
-      try {
-        getAdapter('http');
-      } catch {
-        http = false; // a browser build of axios under Node
-      }
-    }
-    const client = create({
-      timeout,
-      headers: { 'Content-Type': 'application/json' },
-      // Bodies go out as the encoders wrote them and come back as text that json.ts parses.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      responseType: 'text',
-      validateStatus: (status) => status >= 200 && status < 300,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-      ...(http ? { adapter: 'http', transport } : { adapter: ['xhr', 'fetch'] }),
+  constructor(context: NetworkContext = {}) {
+    const session =
+      context.session ??
+      (context.openStore === undefined ? appSession() : new ProfileSession(context.openStore));
+    this.#transport = new Transport({
+      baseUrl: context.baseUrl ?? settings.apiBaseUrl,
+      timeoutMs: context.timeoutMs ?? 10000,
+      token: () => session.token(),
+      onUnauthorized: context.onUnauthorized ?? unheard,
     });
-    client.interceptors.request.use((config) => this.#beforeRequest(config));
-    client.interceptors.response.use(
-      (response) => this.#afterAnswer(response),
-      (error: unknown) => this.#onFailure(error),
-    );
-    return client;
   }
 
-  async #beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const store = await this.#openStore();
-    const bearer = await store.getToken();
-    if (bearer !== null && bearer !== '') config.headers.set('Authorization', `Bearer ${bearer}`);
-    // Traces re-encode whole bodies: build them only when they are written (never in a release build).
-    if (logger.enabled) {
-      logger.debug(`--> ${(config.method ?? 'get').toUpperCase()} ${this.#pathOf(config)}`);
-      logger.debug(`Query params: ${printable(config.params ?? {})}`);
-      logger.debug(`Request body: ${printable(config.data)}`);
-    }
-    return config;
-  }
-
-  #afterAnswer(response: AxiosResponse): AxiosResponse {
+  /** Sends a request and reads its answer with the operation's record. */
+  async #call<K extends OperationName>(operation: K, request: Request): Promise<OperationResult<K>> {
     try {
-      response.data = decodeBody(response);
-    } catch (e) {
-      logger.debug(`Cannot read the answer: ${String(e)}`);
-      const { AxiosError } = axiosLoaded();
-      throw new AxiosError(String(e), UNREADABLE_ANSWER_CODE, response.config, response.request, response);
-    }
-    const method = (response.config.method ?? 'get').toUpperCase();
-    if (logger.enabled) {
-      logger.debug(`<-- ${response.status} ${method} ${this.#pathOf(response.config)}`);
-      logger.debug(printable(response.data));
-    }
-    return response;
-  }
-
-  #onFailure(error: unknown): never {
-    if (isAxiosError(error) && error.response) {
-      try {
-        error.response.data = decodeBody(error.response);
-      } catch {
-        // a failure answer that is not JSON is kept as its text
-      }
-    }
-    logger.debug(error instanceof Error ? error.message : '');
-    if (isAxiosError(error) && error.response?.status === 401) this.refreshMain();
-    throw error;
-  }
-
-  #pathOf(config: InternalAxiosRequestConfig): string {
-    const url = config.url ?? '';
-    return url.startsWith(this.#baseUrl) ? url.slice(this.#baseUrl.length) : url;
-  }
-
-  /** Logs the customer out through the main page, when one is there to do it. */
-  refreshMain(): void {
-    if (refreshMainHook === null) {
-      logger.error('refreshMain: no main page is listening for a logout');
-      return;
-    }
-    try {
-      refreshMainHook();
-    } catch (e) {
-      logger.error(`refreshMain: ${String(e)}`);
-    }
-  }
-
-  /** Waits for a started request and turns its outcome into the operation's result. */
-  async requestApi(request: Promise<AxiosResponse<unknown>>): ApiCall<R> {
-    return this.#give(await this.#exchange(request));
-  }
-
-  async #exchange(request: Promise<AxiosResponse<unknown>>): Promise<ApiReply> {
-    try {
-      const { data } = await request;
-      if (!isObject(data)) throw new TypeError('the answer is not a JSON object');
-      if (data.code === '00' || data.status === 'OK' || data.status === 'success') return data;
-      // A failure envelope's message; one that is missing or not a text gives nothing.
-      return typeof data.message === 'string' ? new ApiProblem('server', data.message) : null;
+      // Both before the request goes out: a request the server took is never reported as unsent.
+      const [decoders] = await Promise.all([loadDecoders(), this.#transport.ready()]);
+      const decode = decoders[operation] as Decoder<ReturnType<Decoders[K]>>;
+      return decodeAnswer(envelopeOf(await this.#transport.send(request)), decode);
     } catch (error) {
       const trace = error instanceof Error ? (error.stack ?? '') : '';
       logger.debug(`Exception occured: ${String(error)} stackTrace: ${trace}`);
-      return this._handleError(error);
+      return { ok: false, problem: problemOf(error, (reason) => logger.error(reason)) };
     }
   }
 
-  /** The kind of a failure and its message text. */
-  private _handleError(error: unknown): ApiProblem {
-    const t = S.current;
-    // axios's code could not be fetched: the server was not reached.
-    if (error instanceof ClientLoadError) return new ApiProblem('network', t.request_fail_due_internet);
-    if (!isAxiosError(error)) return new ApiProblem('unreadable', t.error);
-    const response = error.response;
-    if (logger.enabled) logger.error(response ? printable(response.data) : '');
-    const code = error.code ?? '';
-    if (isCancel(error) || code === 'ERR_CANCELED') return new ApiProblem('cancelled', t.request_cancelled);
-    if (code === CONNECT_TIMEOUT_CODE) return new ApiProblem('timeout', t.request_connect_timeout);
-    if (code === 'ETIMEDOUT') {
-      const cause: unknown = error.cause;
-      const inConnect =
-        typeof cause === 'object' && cause !== null && 'syscall' in cause && cause.syscall === 'connect';
-      return new ApiProblem('timeout', inConnect ? t.request_connect_timeout : t.request_receive_timeout);
-    }
-    // An accepted answer that declares JSON and is not: the message is that of a failed connection.
-    if (code === UNREADABLE_ANSWER_CODE) {
-      return new ApiProblem('unreadable', t.request_fail_due_internet, response?.status);
-    }
-    if (transportFailures.has(code)) return new ApiProblem('network', t.request_fail_due_internet);
-    if (response) return new ApiProblem('status', this.#badStatusMessage(response), response.status);
-    if (error.request !== undefined) return new ApiProblem('network', t.request_fail_due_internet);
-    // Never sent (a bad option): the server was not reached either.
-    return new ApiProblem('network', t.error);
+  #get(path: string, params?: Record<string, string | number>): Request {
+    return params === undefined ? { method: 'get', path } : { method: 'get', path, params };
   }
 
-  #badStatusMessage(response: AxiosResponse): string {
-    const body: unknown = response.data;
-    const withCode = () => S.current.request_error_code(response.status ?? '');
-    if (isObject(body)) {
-      const message = body.message;
-      if (typeof message === 'string' && message !== '') return message;
-      if (message === undefined || message === null || message === '') return withCode();
-      logger.error('The failure answer\'s "message" is not a text');
-    } else {
-      logger.error('The failure answer is not a JSON object');
-    }
-    // A web page (a gateway's or proxy's error page) is no message for a traveller: show the code.
-    const shown = printable(body);
-    return shown === '' || declaresHtml(response) ? withCode() : shown;
+  #post(path: string, body: { toJson(): JsonObject }): Request {
+    return { method: 'post', path, body: JSON.stringify(body.toJson()) };
   }
 
-  #get(path: string, params?: Record<string, string | number>): Promise<AxiosResponse<unknown>> {
-    return this.#client().then((http) =>
-      http.get(this.#baseUrl + path, params === undefined ? {} : { params }),
+  /** Routes. */
+  getListJourney(): Promise<ApiResult<JourneyResponse>> {
+    return this.#call('getListJourney', this.#get('api/NhaXeSvc/GetAllHanhTrinh'));
+  }
+
+  /** The stops of a route. */
+  getPickLocationByJourney(routeId: number): Promise<ApiResult<PickLocationByJourneyResponse>> {
+    const request = this.#get('api/NhaXeSvc/GetAllDiemDonByHanhTrinhId', { HanhTrinhId: routeId });
+    return this.#call('getPickLocationByJourney', request);
+  }
+
+  /** The trips of a route on a day. */
+  getListTicket(request: ListTicketRequest): Promise<ApiResult<ListTicketResponse>> {
+    return this.#call('getListTicket', this.#post('api/NhaXeSvc/GetAllChuyenDi', request));
+  }
+
+  /** A trip's seat map. */
+  getBusSeatMap(tripId: number): Promise<ApiResult<ListSeatResponse>> {
+    return this.#call('getBusSeatMap', this.#get(`api/XeSvc/GetSoDoGheXe?ChuyenDiId=${tripId}`));
+  }
+
+  /** Holds a seat. */
+  bookSeat(request: BookSeatRequest): Promise<ApiResult<BookSeatResponse>> {
+    return this.#call('bookSeat', this.#post('api/XeSvc/DatCho', request));
+  }
+
+  /** Releases a held seat. */
+  cancelBookSeat(request: CancelBookSeatRequest): Promise<ApiResult<CommonResponse>> {
+    return this.#call('cancelBookSeat', this.#post('api/XeSvc/HuyDatCho', request));
+  }
+
+  /** Checks a coupon. */
+  checkCoupon(phone: string, code: string): Promise<ApiResult<CouponResponse>> {
+    return this.#call(
+      'checkCoupon',
+      this.#post('api/XeSvc/GetAllKhuyenMai', new CheckCouponRequest(phone, code)),
     );
   }
 
-  #post(path: string, body: { toJson(): JsonObject }): Promise<AxiosResponse<unknown>> {
-    const data = JSON.stringify(body.toJson());
-    return this.#client().then((http) => http.post(this.#baseUrl + path, data));
+  /** Books the held seats. */
+  bookTicket(request: BookTicketRequest): Promise<ApiResult<BookTicketResponse>> {
+    return this.#call('bookTicket', this.#post('api/XeSvc/DatVe', request));
   }
 
-  /** Routes; decode with `JourneyResponse`. */
-  getListJourney(): ApiCall<R> {
-    return this.requestApi(this.#get('api/NhaXeSvc/GetAllHanhTrinh'));
+  /** The customer's tickets in a date range. */
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult<MyTicketResponse>> {
+    return this.#call('searchTicket', this.#post('api/XeSvc/TimVe', request));
   }
 
-  /** The stops of a route; decode with `PickLocationByJourneyResponse`. */
-  getPickLocationByJourney(routeId: number): ApiCall<R> {
-    return this.requestApi(this.#get('api/NhaXeSvc/GetAllDiemDonByHanhTrinhId', { HanhTrinhId: routeId }));
+  /** Cancels a booked seat. */
+  cancelTicket(request: CancelTicketRequest): Promise<ApiResult<CancelTicketResponse>> {
+    return this.#call('cancelTicket', this.#post('api/XeSvc/HuyVe', request));
   }
 
-  /** The trips of a route on a day; decode with `ListTicketResponse`. */
-  getListTicket(request: ListTicketRequest): ApiCall<R> {
-    return this.requestApi(this.#post('api/NhaXeSvc/GetAllChuyenDi', request));
+  /** Sends a one-time code to the phone. */
+  loginCustomer(mobile: string): Promise<ApiResult<LoginResponse>> {
+    return this.#call('loginCustomer', this.#post('api/AuthenSvc/CustomerLogin', new LoginRequest(mobile)));
   }
 
-  /** A trip's seat map; decode with `ListSeatResponse`. */
-  getBusSeatMap(tripId: number): ApiCall<R> {
-    return this.requestApi(this.#get(`api/XeSvc/GetSoDoGheXe?ChuyenDiId=${tripId}`));
+  /** The same request as `loginCustomer`, from the code screen: only the server's message is read. */
+  resendCode(mobile: string): Promise<ApiResult<CommonResponse>> {
+    return this.#call('resendCode', this.#post('api/AuthenSvc/CustomerLogin', new LoginRequest(mobile)));
   }
 
-  /** Holds a seat; decode with `BookSeatResponse`. */
-  bookSeat(request: BookSeatRequest): ApiCall<R> {
-    return this.requestApi(this.#post('api/XeSvc/DatCho', request));
-  }
-
-  /** Releases a held seat; decode with `CommonResponse`. */
-  cancelBookSeat(request: CancelBookSeatRequest): ApiCall<R> {
-    return this.requestApi(this.#post('api/XeSvc/HuyDatCho', request));
-  }
-
-  /** Checks a coupon; decode with `CouponResponse`. */
-  checkCoupon(phone: string, code: string): ApiCall<R> {
-    return this.requestApi(this.#post('api/XeSvc/GetAllKhuyenMai', new CheckCouponRequest(phone, code)));
-  }
-
-  /** Books the held seats; decode with `BookTicketResponse`. */
-  bookTicket(request: BookTicketRequest): ApiCall<R> {
-    return this.requestApi(this.#post('api/XeSvc/DatVe', request));
-  }
-
-  /** The customer's tickets in a date range; decode with `MyTicketResponse`. */
-  searchTicket(request: SearchTicketRequest): ApiCall<R> {
-    return this.requestApi(this.#post('api/XeSvc/TimVe', request));
-  }
-
-  /** Cancels a booked seat; decode with `CancelTicketResponse`. */
-  cancelTicket(request: CancelTicketRequest): ApiCall<R> {
-    return this.requestApi(this.#post('api/XeSvc/HuyVe', request));
-  }
-
-  /** Sends a one-time code; decode with `LoginResponse`, or `CommonResponse` on a resend. */
-  loginCustomer(mobile: string): ApiCall<R> {
-    return this.requestApi(this.#post('api/AuthenSvc/CustomerLogin', new LoginRequest(mobile)));
-  }
-
-  /** Logs in with the one-time code; decode with `LoginResponse`. */
-  confirmCustomer(mobile: string, fullname: string, otp: string): ApiCall<R> {
+  /** Logs in with the one-time code. */
+  confirmCustomer(mobile: string, fullname: string, otp: string): Promise<ApiResult<LoginResponse>> {
     const body = new ConfirmCustomerRequest(mobile, fullname, otp);
-    return this.requestApi(this.#post('api/AuthenSvc/ConfirmCustomer', body));
+    return this.#call('confirmCustomer', this.#post('api/AuthenSvc/ConfirmCustomer', body));
   }
 
-  /** Registers this device's push token; the result is not decoded. */
-  updateDeviceToken(phone: string, deviceToken: string): ApiCall<R> {
+  /** Registers this device's push token; only whether it was accepted is known. */
+  updateDeviceToken(phone: string, deviceToken: string): Promise<ApiResult<null>> {
     const body = new UpdateDeviceTokenRequest(phone, deviceToken);
-    return this.requestApi(this.#post('api/NhaXeSvc/UpdateDeviceTokenKhachHang', body));
+    return this.#call('updateDeviceToken', this.#post('api/NhaXeSvc/UpdateDeviceTokenKhachHang', body));
   }
 
-  /** The customer's inbox; decode with `NotificationResponse`. */
-  getNotification(customerId: number): ApiCall<R> {
-    return this.requestApi(
-      this.#get('api/NhaXeSvc/GetNotificationByIdKHachHanh', { IdKhachHanh: customerId }),
-    );
+  /** The customer's inbox. */
+  getNotification(customerId: number): Promise<ApiResult<NotificationResponse>> {
+    const request = this.#get('api/NhaXeSvc/GetNotificationByIdKHachHanh', { IdKhachHanh: customerId });
+    return this.#call('getNotification', request);
   }
 
-  /** Marks a notification read; the result is not decoded. */
-  readNotification(id: number): ApiCall<R> {
-    return this.requestApi(
-      this.#post('api/NhaXeSvc/UpdateTrangThaiNotificationById', new ReadNotificationRequest(id)),
-    );
+  /** Marks a notification read; only whether it was accepted is known. */
+  readNotification(id: number): Promise<ApiResult<null>> {
+    const body = new ReadNotificationRequest(id);
+    return this.#call('readNotification', this.#post('api/NhaXeSvc/UpdateTrangThaiNotificationById', body));
   }
 
-  /** The unread count (customer id 0 when none is stored); decode with `UnReadNotificationCountResponse`. */
-  getUnReadCountNotification(customerId: number | null | undefined): ApiCall<R> {
-    return this.requestApi(
-      this.#get('api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh', { IdKhachHanh: customerId ?? 0 }),
-    );
+  /** The unread count (customer id 0 when none is stored). */
+  getUnReadCountNotification(
+    customerId: number | null | undefined,
+  ): Promise<ApiResult<UnReadNotificationCountResponse>> {
+    const path = 'api/NhaXeSvc/GetCountNotificationUnReadeByIdKHachHanh';
+    return this.#call('getUnReadCountNotification', this.#get(path, { IdKhachHanh: customerId ?? 0 }));
   }
 
-  /** The driver's last position; decode with `CurrentLocationResponse`. */
-  getLastBusLocation(driverId: number): ApiCall<R> {
-    return this.requestApi(
-      this.#post('api/AuthenSvc/GetLastGPSByCustomerId', new LastBusLocationRequest(driverId)),
-    );
+  /** The driver's last position. */
+  getLastBusLocation(driverId: number): Promise<ApiResult<CurrentLocationResponse>> {
+    const body = new LastBusLocationRequest(driverId);
+    return this.#call('getLastBusLocation', this.#post('api/AuthenSvc/GetLastGPSByCustomerId', body));
   }
 }

@@ -1,3 +1,7 @@
+import { type Decoder, decodeAnswer, type Envelope } from '@/models/services/answer';
+import { DECODERS, type OperationName } from '@/models/services/decoders';
+import type { NetworkFactory } from '@/models/services/network_factory';
+
 /**
  * A small real HTTP server on 127.0.0.1 for the client's tests: each answer comes from the test's
  * handler, and every request is kept with its exact body bytes. (The app's type set has no Node
@@ -72,4 +76,42 @@ export async function startServer(): Promise<TestServer> {
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** What a test double of an operation answers: the envelope's verdict, as the server's answer gives it. */
+export type ApiReply = Envelope;
+
+type RawOperations<K extends OperationName> = {
+  [P in K]: (...args: Parameters<NetworkFactory[P]>) => Promise<ApiReply>;
+};
+
+/** The raw-envelope form of a controller's client type, for test doubles written as classes. */
+export type RawApi<T> = {
+  [P in keyof T & OperationName]: (...args: Parameters<NetworkFactory[P]>) => Promise<ApiReply>;
+};
+
+/** The operations a double offers: its own members and its class's methods. */
+function operationsOf(raw: object): OperationName[] {
+  const names = new Set<string>(Object.keys(raw));
+  for (let proto: unknown = Object.getPrototypeOf(raw); proto !== null && proto !== Object.prototype;) {
+    for (const name of Object.getOwnPropertyNames(proto)) names.add(name);
+    proto = Object.getPrototypeOf(proto);
+  }
+  return [...names].filter((name): name is OperationName => Object.hasOwn(DECODERS, name));
+}
+
+/**
+ * A test double of the client from doubles that answer with a raw envelope: each answer is decoded
+ * with the operation's own record, as the real client decodes it.
+ */
+export function answering<T extends Partial<RawOperations<OperationName>>>(
+  raw: T,
+): Pick<NetworkFactory, keyof T & OperationName> {
+  const api: Partial<Record<OperationName, unknown>> = {};
+  const source = raw as unknown as Record<OperationName, (...args: unknown[]) => Promise<ApiReply>>;
+  for (const name of operationsOf(raw)) {
+    api[name] = async (...args: unknown[]) =>
+      decodeAnswer(await source[name].apply(raw, args), DECODERS[name] as Decoder<unknown>);
+  }
+  return api as Pick<NetworkFactory, keyof T & OperationName>;
 }

@@ -51,6 +51,29 @@ describe('lazyScreen', () => {
     expect(attempts).toHaveLength(1);
   });
 
+  it('fetched ahead, is drawn at once on its first show; a failed fetch ahead is tried again by the show', async () => {
+    made = 0;
+    const { load, attempts } = controlledLoad();
+    const Screen = lazyScreen(load);
+    const ahead = Screen.preload();
+    await act(async () => attempts[0]?.resolve());
+    await ahead;
+    render(<Screen greeting="Xin chào" />);
+    expect(screen.getByText('Xin chào')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(attempts).toHaveLength(1);
+
+    const other = controlledLoad();
+    const Later = lazyScreen(other.load);
+    const failed = Later.preload();
+    other.attempts[0]?.reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    render(<Later greeting="Lần sau" />);
+    await act(async () => other.attempts[1]?.resolve());
+    expect(await screen.findByText('Lần sau')).toBeOnTheScreen();
+    expect(made).toBe(2);
+  });
+
   it('says so when the code cannot be fetched, and fetches it again on "Thử lại"', async () => {
     const { load, attempts } = controlledLoad();
     const Screen = lazyScreen(load);

@@ -1,4 +1,5 @@
 import { loadSharedChunkWithEveryChunk, SHARED_CHUNK_META } from '@/navigation/shared_chunk';
+import { logger } from '@/utils/log';
 
 const SHARED = '/_expo/static/js/web/__common-0123.js';
 const SCREEN = '/_expo/static/js/web/SettingPage-4567.js';
@@ -43,9 +44,26 @@ const settleAll = (fetches: Fetch[], ok: (path: string) => boolean) => {
 };
 
 describe('loadSharedChunkWithEveryChunk', () => {
-  it('leaves the loader alone when the page names no shared chunk', () => {
+  beforeEach(() => jest.spyOn(logger, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves the loader alone, quietly, when the page names no shared chunk', () => {
     const { loadBundle, original } = install(null);
     expect(loadBundle).toBe(original);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['there is no loader', SHARED, {}],
+    ['the loader is not a function', SHARED, { [KEY]: 'loader' }],
+    ['the tag names no address', '', undefined],
+  ])('logs an error when the page names a shared chunk but %s', (_, shared, given) => {
+    const scope: Record<string, unknown> = given ?? { [KEY]: expoLoader().load };
+    const before = { ...scope };
+    loadSharedChunkWithEveryChunk(page(shared) as unknown as Document, scope);
+    expect(scope).toEqual(before);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(logger.error).toHaveBeenCalledWith(expect.stringContaining("Expo's chunk loader has changed"));
   });
 
   it('fetches the shared chunk beside the first screen, both at once, and waits for both', async () => {

@@ -11,20 +11,34 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBlocListener, useBlocSelector, useExclusive } from '@/bloc/react';
+import { useBlocListener, useBlocSelector } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
 import { BookSeatBloc, seatNumbersOf } from '@/pages/book_seat_page/BookSeatBloc';
-import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
+import {
+  ChangFloorEvent,
+  GetBookSeatTask,
+  OpenConfirmSeatEvent,
+  SelectSeat,
+} from '@/pages/book_seat_page/events';
+import { HoldCountdown } from '@/pages/book_seat_page/HoldCountdown';
 import { layoutGrid } from '@/pages/book_seat_page/seat_grid';
 import { HOLD_SEAT_COLOR, SeatStatus } from '@/pages/book_seat_page/seat_status';
 import { EmptyCell, SeatCell } from '@/pages/book_seat_page/SeatCell';
-import { BookSeatFailure, BookSeatLoading, SelectError } from '@/pages/book_seat_page/states';
+import {
+  BookSeatFailure,
+  BookSeatLoading,
+  HoldTimeOver,
+  SeatMapReloaded,
+  SelectError,
+} from '@/pages/book_seat_page/states';
+import { useOnScreen } from '@/pages/book_seat_page/useOnScreen';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -49,11 +63,13 @@ const selectMaxX = (b: BookSeatBloc) => b.maxX;
 const selectMaxY = (b: BookSeatBloc) => b.maxY;
 const selectHasSeats = (b: BookSeatBloc) => b.listSeat.length > 0;
 const isHeld = (seat: SeatMapObjectInfo) => seat.TrangThaiId === SeatStatus.held;
+const selectHoldDeadline = (b: BookSeatBloc) => b.holdDeadline;
 
 /** The seat map of one trip: tap a free seat to hold it, a held one to release it. */
 export function BookSeatPage({ navigation, route, bloc: given }: Props) {
   const { trip, pickUpName, dropOffName } = route.params;
-  const [bloc] = useState(() => given ?? new BookSeatBloc(trip));
+  const network = useApiClient();
+  const [bloc] = useState(() => given ?? new BookSeatBloc(trip, { network }));
   const loading = useBlocSelector(bloc, selectLoading);
   const screen = useScaffold();
   const [refreshing, setRefreshing] = useState(false);
@@ -65,10 +81,16 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
     return () => bloc.close();
   }, [bloc]);
 
+  // Live while it is what the traveller sees: focused, with the app and page in front.
+  const onScreen = useOnScreen(navigation);
+  useEffect(() => bloc.setLive(onScreen), [bloc, onScreen]);
+
   useBlocListener(bloc, (next) => {
-    if (!(next instanceof BookSeatLoading)) setRefreshing(false);
+    // A reload on screen is quiet: a pull under way keeps its indicator.
+    if (!(next instanceof BookSeatLoading) && !(next instanceof SeatMapReloaded)) setRefreshing(false);
     if (next instanceof BookSeatFailure) UiUtils.showSnackBar(screen, next.error);
     else if (next instanceof SelectError) UiUtils.showErrorSnackBar(screen, next.message);
+    else if (next instanceof HoldTimeOver) UiUtils.showErrorSnackBar(screen, S.current.hold_time_over);
   });
 
   const refresh = useCallback(() => {
@@ -85,17 +107,21 @@ export function BookSeatPage({ navigation, route, bloc: given }: Props) {
     [bloc],
   );
   // One confirmation screen at a time: taps before it has closed open nothing more.
-  const confirm = useExclusive(() =>
-    navigatePage(navigation, 'ConfirmSeatPage', {
-      trip,
-      sessionId: bloc.sessionId,
-      pickUpName,
-      dropOffName,
-      amount: bloc.selectedSeatAmount,
-      seatNumbers: bloc.listSeatNumber,
-    }),
+  const bookSeat = useCallback(
+    () =>
+      void bloc.runOnce(new OpenConfirmSeatEvent(), () =>
+        navigatePage(navigation, 'ConfirmSeatPage', {
+          trip,
+          sessionId: bloc.sessionId,
+          pickUpName,
+          dropOffName,
+          amount: bloc.selectedSeatAmount,
+          seatNumbers: bloc.listSeatNumber,
+          holdUntil: bloc.holdDeadline ?? undefined,
+        }),
+      ),
+    [bloc, navigation, trip, pickUpName, dropOffName],
   );
-  const bookSeat = useCallback(() => void confirm(), [confirm]);
 
   // The screen's parts are kept as elements: a redraw of the page for the busy overlay or the
   // pull's header alone reuses them, and each part listens to the controller for what it shows.
@@ -168,6 +194,7 @@ const FloorSwitch = memo(function FloorSwitch({ bloc, selectedIndex, onChange }:
       style={styles.floors}
       testID="floor-switch"
       fontStyle={styles.floorText}
+      tabStyle={styles.floorTab}
     />
   );
 });
@@ -230,6 +257,7 @@ const Summary = memo(function Summary({ bloc, onBook }: SummaryProps) {
         <SelectedSeats bloc={bloc} />
         <SelectedAmount bloc={bloc} />
       </View>
+      <Countdown bloc={bloc} />
       <BookButton bloc={bloc} onBook={onBook} />
     </>
   );
@@ -255,6 +283,11 @@ const SelectedAmount = memo(function SelectedAmount({ bloc }: { bloc: BookSeatBl
       {text}
     </Text>
   );
+});
+
+const Countdown = memo(function Countdown({ bloc }: { bloc: BookSeatBloc }) {
+  const deadline = useBlocSelector(bloc, selectHoldDeadline);
+  return <HoldCountdown deadline={deadline} />;
 });
 
 const selectCanBook = (b: BookSeatBloc) => b.listSeat.some(isHeld);
@@ -286,8 +319,10 @@ const styles = StyleSheet.create({
   dotFree: { ...dot, backgroundColor: Colors.grey },
   dotHold: { ...dot, backgroundColor: HOLD_SEAT_COLOR },
   legendText: { fontFamily: FONT_FAMILY, fontSize: size(32), color: Colors.black87 },
-  floors: { marginHorizontal: 24, marginBottom: 12 },
+  floors: { marginHorizontal: 24, marginBottom: 12, height: MIN_TOUCH },
   floorText: { fontFamily: FONT_FAMILY },
+  // Each floor's segment fills the control's finger-sized height (the web draws them as rows).
+  floorTab: { alignSelf: 'stretch', justifyContent: 'center' },
   card: {
     backgroundColor: Colors.grey_100,
     borderRadius: 8,

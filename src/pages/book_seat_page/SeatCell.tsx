@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import type { SeatMapObjectInfo } from '@/models/responses/seat_map_object_info';
 import { seatColor, SeatStatus } from '@/pages/book_seat_page/seat_status';
 import { images } from '@/res/images';
@@ -8,13 +9,13 @@ import { images } from '@/res/images';
 function statusText(status: number | undefined): string {
   switch (status) {
     case SeatStatus.free:
-      return 'còn trống';
+      return S.current.seat_free;
     case SeatStatus.held:
-      return 'đang chọn';
+      return S.current.seat_held;
     case SeatStatus.booked:
-      return 'đã đặt';
+      return S.current.seat_booked;
     default:
-      return 'không chọn được';
+      return S.current.seat_unavailable;
   }
 }
 
@@ -34,7 +35,7 @@ export const SeatCell = memo(function SeatCell({ seat, index, cellStyle, onSelec
     <Pressable
       testID={`seat-${label}`}
       accessibilityRole="button"
-      accessibilityLabel={`Ghế ${label}, ${statusText(status)}`}
+      accessibilityLabel={S.current.seat_label(label, statusText(status))}
       accessibilityState={{ selected: status === SeatStatus.held }}
       onPress={() => onSelect(index)}
       style={[cellStyle, styles.cell]}

@@ -13,6 +13,20 @@ export class GetBookSeatTask extends BookSeatEvent {
   }
 }
 
+/**
+ * Asks the server for the seat map again without a busy state, while the map is on screen: every
+ * few seconds (`holdsEnded` false), or when the holds' time is up (true).
+ */
+export class ReloadSeatMap extends BookSeatEvent {
+  constructor(readonly holdsEnded: boolean) {
+    super();
+  }
+
+  toString(): string {
+    return `ReloadSeatMap{holdsEnded: ${this.holdsEnded}}`;
+  }
+}
+
 /** A tap on the seat at `index` of the seat list. */
 export class SelectSeat extends BookSeatEvent {
   constructor(readonly index: number) {
@@ -32,5 +46,12 @@ export class ChangFloorEvent extends BookSeatEvent {
 
   toString(): string {
     return `ChangFloorEvent{floor: ${this.floor}}`;
+  }
+}
+
+/** "Đặt vé" was tapped: the confirmation opens, one at a time. */
+export class OpenConfirmSeatEvent extends BookSeatEvent {
+  toString(): string {
+    return 'OpenConfirmSeatEvent';
   }
 }

@@ -20,6 +20,20 @@ export class GetListSeatSuccess extends BookSeatState {
   }
 }
 
+/** A reload on screen brought the server's seat map in (the list may be the same). */
+export class SeatMapReloaded extends BookSeatState {
+  toString(): string {
+    return 'SeatMapReloaded';
+  }
+}
+
+/** The holds' time ran out and the server let some of the held seats go. */
+export class HoldTimeOver extends BookSeatState {
+  toString(): string {
+    return 'HoldTimeOver';
+  }
+}
+
 export class BookSeatSuccess extends BookSeatState {
   toString(): string {
     return 'BookSeatSuccess';

@@ -15,11 +15,10 @@ import {
   InitialBookTimeState,
 } from '@/pages/book_time/states';
 import { PickLocation } from '@/pages/pick_location/pick_location';
+import { addOperatorDays } from '@/utils/date_text';
 import { Utils } from '@/utils/utils';
 
 export type BookTimeBlocDeps = { now?: () => Date };
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The search form's controller: holds the route and the date and checks both before a search. */
 export class BookTimeBloc extends Bloc<BookTimeEvent, BookTimeState> {
@@ -66,9 +65,9 @@ export class BookTimeBloc extends Bloc<BookTimeEvent, BookTimeState> {
     return this.#now();
   }
 
-  /** Now plus 24 hours, for the "tomorrow" link. */
+  /** The operator's next day at the same time, for the "tomorrow" link (its zone keeps no summer time, so it is now plus 24 hours). */
   tomorrow(): Date {
-    return new Date(this.#now().getTime() + DAY_MS);
+    return addOperatorDays(this.#now(), 1);
   }
 
   /** The departure place: the first half of the route's description. */

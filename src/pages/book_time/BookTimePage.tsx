@@ -13,7 +13,7 @@ import { DatePicker } from '@/platform/datePicker';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
-import { size, width } from '@/themes/sizes';
+import { MIN_TOUCH, size, width } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { DISPLAY_DATE, Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -96,22 +96,27 @@ export function BookTimePage({ createBloc }: BookTimePageProps) {
               accessibilityRole="button"
               accessibilityLabel={`${s.depart_date} ${dateText}`}
               onPress={openPicker}
-              style={styles.rowText}
+              style={styles.dateBox}
             >
               <Text style={styles.label}>{s.depart_date}</Text>
               <Text style={styles.value}>{dateText}</Text>
             </Pressable>
             <View style={styles.links}>
-              <Pressable accessibilityRole="link" accessibilityLabel={s.today} onPress={today} hitSlop={6}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={s.today}
+                onPress={today}
+                style={styles.linkBox}
+              >
                 <Text style={styles.link}>{s.today}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={s.tomorrow}
                 onPress={tomorrow}
-                hitSlop={6}
+                style={styles.linkBox}
               >
-                <Text style={[styles.link, styles.linkGap]}>{s.tomorrow}</Text>
+                <Text style={styles.link}>{s.tomorrow}</Text>
               </Pressable>
             </View>
           </View>
@@ -163,6 +168,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 64 },
+  dateBox: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   icon: { width: width(80), height: width(80), marginRight: 14 },
   rowText: { flex: 1 },
   label: { fontFamily: FONT_FAMILY, fontSize: size(34), color: Colors.grey },
@@ -182,5 +188,6 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     textDecorationLine: 'underline',
   },
-  linkGap: { marginTop: 10 },
+  // Each link a finger's size; the two boxes touch, their texts stay apart as before.
+  linkBox: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
 });

@@ -1,8 +1,9 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
-import { ListTicketResponse } from '@/models/responses/list_ticket_response';
+import type { ListTicketResponse } from '@/models/responses/list_ticket_response';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiResult, shownWithDetail } from '@/models/services/answer';
+import { NetworkFactory } from '@/models/services/network_factory';
 import { type BookingEvent, GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
 import {
   BookingFailure,
@@ -16,10 +17,11 @@ import { ProfileSession } from '@/utils/profile_session';
 import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** The one server operation of the trip list. */
-export type BookingApi = { getListTicket(request: ListTicketRequest): ApiCall<ApiReply> };
+export type BookingApi = {
+  getListTicket(request: ListTicketRequest): Promise<ApiResult<ListTicketResponse>>;
+};
 
 export type BookingBlocDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
   network?: BookingApi;
   /** Who is logged in, read again before every event and every tap on a trip. */
   profile?: ProfileSession;
@@ -31,9 +33,6 @@ export type BookingSearch = {
   pickUpId?: number;
   dropOffId?: number;
 };
-
-/** This screen shows a decoding failure's printable text. */
-const shown = { unreadable: (error: unknown) => String(error) };
 
 /** The trip list's controller: the trips of one route on the chosen day. */
 export class BookingBloc extends Bloc<BookingEvent, BookingState> {
@@ -52,7 +51,7 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
     this.journeyId = search.journeyId;
     this.pickUpId = search.pickUpId;
     this.dropOffId = search.dropOffId;
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
 
     this.on(
@@ -107,11 +106,11 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
     return this.isLoggedIn;
   }
 
-  private _handleGetListTicket(reply: ApiReply): BookingState {
-    const decoded = decodeResult(reply, (json) => ListTicketResponse.fromJson(json).objectInfo ?? [], shown);
-    if (!decoded.ok) return new BookingFailure(decoded.problem.message);
-    this.#listTicket = decoded.value;
-    return decoded.value.length === 0 ? new GetBookingEmpty() : new GetBookingSuccess();
+  private _handleGetListTicket(result: ApiResult<ListTicketResponse>): BookingState {
+    // This screen shows a decoding failure's printable text.
+    if (!result.ok) return new BookingFailure(shownWithDetail(result.problem));
+    this.#listTicket = result.value.objectInfo ?? [];
+    return this.#listTicket.length === 0 ? new GetBookingEmpty() : new GetBookingSuccess();
   }
 
   #withProfile<T extends BookingEvent>(handler: (event: T, emit: Emitter<BookingState>) => Promise<void>) {

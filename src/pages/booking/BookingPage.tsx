@@ -1,15 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocSelector, useBlocState, useExclusive } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import type { PushableParamList } from '@/navigation/params';
 import { BookingBloc, type BookingSearch } from '@/pages/booking/BookingBloc';
-import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
+import { GetTicketByJourneyEvent, OpenTripEvent, SelectDateEvent } from '@/pages/booking/events';
 import { BookingFailure, BookingLoading, GetBookingEmpty, GetBookingSuccess } from '@/pages/booking/states';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { useMainBloc } from '@/pages/main/contexts';
 import { RefreshMainEvent } from '@/pages/main/events';
 import { Colors } from '@/themes/colors';
@@ -41,6 +42,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   const mainBloc = useMainBloc();
   const screen = useScaffold();
   const [start] = useState(() => new Date(params.date ?? Date.now()));
+  const network = useApiClient();
   const [bloc] = useState(() => {
     const search: BookingSearch = {
       date: start,
@@ -48,7 +50,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
       pickUpId: params.pickUpId,
       dropOffId: params.dropOffId,
     };
-    return createBloc === undefined ? new BookingBloc(search) : createBloc(search);
+    return createBloc === undefined ? new BookingBloc(search, { network }) : createBloc(search);
   });
   const state = useBlocState(bloc);
   const trips = useBlocSelector(bloc, selectTrips);
@@ -78,7 +80,7 @@ export function BookingPage({ createBloc }: BookingPageProps) {
   const { pickUpName, dropOffName } = params;
   // One tap, one screen: until the seat map (or the login screen it waits on) has closed, further
   // taps on any row do nothing.
-  const openTrip = useExclusive(async (trip: TicketObjectInfo) => {
+  const openTrip = async (trip: TicketObjectInfo) => {
     // Judged at the tap, not when the row was drawn: the trip may have passed its booking time since.
     const now = new Date();
     if (Utils.checkDisableBookTicket(trip, now)) {
@@ -95,8 +97,15 @@ export function BookingPage({ createBloc }: BookingPageProps) {
     if (result !== 'REFRESH') return;
     mainBloc.add(new RefreshMainEvent());
     await seatMap();
+  };
+  const latestOpen = useRef(openTrip);
+  useLayoutEffect(() => {
+    latestOpen.current = openTrip;
   });
-  const onTap = useCallback((trip: TicketObjectInfo) => void openTrip(trip), [openTrip]);
+  const onTap = useCallback(
+    (trip: TicketObjectInfo) => void bloc.runOnce(new OpenTripEvent(trip.Id), () => latestOpen.current(trip)),
+    [bloc],
+  );
 
   const renderItem = useCallback<ListRenderItem<TicketObjectInfo>>(
     ({ item }) => <RowBookingWidget trip={item} onTap={onTap} now={judgedAt} />,

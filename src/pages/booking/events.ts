@@ -23,3 +23,14 @@ export class SelectDateEvent extends BookingEvent {
     return `SelectDateEvent{date: ${this.date.toString()}}`;
   }
 }
+
+/** A trip's row was tapped: its seat map opens (after a login when needed), one at a time. */
+export class OpenTripEvent extends BookingEvent {
+  constructor(readonly tripId: number | undefined) {
+    super();
+  }
+
+  toString(): string {
+    return `OpenTripEvent{tripId: ${this.tripId}}`;
+  }
+}

@@ -7,11 +7,13 @@ import { S } from '@/generated/l10n';
 import type { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage, popKeepFirst } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
+import { HoldCountdown } from '@/pages/book_seat_page/HoldCountdown';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import {
   BookTicketEvent,
   ChangeStateOnlinePayment,
   CheckCoupon,
+  CheckPaymentEvent,
   GetInfoTicketEvent,
 } from '@/pages/confirm_seat_page/events';
 import { PaymentSheet } from '@/pages/confirm_seat_page/PaymentSheet';
@@ -21,29 +23,32 @@ import {
   ConfirmSeatLoading,
   ConfirmSeatSuccess,
   GetInfoSuccess,
+  PaymentCheckFailure,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { TripSummaryCard } from '@/pages/confirm_seat_page/TripSummaryCard';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { GetCountUnReadEvent } from '@/pages/main/events';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { createPaymentChannel, type InAppPaymentChannel } from '@/platform/payment';
+import type { PaymentStatus } from '@/platform/payment/payment_check';
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { logger } from '@/utils/log';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
 import { Icon } from '@/widgets/Icon';
+import { useKeepClear } from '@/widgets/keep_clear';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
 const MENU_DOWN = 0xf035d;
-/** The pause after a booking paid on the coach or online, before the ticket is shown. */
-export const AFTER_BOOKING_MS = 1000;
 
 type Props = NativeStackScreenProps<TabStackParamList, 'ConfirmSeatPage'> & {
   /** Tests hand in a controller with their own collaborators. */
@@ -57,6 +62,32 @@ type Where = { navigation: Navigation; mainBloc: MainBloc | null };
 
 const selectCoupon = (b: ConfirmSeatBloc) => b.couponInfo;
 const selectOnline = (b: ConfirmSeatBloc) => b.isOnlinePayment;
+const selectPayment = (b: ConfirmSeatBloc) => b.paymentStatus;
+const selectBookedCode = (b: ConfirmSeatBloc) => b.bookedTicket?.Ma ?? '';
+
+/** What the panel says of the ticket booked here, once there is one to pay. */
+function paymentLine(status: PaymentStatus): string | null {
+  const s = S.current;
+  switch (status) {
+    case 'none':
+    case 'paid':
+      return null;
+    case 'unpaid':
+      return s.ticket_unpaid;
+    case 'confirming':
+      return s.payment_confirming;
+    case 'unknown':
+      return s.payment_check_failed;
+  }
+}
+
+/** The pay button: books and pays, pays the ticket booked here, or asks the server again. */
+function payAction(status: PaymentStatus): { text: string; check: boolean } {
+  const s = S.current;
+  if (status === 'unpaid') return { text: s.pay_booked_ticket, check: false };
+  if (status === 'confirming' || status === 'unknown') return { text: s.check_payment_again, check: true };
+  return { text: s.pay_now, check: false };
+}
 
 /** After a booking: the home tab back to its first screen, the unread count, then the ticket. */
 function showTicket(ticket: TicketData | undefined, { navigation, mainBloc }: Where): void {
@@ -84,16 +115,23 @@ function showTicketAfterLeaving(ticket: TicketData | undefined, where: Where): v
 export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel }: Props) {
   const { trip, sessionId, pickUpName, dropOffName, amount } = route.params;
   // The screen's own payment page: it cannot outlive the screen nor show on another one.
-  const [payment] = useState(() => paymentChannel ?? createPaymentChannel());
-  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ bridge: new VnpayBridge(payment) }));
+  const [channel] = useState(() => paymentChannel ?? createPaymentChannel());
+  const network = useApiClient();
+  const [bloc] = useState(() => given ?? new ConfirmSeatBloc({ network, bridge: new VnpayBridge(channel) }));
   const state = useBlocState(bloc);
   const coupon = useBlocSelector(bloc, selectCoupon);
   const isOnline = useBlocSelector(bloc, selectOnline);
+  const payment = useBlocSelector(bloc, selectPayment);
+  const bookedCode = useBlocSelector(bloc, selectBookedCode);
   // A number, so a coupon that changes the amount redraws it.
   const toPay = useBlocSelector(bloc, (b) => b.getAmount(amount));
+  const booked = useBlocSelector(bloc, (b) => b.bookedTicket !== undefined);
   const screen = useScaffold();
   const mainBloc = MainBlocContext.useOptionalBloc();
   const s = S.current;
+  // Snack bars and toasts stand above the pay button, never over it.
+  const panelRef = useRef<View>(null);
+  const panel = useKeepClear(panelRef);
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -102,9 +140,6 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   const [note, setNote] = useState('');
   const [couponCode, setCouponCode] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The pause between a booking made and its ticket shown; the screen stays busy through it.
-  const pause = useRef<{ timer: ReturnType<typeof setTimeout>; ticket: TicketData | undefined } | null>(null);
-  const [finishing, setFinishing] = useState(false);
   const edited = useRef({ name: false, phone: false });
   // What finishes a booking after the screen has gone uses the latest of these.
   const where = useRef<Where>({ navigation, mainBloc });
@@ -115,47 +150,27 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   useEffect(() => {
     bloc.add(new GetInfoTicketEvent());
     return () => {
-      payment.dispose();
-      const paused = pause.current;
-      pause.current = null;
-      if (paused !== null) {
-        clearTimeout(paused.timer);
-        bloc.close();
-        showTicketAfterLeaving(paused.ticket, where.current);
-        return;
-      }
-      // A booking under way cannot be called back from the server: it ends without the screen (and
-      // without a payment page), and is then shown.
-      const before = bloc.bookedTicket;
-      void bloc.settled().then(() => {
-        bloc.close();
-        const after = bloc.bookedTicket;
-        if (after !== undefined && after !== before) showTicketAfterLeaving(after, where.current);
+      // Its page ends as left unpaid; a booking under way cannot be called back from the server:
+      // it ends without the screen, and is then shown.
+      channel.dispose();
+      void bloc.leave().then((left) => {
+        if (left !== null) showTicketAfterLeaving(left.ticket, where.current);
       });
     };
-  }, [bloc, payment]);
-
-  const afterBooking = (ticket: TicketData | undefined) => {
-    setFinishing(true);
-    const timer = setTimeout(() => {
-      pause.current = null;
-      showTicket(ticket, where.current);
-    }, AFTER_BOOKING_MS);
-    pause.current = { timer, ticket };
-  };
+  }, [bloc, channel]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmSeatFailure) UiUtils.showSnackBar(screen, next.error);
-    else if (next instanceof GetInfoSuccess) {
+    else if (next instanceof PaymentCheckFailure) {
+      if (next.message !== null) UiUtils.showToast(next.message);
+      UiUtils.showSnackBar(screen, next.error);
+    } else if (next instanceof GetInfoSuccess) {
       // A late profile never overwrites what the customer has typed meanwhile.
       if (!edited.current.name) setName(bloc.name);
       if (!edited.current.phone) setPhone(bloc.phone);
     } else if (next instanceof CheckCouponSuccess) UiUtils.showToast(next.msg);
-    else if (next instanceof PaymentSeatState) {
-      UiUtils.showToast(next.message);
-      // Paid online: on to the ticket, as after a booking paid on the coach.
-      if (next.paid) afterBooking(bloc.bookedTicket);
-    } else if (next instanceof ConfirmSeatSuccess) afterBooking(bloc.bookedTicket);
+    else if (next instanceof PaymentSeatState) UiUtils.showToast(next.message);
+    else if (next instanceof ShowBookedTicket) showTicket(next.ticket, where.current);
   });
 
   const typeName = (text: string) => {
@@ -167,14 +182,27 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
     setPhone(text);
   };
 
+  // Busy through the pause between a booking made (or paid) and its ticket shown, too.
+  const finishing =
+    state instanceof ConfirmSeatSuccess ||
+    state instanceof ShowBookedTicket ||
+    (state instanceof PaymentSeatState && state.paid);
   const loading = state instanceof ConfirmSeatLoading || finishing;
   const choice = isOnline ? s.pay_vn_pay : s.pay_on_car;
 
+  // A second press while a check or a booking is on its way is dropped by the controller; once the
+  // ticket is booked the screen only waits to show it.
   const apply = () => {
-    if (!loading) bloc.add(new CheckCoupon(couponCode));
+    if (!finishing) bloc.add(new CheckCoupon(couponCode));
   };
+  const action = payAction(payment);
+  const line = paymentLine(payment);
   const payNow = () => {
-    if (loading) return;
+    if (finishing) return;
+    if (action.check) {
+      bloc.add(new CheckPaymentEvent());
+      return;
+    }
     bloc.add(
       new BookTicketEvent({
         sessionId,
@@ -190,7 +218,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
   };
 
   return (
-    <Scaffold screen={screen} loading={loading}>
+    <Scaffold screen={screen} loading={loading} snackBarAbove={panel.height}>
       <AppBar title={trip.TenHanhTrinh ?? ''} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TripSummaryCard
@@ -251,7 +279,8 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
         <Text style={styles.heading}>{s.please_choose_payment}</Text>
       </ScrollView>
 
-      <View style={styles.panel}>
+      <View style={styles.panel} ref={panelRef} onLayout={panel.onLayout}>
+        <HoldCountdown deadline={route.params.holdUntil ?? null} stopped={booked} />
         {coupon !== undefined ? (
           <>
             <View style={styles.row}>
@@ -280,15 +309,35 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
             {Utils.formatMoney(toPay)}
           </Text>
         </View>
+        {line !== null ? (
+          <View style={styles.row}>
+            <Text style={styles.paymentLine} testID="payment-status" accessibilityLiveRegion="polite">
+              {`${s.ticket_code} ${bookedCode}: ${line}`}
+            </Text>
+            {payment === 'unpaid' ? (
+              // The server's word may change (a payment the gateway has not reported yet): look again.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={s.check_payment_again}
+                accessibilityState={{ disabled: loading }}
+                disabled={loading}
+                onPress={() => bloc.add(new CheckPaymentEvent())}
+                hitSlop={8}
+              >
+                <Text style={styles.lookAgain}>{s.check_payment_again}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={s.pay_now}
+          accessibilityLabel={action.text}
           accessibilityState={{ disabled: loading }}
           disabled={loading}
           onPress={payNow}
           style={[styles.pay, loading && styles.payDisabled]}
         >
-          <Text style={styles.payText}>{s.pay_now}</Text>
+          <Text style={styles.payText}>{action.text}</Text>
         </Pressable>
       </View>
 
@@ -298,7 +347,7 @@ export function ConfirmSeatPage({ navigation, route, bloc: given, paymentChannel
         onChoose={(online) => bloc.add(new ChangeStateOnlinePayment(online))}
         onClose={() => setSheetOpen(false)}
       />
-      <PaymentHost channel={payment} />
+      <PaymentHost channel={channel} />
     </Scaffold>
   );
 }
@@ -339,7 +388,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   label: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.grey_700 },
   value: { fontFamily: FONT_FAMILY, fontSize: size(36), color: Colors.black87 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, minHeight: MIN_TOUCH },
   choiceText: { fontFamily: FONT_FAMILY, fontSize: size(38), color: Colors.black87 },
   total: { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'bold', fontSize: size(44), color: Colors.accent },
   pay: {
@@ -351,5 +400,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   payDisabled: { backgroundColor: Colors.grey },
+  paymentLine: { flex: 1, fontFamily: FONT_FAMILY, fontSize: size(34), color: Colors.grey_700 },
+  lookAgain: {
+    fontFamily: FONT_FAMILY,
+    fontSize: size(34),
+    color: Colors.primary,
+    textDecorationLine: 'underline',
+    marginLeft: 8,
+  },
   payText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 16 },
 });

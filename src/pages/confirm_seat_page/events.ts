@@ -74,3 +74,14 @@ export class BookTicketEvent extends ConfirmSeatEvent {
     );
   }
 }
+
+/** Asks the server how the booked ticket's payment stands: by the schedule (`auto`) or on a press. */
+export class CheckPaymentEvent extends ConfirmSeatEvent {
+  constructor(readonly auto = false) {
+    super();
+  }
+
+  toString(): string {
+    return `CheckPaymentEvent{auto: ${this.auto}}`;
+  }
+}

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useBlocState } from '@/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
 import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
@@ -11,24 +11,27 @@ import { TicketData } from '@/models/responses/ticket_data';
 import { navigatePage } from '@/navigation/navigation';
 import type { TabStackParamList } from '@/navigation/params';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
-import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
 import {
-  CancelTicketSuccess,
+  CancelTicketEvent,
+  CheckTicketPaymentEvent,
+  OpenTicketEvent,
+  PayTicketEvent,
+} from '@/pages/confirm_ticket/events';
+import {
   ConfirmTicketFailure,
   ConfirmTicketLoading,
+  TicketPaymentCheckFailure,
+  TicketPaymentState,
 } from '@/pages/confirm_ticket/states';
-import {
-  getPrice,
-  isCanCancelTicket,
-  mapEntry,
-  replaceSeatBooking,
-} from '@/pages/confirm_ticket/ticket_rules';
+import { canPayTicket, getPrice, isCanCancelTicket, mapEntry } from '@/pages/confirm_ticket/ticket_rules';
+import { useApiClient } from '@/pages/main/api_client_context';
+import { createPaymentChannel, type InAppPaymentChannel } from '@/platform/payment';
+import type { PaymentStatus } from '@/platform/payment/payment_check';
+import { PaymentHost } from '@/platform/payment/PaymentHost';
+import { VnpayBridge } from '@/platform/payment/VnpayBridge';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
-import { logger } from '@/utils/log';
-import { openProfileStore } from '@/utils/store';
-import { TicketCache } from '@/utils/ticket_cache';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { DISPLAY_DATE, DISPLAY_TIME, Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -41,10 +44,15 @@ const MAP_ICON = 0xf034e;
 const ARROW_RIGHT = 0xf0054;
 
 export type ConfirmTicketPageProps = NativeStackScreenProps<TabStackParamList, 'ConfirmTicketPage'> & {
-  /** For tests: the controller to use and the clock the cancel rule reads. */
-  createBloc?: () => ConfirmTicketBloc;
+  /** For tests: the controller to use (paying over the screen's bridge) and the clock the rules read. */
+  createBloc?: (ticket: TicketData | undefined, bridge: VnpayBridge) => ConfirmTicketBloc;
   clock?: () => Date;
+  paymentChannel?: InAppPaymentChannel;
 };
+
+const selectTicket = (b: ConfirmTicketBloc) => b.ticket;
+const selectPayment = (b: ConfirmTicketBloc) => b.paymentStatus;
+const NO_SEATS: readonly DatVeObject[] = [];
 
 /** A reload of the web build brings the params back from the address, without the record. */
 function ticketOf(params: { ticket?: unknown } | undefined): TicketData | undefined {
@@ -52,26 +60,41 @@ function ticketOf(params: { ticket?: unknown } | undefined): TicketData | undefi
 }
 
 /** One ticket drawn as a printed ticket, with the cancellation of its seats and the bus map. */
-export function ConfirmTicketPage({ route, navigation, createBloc, clock }: ConfirmTicketPageProps) {
-  const ticket = ticketOf(route.params);
+export function ConfirmTicketPage({
+  route,
+  navigation,
+  createBloc,
+  clock,
+  paymentChannel,
+}: ConfirmTicketPageProps) {
   const screen = useScaffold();
-  const [bloc] = useState(() => createBloc?.() ?? new ConfirmTicketBloc());
+  // The screen's own payment page: it cannot outlive the screen nor show on another one.
+  const [channel] = useState(() => paymentChannel ?? createPaymentChannel());
+  const network = useApiClient();
+  const [bloc] = useState(() => {
+    const handed = ticketOf(route.params);
+    const bridge = new VnpayBridge(channel);
+    return createBloc?.(handed, bridge) ?? new ConfirmTicketBloc(handed, { network, bridge });
+  });
   const state = useBlocState(bloc);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ticket = useBlocSelector(bloc, selectTicket);
+  const payment = useBlocSelector(bloc, selectPayment);
 
-  useEffect(() => () => bloc.close(), [bloc]);
   useEffect(() => {
-    if (ticket !== undefined) keepForOffline(ticket);
-  }, [ticket]);
+    bloc.add(new OpenTicketEvent());
+    return () => {
+      // A payment on its way ends as left unpaid and the server is still asked; nothing more waits.
+      channel.dispose();
+      void bloc.leave();
+    };
+  }, [bloc, channel]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ConfirmTicketFailure) UiUtils.showErrorSnackBar(screen, next.error);
-    else if (
-      next instanceof CancelTicketSuccess &&
-      replaceSeatBooking(ticket?.ListDatVe, next.ticketObject)
-    ) {
-      redraw();
-      if (ticket !== undefined) keepForOffline(ticket);
+    else if (next instanceof TicketPaymentState) UiUtils.showToast(next.message ?? undefined);
+    else if (next instanceof TicketPaymentCheckFailure) {
+      if (next.message !== null) UiUtils.showToast(next.message);
+      UiUtils.showErrorSnackBar(screen, next.error);
     }
   });
 
@@ -114,8 +137,17 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
             ticket={ticket}
             now={now}
             onCancel={showDialogCancel}
-            // A fresh copy, so the rows redraw after the list was changed in place.
-            seats={[...(ticket.ListDatVe ?? [])]}
+            seats={ticket.ListDatVe ?? NO_SEATS}
+            payment={payment}
+          />
+        ) : null}
+        {ticket !== undefined ? (
+          <PayButton
+            payment={payment}
+            payable={canPayTicket(ticket, now)}
+            busy={state instanceof ConfirmTicketLoading}
+            onPay={() => bloc.add(new PayTicketEvent())}
+            onCheck={() => bloc.add(new CheckTicketPaymentEvent())}
           />
         ) : null}
         {ticket !== undefined ? (
@@ -125,15 +157,60 @@ export function ConfirmTicketPage({ route, navigation, createBloc, clock }: Conf
           </View>
         ) : null}
       </ScrollView>
+      <PaymentHost channel={channel} />
     </Scaffold>
   );
 }
 
-/** Every ticket opened stays readable offline, in its latest state. */
-function keepForOffline(ticket: TicketData): void {
-  void openProfileStore()
-    .then((store) => TicketCache.remember(store, ticket, new Date()))
-    .catch((error: unknown) => logger.error(`The ticket could not be kept: ${String(error)}`));
+/** How the ticket's payment stands: the server's record, or where a payment made here is. */
+function paymentText(ticket: TicketData, payment: PaymentStatus): string {
+  const s = S.current;
+  if (payment === 'confirming') return s.payment_confirming;
+  if (payment === 'unknown') return s.payment_check_failed;
+  return ticket.isThanhToan === true ? s.ticket_paid : s.ticket_unpaid;
+}
+
+type PayButtonProps = {
+  payment: PaymentStatus;
+  payable: boolean;
+  busy: boolean;
+  onPay: () => void;
+  onCheck: () => void;
+};
+
+/** "Thanh toán" for an unpaid ticket that can still be paid; "look again" while a payment is unsure. */
+function PayButton({ payment, payable, busy, onPay, onCheck }: PayButtonProps) {
+  const s = S.current;
+  const check = payment === 'confirming' || payment === 'unknown';
+  if (!check && !payable) return null;
+  const text = check ? s.check_payment_again : s.pay_now;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={check ? s.check_payment_again : s.pay_ticket_online}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => (check ? onCheck() : onPay())}
+        style={[styles.payButton, busy && styles.payBusy]}
+      >
+        <Text style={styles.payText}>{text}</Text>
+      </Pressable>
+      {payment === 'unpaid' ? (
+        // After a payment here that did not end paid, the server's word may still change.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.check_payment_again}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onCheck}
+          style={styles.lookAgain}
+        >
+          <Text style={styles.lookAgainText}>{s.check_payment_again}</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
 }
 
 /** The hotline is dialled exactly as the card shows it. */
@@ -165,9 +242,10 @@ type TicketCardProps = {
   seats: readonly DatVeObject[];
   now: Date;
   onCancel: (tripId: number, seatBookingId: number) => void;
+  payment: PaymentStatus;
 };
 
-function TicketCard({ ticket, seats, now, onCancel }: TicketCardProps) {
+function TicketCard({ ticket, seats, now, onCancel, payment }: TicketCardProps) {
   const discount = ticket.TongKhuyenMai ?? 0;
   const money = (amount: number | undefined) => Utils.formatMoney(amount) ?? '';
   return (
@@ -179,7 +257,8 @@ function TicketCard({ ticket, seats, now, onCancel }: TicketCardProps) {
         <Pressable
           onPress={dialHotline}
           accessibilityRole="link"
-          accessibilityLabel={`Gọi ${settings.hotline}`}
+          accessibilityLabel={S.current.call_phone(settings.hotline)}
+          style={styles.hotlineTarget}
         >
           <Text style={[styles.text, styles.underline]}>{settings.hotline}</Text>
         </Pressable>
@@ -223,15 +302,17 @@ function TicketCard({ ticket, seats, now, onCancel }: TicketCardProps) {
         </>
       ) : null}
       <AmountRow label={S.current.total_amount} value={money(ticket.GiaTien)} bold />
+      <AmountRow label={S.current.payment_status} value={paymentText(ticket, payment)} testID="ticket-paid" />
     </View>
   );
 }
 
-function SeatTable({ ticket, seats, now, onCancel }: TicketCardProps) {
+function SeatTable({ ticket, seats, now, onCancel }: Omit<TicketCardProps, 'payment'>) {
   return (
     <View style={styles.table}>
       <View style={styles.tableRow}>
         <Text style={[styles.heading, styles.order]}>{S.current.number_order.toUpperCase()}</Text>
+        <Text style={[styles.heading, styles.seat]}>{S.current.seat.toUpperCase()}</Text>
         <Text style={[styles.heading, styles.status]}>{S.current.status_ticket.toUpperCase()}</Text>
         <Text style={[styles.heading, styles.action]}>{S.current.cancel_ticket.toUpperCase()}</Text>
       </View>
@@ -254,18 +335,21 @@ const SeatRow = memo(function SeatRow({ position, seat, enabled, onCancel }: Sea
   return (
     <View style={styles.tableRow}>
       <Text style={[styles.text, styles.order]}>{position}</Text>
+      <Text style={[styles.text, styles.seat]}>{seat.sodoghekyhieu ?? ''}</Text>
       <Text style={[styles.text, styles.status]}>{seat.TrangThaiText ?? ''}</Text>
       <View style={styles.action}>
         <Pressable
           onPress={onCancel}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel={`${S.current.cancel_ticket} số ${position}`}
+          accessibilityLabel={S.current.numbered(S.current.cancel_ticket, position)}
           accessibilityState={{ disabled: !enabled }}
-          style={[styles.cancelButton, { backgroundColor: enabled ? Colors.accent : Colors.grey_400 }]}
+          style={styles.cancelTarget}
           testID={`cancel-seat-${position}`}
         >
-          <Text style={styles.cancelText}>{S.current.cancel_ticket}</Text>
+          <View style={[styles.cancelButton, { backgroundColor: enabled ? Colors.accent : Colors.grey_400 }]}>
+            <Text style={styles.cancelText}>{S.current.cancel_ticket}</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -281,11 +365,15 @@ function Column({ label, value, right = false }: { label: string; value: string;
   );
 }
 
-function AmountRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+type AmountRowProps = { label: string; value: string; bold?: boolean; testID?: string };
+
+function AmountRow({ label, value, bold = false, testID }: AmountRowProps) {
   return (
     <View style={styles.amountRow}>
       <Text style={[styles.text, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.text, bold && styles.bold]}>{value}</Text>
+      <Text style={[styles.text, bold && styles.bold]} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -316,7 +404,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  hotline: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  hotline: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  hotlineTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
   underline: { textDecorationLine: 'underline', color: Colors.primary },
   rule: { flexDirection: 'row', alignItems: 'center', marginVertical: 14, marginHorizontal: -18 },
   dashes: {
@@ -352,11 +441,31 @@ const styles = StyleSheet.create({
   },
   heading: { fontFamily: FONT_FAMILY_BOLD, fontSize: 12, color: Colors.grey_700 },
   order: { width: 44, textAlign: 'center' },
+  seat: { width: 52, textAlign: 'center' },
   status: { flex: 1 },
   action: { width: 84, alignItems: 'center' },
+  // The pill is drawn as before; the box a finger hits around it is larger.
+  cancelTarget: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   cancelButton: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
   cancelText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 12 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   text: { fontFamily: FONT_FAMILY, fontSize: 14, color: Colors.black87 },
   bold: { fontFamily: FONT_FAMILY_BOLD, fontSize: 16 },
+  payButton: {
+    marginTop: 12,
+    height: 46,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  payBusy: { backgroundColor: Colors.grey },
+  payText: { color: Colors.white, fontFamily: FONT_FAMILY, fontSize: 16 },
+  lookAgain: { marginTop: 8, paddingVertical: 10, alignItems: 'center' },
+  lookAgainText: {
+    color: Colors.primary,
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+  },
 });

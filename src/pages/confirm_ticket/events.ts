@@ -4,6 +4,13 @@ export abstract class ConfirmTicketEvent {
   abstract toString(): string;
 }
 
+/** Sent once when the screen opens: the ticket is kept for offline use. */
+export class OpenTicketEvent extends ConfirmTicketEvent {
+  toString(): string {
+    return 'OpenTicketEvent{}';
+  }
+}
+
 /** Cancels one seat booking of the ticket. */
 export class CancelTicketEvent extends ConfirmTicketEvent {
   constructor(readonly request: CancelTicketRequest) {
@@ -15,5 +22,23 @@ export class CancelTicketEvent extends ConfirmTicketEvent {
       .map(([key, value]) => `${key}: ${String(value)}`)
       .join(', ');
     return `CancelTicketEvent{request: {${map}}}`;
+  }
+}
+
+/** The "Thanh toán" button of an unpaid ticket: pays it online. */
+export class PayTicketEvent extends ConfirmTicketEvent {
+  toString(): string {
+    return 'PayTicketEvent{}';
+  }
+}
+
+/** Asks the server how the ticket's payment stands: by the schedule (`auto`) or on a press. */
+export class CheckTicketPaymentEvent extends ConfirmTicketEvent {
+  constructor(readonly auto = false) {
+    super();
+  }
+
+  toString(): string {
+    return `CheckTicketPaymentEvent{auto: ${this.auto}}`;
   }
 }

@@ -37,3 +37,38 @@ export class ConfirmTicketFailure extends ConfirmTicketState {
     return `ConfirmTicketFailure { error: ${this.error} }`;
   }
 }
+
+/** How a payment from the detail ended, as the server says; `message` is shown as a toast. */
+export class TicketPaymentState extends ConfirmTicketState {
+  constructor(
+    readonly message: string | null,
+    readonly paid = false,
+  ) {
+    super();
+  }
+
+  toString(): string {
+    return `TicketPaymentState {message: ${this.message ?? 'null'}}`;
+  }
+}
+
+/** The gateway said paid and the server does not say so yet: it is asked again for about a minute. */
+export class TicketPaymentConfirming extends ConfirmTicketState {
+  toString(): string {
+    return 'TicketPaymentConfirming';
+  }
+}
+
+/** The server could not say how the payment stands; `message` is the gateway's word on a payment not made. */
+export class TicketPaymentCheckFailure extends ConfirmTicketState {
+  constructor(
+    readonly error: string,
+    readonly message: string | null = null,
+  ) {
+    super();
+  }
+
+  toString(): string {
+    return `TicketPaymentCheckFailure { error: ${this.error} }`;
+  }
+}

@@ -1,5 +1,5 @@
 import type { DatVeObject } from '@/models/responses/dat_ve_object';
-import type { TicketData } from '@/models/responses/ticket_data';
+import { TicketData } from '@/models/responses/ticket_data';
 import { Utils } from '@/utils/utils';
 
 /** The only seat booking status a customer may cancel. */
@@ -19,6 +19,20 @@ export function isCanCancelTicket(
   const departure = Utils.parseStringToDate(ticket.ThoiGianDi);
   if (departure === null) return false;
   return departure.getTime() - HOUR_MS > now.getTime();
+}
+
+/**
+ * An unpaid ticket can be paid online while one of its seats is still booked and its coach has not
+ * left.
+ */
+export function canPayTicket(
+  ticket: Pick<TicketData, 'isThanhToan' | 'ListDatVe' | 'ThoiGianDi'>,
+  now: Date,
+): boolean {
+  if (ticket.isThanhToan === true) return false;
+  if (!(ticket.ListDatVe ?? []).some((seat) => seat.TrangThaiId === CANCELLABLE_STATUS)) return false;
+  const departure = Utils.parseStringToDate(ticket.ThoiGianDi);
+  return departure !== null && departure.getTime() > now.getTime();
 }
 
 /** The price before the coupon: the amount booked plus the discount, absent amounts as 0. */
@@ -41,16 +55,16 @@ export function mapEntry(ticket: TicketData | null | undefined, now: Date): MapE
 }
 
 /**
- * Puts the server's copy of a seat booking in place of the first entry with its id. Returns
- * whether the list changed.
+ * The ticket with the server's copy of a seat booking in place of the first entry with its id, as a
+ * new record with a new list; null when nothing changes (no ticket, no booking, no entry with its id).
  */
-export function replaceSeatBooking(
-  list: DatVeObject[] | undefined,
+export function withSeatBooking(
+  ticket: TicketData | undefined,
   updated: DatVeObject | undefined,
-): boolean {
-  if (list === undefined || updated === undefined) return false;
+): TicketData | null {
+  const list = ticket?.ListDatVe;
+  if (ticket === undefined || list === undefined || updated === undefined) return null;
   const index = list.findIndex((entry) => entry.Id === updated.Id);
-  if (index < 0) return false;
-  list[index] = updated;
-  return true;
+  if (index < 0) return null;
+  return new TicketData({ ...ticket, ListDatVe: list.map((entry, i) => (i === index ? updated : entry)) });
 }

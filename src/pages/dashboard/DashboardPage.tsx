@@ -13,7 +13,7 @@ import { useDashboardBloc } from '@/pages/main/contexts';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
-import { height, size, width } from '@/themes/sizes';
+import { height, MIN_TOUCH, size, width } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -78,7 +78,9 @@ export function DashboardPage() {
                   testID={`type-bus-${type}`}
                 >
                   <View style={[styles.frame, marked && styles.frameMarked]}>
-                    <Image source={picture} style={styles.picture} resizeMode="contain" />
+                    <View style={styles.picture}>
+                      <Image source={picture} style={styles.pictureFit} />
+                    </View>
                   </View>
                   <Text style={[styles.label, marked && styles.labelMarked]}>{label}</Text>
                 </Pressable>
@@ -88,16 +90,31 @@ export function DashboardPage() {
           <ButtonWidget text={s.search_bus} onTap={() => bloc.add(new FindTicketEvent())} />
         </View>
         {lines.map(({ label, number }) => (
-          <Text key={label} style={styles.line}>
-            {label}
-            <Text style={styles.number} accessibilityRole="link" onPress={() => dial(number)}>
+          <View key={label} style={styles.line}>
+            <Text style={styles.lineText}>{label}</Text>
+            <Text
+              style={[styles.lineText, styles.number]}
+              accessibilityRole="link"
+              onPress={() => dial(number)}
+            >
               {number}
             </Text>
-          </Text>
+          </View>
         ))}
       </ScrollView>
     </Scaffold>
   );
+}
+
+/** The coach pictures are all 240 × 180. */
+const PICTURE_RATIO = 240 / 180;
+const PICTURE_BOX = { width: width(170), height: height(110) };
+
+/** The largest size of the given aspect ratio that fits inside the box. */
+function fitInside(box: { width: number; height: number }, ratio: number) {
+  return box.width / box.height > ratio
+    ? { width: box.height * ratio, height: box.height }
+    : { width: box.width, height: box.width / ratio };
 }
 
 const styles = StyleSheet.create({
@@ -122,7 +139,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.transparent,
   },
   frameMarked: { borderColor: Colors.deepOrangeAccent },
-  picture: { width: width(170), height: height(110) },
+  picture: {
+    width: PICTURE_BOX.width,
+    height: PICTURE_BOX.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Fitted inside its box by hand rather than by resizeMode: the web draws the picture in an image
+  // element the box's shape, which browsers report as a picture shown at the wrong aspect ratio.
+  pictureFit: fitInside(PICTURE_BOX, PICTURE_RATIO),
   label: {
     marginTop: 6,
     color: Colors.black,
@@ -131,6 +156,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   labelMarked: { color: Colors.deepOrangeAccent },
-  line: { marginTop: 14, marginHorizontal: 6, fontSize: 16, fontFamily: FONT_FAMILY, color: Colors.black87 },
-  number: { color: Colors.primary, textDecorationLine: 'underline' },
+  line: { marginTop: 4, marginHorizontal: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  lineText: { fontSize: 16, fontFamily: FONT_FAMILY, color: Colors.black87 },
+  // The number is a finger's height, not only its line's.
+  number: {
+    color: Colors.primary,
+    textDecorationLine: 'underline',
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingVertical: 12,
+  },
 });

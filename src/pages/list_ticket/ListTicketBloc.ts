@@ -1,17 +1,9 @@
-import { addDays } from 'date-fns/addDays';
-
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
-import { MyTicketResponse } from '@/models/responses/my_ticket_response';
+import type { MyTicketResponse } from '@/models/responses/my_ticket_response';
 import type { TicketData } from '@/models/responses/ticket_data';
-import {
-  type ApiCall,
-  type ApiReply,
-  type Decoded,
-  decodeResult,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import {
   DateFrom,
   DateTo,
@@ -27,6 +19,7 @@ import {
   ListTicketLoading,
   type ListTicketState,
 } from '@/pages/list_ticket/states';
+import { addOperatorDays } from '@/utils/date_text';
 import { logger } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { isNetworkFailure, TicketCache } from '@/utils/ticket_cache';
@@ -34,7 +27,7 @@ import { REQUEST_DATE, Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type SearchTicketApi = {
-  searchTicket(request: SearchTicketRequest): ApiCall<ApiReply>;
+  searchTicket(request: SearchTicketRequest): Promise<ApiResult<MyTicketResponse>>;
 };
 
 export type ListTicketBlocDeps = {
@@ -87,7 +80,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
           Utils.parseDateToString(this.#fromDate, REQUEST_DATE),
           Utils.parseDateToString(this.#toDate, REQUEST_DATE),
         );
-        const decoded = decodeResult(await this.#api().searchTicket(request), MyTicketResponse.fromJson);
+        const decoded = await this.#api().searchTicket(request);
         const next = this._handleGetListTicket(decoded);
         await this.#keepOrRestore(decoded, next);
         emit(next);
@@ -168,7 +161,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
     return this.#phone;
   }
 
-  private _handleGetListTicket(decoded: Decoded<MyTicketResponse>): ListTicketState {
+  private _handleGetListTicket(decoded: ApiResult<MyTicketResponse>): ListTicketState {
     if (!decoded.ok) return new ListTicketFailure(decoded.problem.message);
     this.#tickets = decoded.value.objectInfo ?? null;
     this.#answeredEmpty = this.#tickets === null || this.#tickets.length === 0;
@@ -191,7 +184,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
    * tickets are shown instead (the failure state still explains why). A store that fails only
    * costs the offline copy, never the answer.
    */
-  async #keepOrRestore(decoded: Decoded<MyTicketResponse>, next: ListTicketState): Promise<void> {
+  async #keepOrRestore(decoded: ApiResult<MyTicketResponse>, next: ListTicketState): Promise<void> {
     const store = this.#profile.opened;
     if (store === null) return;
     try {
@@ -216,7 +209,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
   }
 
   #newNetwork(): SearchTicketApi {
-    return NetworkFactory.withProblems({ openStore: () => this.#profile.store() });
+    return new NetworkFactory({ session: this.#profile });
   }
 
   /** Opens the store once, re-reads the profile and sets the default range before each event. */
@@ -235,7 +228,7 @@ export class ListTicketBloc extends Bloc<ListTicketEvent, ListTicketState> {
       if (this.#fromDate === null && this.#toDate === null) {
         const now = this.#now();
         this.#fromDate = now;
-        this.#toDate = addDays(now, DEFAULT_RANGE_DAYS);
+        this.#toDate = addOperatorDays(now, DEFAULT_RANGE_DAYS);
       }
       await handler(event, emit);
     };

@@ -14,6 +14,7 @@ import { RefreshMainEvent } from '@/pages/main/events';
 import { DatePicker } from '@/platform/datePicker';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { DISPLAY_DATE, Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -200,8 +201,8 @@ function DateRow({ label, value, onPress }: { label: string; value: string; onPr
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Mở lịch ${label}`}
-        hitSlop={8}
+        accessibilityLabel={S.current.open_calendar_for(label)}
+        style={styles.calendar}
       >
         <Icon code={CALENDAR} size={26} color={Colors.primary} />
       </Pressable>
@@ -223,8 +224,11 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 9,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     backgroundColor: Colors.white,
   },
+  calendar: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   dateText: { fontFamily: FONT_FAMILY, fontSize: 15, color: Colors.black87 },
   keptAt: { fontFamily: FONT_FAMILY, fontSize: 13, color: Colors.grey_700 },
   noData: {

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { Icon } from '@/widgets/Icon';
 
 const BACK_ARROW = 0xf004d;
@@ -11,16 +13,28 @@ export const BackArrow = memo(function BackArrow({ onPress }: { onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Quay lại"
+      accessibilityLabel={S.current.back}
       onPress={onPress}
-      hitSlop={12}
       style={styles.back}
     >
-      <Icon code={BACK_ARROW} size={28} color={Colors.black} />
+      <Icon code={BACK_ARROW} size={ICON} color={Colors.black} />
     </Pressable>
   );
 });
 
+const ICON = 28;
+// The arrow stays 20 from the left and 50 from the top; the box around it is a finger's size.
+const INSET = (MIN_TOUCH - ICON) / 2;
+
 const styles = StyleSheet.create({
-  back: { position: 'absolute', left: 20, top: 50, zIndex: 10 },
+  back: {
+    position: 'absolute',
+    left: 20 - INSET,
+    top: 50 - INSET,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
 });

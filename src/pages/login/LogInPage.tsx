@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
@@ -10,12 +10,14 @@ import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/e
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import { openLoginScreens } from '@/pages/login/open_login_screens';
 import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/states';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { width } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
 import { CustomCircleImage } from '@/widgets/CustomCircleImage';
+import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
@@ -39,7 +41,8 @@ export type LogInPageProps = {
 export function LogInPage({ createBloc }: LogInPageProps) {
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const screen = useScaffold();
-  const [bloc] = useState(() => (createBloc ?? (() => new LoginBloc()))());
+  const network = useApiClient();
+  const [bloc] = useState(() => (createBloc ?? (() => new LoginBloc({ network })))());
   const state = useBlocState(bloc);
   const phoneError = useBlocSelector(bloc, selectPhoneError);
   const nameError = useBlocSelector(bloc, selectNameError);
@@ -93,18 +96,15 @@ export function LogInPage({ createBloc }: LogInPageProps) {
     },
     [bloc],
   );
+  // A press while a request is on its way is dropped by the controller.
   const submit = useCallback(() => bloc.add(new LoginByPhoneNumber(phone, name)), [bloc, phone, name]);
-  const press = useCallback(() => {
-    if (bloc.state instanceof LoginLoading) return;
-    submit();
-  }, [bloc, submit]);
   const back = useCallback(() => navigation.goBack(), [navigation]);
 
   const s = S.current;
   return (
     <Scaffold screen={screen} loading={state instanceof LoginLoading} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <View style={styles.top} />
           <CustomCircleImage asset={images.icLogo} size={width(250)} testID="login-logo" />
           <View style={styles.belowLogo} />
@@ -134,8 +134,8 @@ export function LogInPage({ createBloc }: LogInPageProps) {
             />
           </View>
           <View style={styles.gap} />
-          <ButtonWidget text={s.sign_in} onTap={press} />
-        </Pressable>
+          <ButtonWidget text={s.sign_in} onTap={submit} />
+        </KeyboardDismissArea>
       </ScrollView>
       <BackArrow onPress={back} />
     </Scaffold>

@@ -1,6 +1,6 @@
 import { Bloc } from '@/bloc/Bloc';
-import { LoginResponse } from '@/models/responses/login_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { LoginResponse } from '@/models/responses/login_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { LoginByPhoneNumber, type LoginEvent, ValidateName, ValidatePhone } from '@/pages/login/events';
 import {
   LoginFailure,
@@ -15,7 +15,7 @@ import { ProfileSession } from '@/utils/profile_session';
 import { Validators } from '@/utils/validator';
 
 /** The one server operation the login screen uses. */
-export type LoginApi = { loginCustomer(mobile: string): ApiCall<ApiReply> };
+export type LoginApi = { loginCustomer(mobile: string): Promise<ApiResult<LoginResponse>> };
 
 export type LoginBlocDeps = {
   network?: LoginApi;
@@ -28,15 +28,17 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly #profile: ProfileSession;
   #phoneError: string | null = null;
   #nameError: string | null = null;
-  #sending = false;
 
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
 
-    this.on(LoginByPhoneNumber, async (event, emit) => {
-      try {
+    // One code request at a time: a second press or submit while one is queued or running is
+    // dropped, or the customer would be texted twice and shown two code screens.
+    this.on(
+      LoginByPhoneNumber,
+      async (event, emit) => {
         // Busy before anything is awaited, so the button is off from the first press.
         emit(new LoginLoading());
         await this.#profile.store();
@@ -49,10 +51,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           return;
         }
         emit(this._handleLogin(await this.#network.loginCustomer(event.phoneNumber)));
-      } finally {
-        this.#sending = false;
-      }
-    });
+      },
+      { dropWhileBusy: true },
+    );
 
     this.on(ValidatePhone, async (event, emit) => {
       await this.#profile.store();
@@ -69,18 +70,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
   }
 
-  /**
-   * One code request at a time: a second press or submit while one is queued or running is dropped,
-   * or the customer would be texted twice and shown two code screens.
-   */
-  override add(event: LoginEvent): void {
-    if (event instanceof LoginByPhoneNumber) {
-      if (this.#sending || this.isClosed) return;
-      this.#sending = true;
-    }
-    super.add(event);
-  }
-
   /** The last phone check's message, shown under the phone field. */
   get phoneError(): string | null {
     return this.#phoneError;
@@ -91,8 +80,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     return this.#nameError;
   }
 
-  private _handleLogin(reply: ApiReply): LoginState {
-    const decoded = decodeResult(reply, LoginResponse.fromJson);
+  private _handleLogin(decoded: ApiResult<LoginResponse>): LoginState {
     return decoded.ok
       ? new LoginSuccess(decoded.value.message ?? '')
       : new LoginFailure(decoded.problem.message);

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
-import { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { UnReadNotificationCountResponse } from '@/models/responses/un_read_notification_count_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import type { PageRef } from '@/navigation/page_ref';
 import {
   GetCountUnReadEvent,
@@ -25,11 +25,12 @@ import {
 import { pushPort as defaultPushPort, type PushPort } from '@/platform/push';
 import { logger } from '@/utils/log';
 import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/profile_session';
-import { Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type UnreadCountApi = {
-  getUnReadCountNotification(customerId: number | null | undefined): ApiCall<ApiReply>;
+  getUnReadCountNotification(
+    customerId: number | null | undefined,
+  ): Promise<ApiResult<UnReadNotificationCountResponse>>;
 };
 
 export type MainBlocDeps = {
@@ -121,10 +122,15 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
     // A forced logout always ends: whatever the store could not remove is logged, and the tabs are
     // refreshed and the overlay lifted all the same.
-    this.on(ImmediateLogOut, async (_event, emit) => {
+    this.on(ImmediateLogOut, async (event, emit) => {
+      // A 401 to a request sent with another token than today's is not this customer's.
+      if (event.sentToken !== undefined && !(await this.#stillCurrent(event.sentToken))) {
+        logger.debug('A refused token that is no longer in use: nobody is logged out');
+        return;
+      }
       emit(new MainLoading());
       try {
-        await Utils.clearData(await this.#session.store());
+        await this.#session.logOut();
       } catch (error) {
         logger.error(`Logout: ${error instanceof Error ? error.message : 'the profile store failed'}`);
       }
@@ -168,10 +174,18 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.#network ??= this.#newNetwork();
   }
 
-  private _handleGetNotifications(reply: ApiReply): void {
+  private _handleGetNotifications(result: ApiResult<UnReadNotificationCountResponse>): void {
     // A failure is not shown, nor an answer that does not decode: the badge just stays as it was.
-    const decoded = decodeResult(reply, UnReadNotificationCountResponse.fromJson);
-    if (decoded.ok) this.#countUnRead = decoded.value.objectInfo;
+    if (result.ok) this.#countUnRead = result.value.objectInfo;
+  }
+
+  /** Whether the token a request was sent with is still the session's. */
+  async #stillCurrent(sentToken: string | null): Promise<boolean> {
+    try {
+      return (await this.#session.token()) === sentToken;
+    } catch {
+      return true; // an unreadable store: logging out is the safe side
+    }
   }
 
   protected override onClose(): void {
@@ -185,7 +199,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   #newNetwork(): UnreadCountApi {
-    return this.#createNetwork?.() ?? NetworkFactory.withProblems({ openStore: () => this.#session.store() });
+    return this.#createNetwork?.() ?? new NetworkFactory({ session: this.#session });
   }
 
   /** Opens the store on the first event and re-reads the profile before each one. */

@@ -11,7 +11,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { BackHandler, Platform } from 'react-native';
 
 import { useBlocListener } from '@/bloc/react';
-import { type ApiReply, NetworkFactory, setRefreshMainHook } from '@/models/services/network_factory';
+import { type NetworkContext, NetworkFactory } from '@/models/services/network_factory';
 import { historyFence } from '@/navigation/history_fence';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
@@ -22,6 +22,7 @@ import { DashboardBloc } from '@/pages/dashboard/DashboardBloc';
 import { RefreshDashboardEvent } from '@/pages/dashboard/events';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
+import { ApiClientContext } from '@/pages/main/api_client_context';
 import {
   DashboardBlocContext,
   ListTicketBlocContext,
@@ -46,9 +47,12 @@ const RootStack = createNativeStackNavigator<RootParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
 
-export type MainPageProps = Omit<MainBlocDeps, 'network'> & {
-  /** The one client of the main controller and the tabs; made here, on the same profile, when absent. */
-  network?: NetworkFactory<ApiReply>;
+export type MainPageProps = Omit<MainBlocDeps, 'network' | 'createNetwork'> & {
+  /**
+   * Where the one client of the main controller, the tabs and every screen under them goes (the
+   * settings by default); it is made here, on the same profile session, with the 401 handler.
+   */
+  api?: Pick<NetworkContext, 'baseUrl' | 'timeoutMs'>;
   /** Called with the whole navigation state after every change. */
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
   /** The navigation container's ref, for the app's own tooling and tests; made here when absent. */
@@ -73,15 +77,19 @@ type Blocs = {
   setting: SettingBloc;
   listTicket: ListTicketBloc;
   notification: NotificationBloc;
+  network: NetworkFactory;
 };
 
 function createBlocs(deps: MainPageProps): Blocs {
   // One profile session and one client for the main controller and every tab.
   const profile = deps.profile ?? new ProfileSession();
-  const network = deps.network ?? NetworkFactory.withProblems({ openStore: () => profile.store() });
+  // Any request answered with HTTP 401 logs out the customer whose token it carried, if still here.
+  const onUnauthorized = (sentToken: string | null) => main.add(new ImmediateLogOut(sentToken));
+  const network = new NetworkFactory({ ...deps.api, session: profile, onUnauthorized });
   const tabDeps = { profile, network };
   const main = new MainBloc({ ...deps, ...tabDeps });
   return {
+    network,
     main,
     dashboard: new DashboardBloc(tabDeps),
     setting: new SettingBloc({ profile }),
@@ -151,16 +159,10 @@ export function MainPage(props: MainPageProps) {
   useEffect(
     () => () => {
       settleAllRoutes();
-      for (const bloc of Object.values(blocs)) bloc.close();
+      for (const bloc of Object.values(blocs)) if ('close' in bloc) bloc.close();
     },
     [blocs],
   );
-
-  // Any request answered with HTTP 401 logs the customer out at once.
-  useEffect(() => {
-    setRefreshMainHook(() => blocs.main.add(new ImmediateLogOut()));
-    return () => setRefreshMainHook(null);
-  }, [blocs]);
 
   // A message that arrives while the inbox is on screen is added to it, as the badge counts it.
   useEffect(
@@ -226,7 +228,7 @@ function BlocProviders({ blocs, children }: { blocs: Blocs; children: ReactNode 
         <SettingBlocContext.Provider bloc={blocs.setting}>
           <ListTicketBlocContext.Provider bloc={blocs.listTicket}>
             <NotificationBlocContext.Provider bloc={blocs.notification}>
-              {children}
+              <ApiClientContext.Provider value={blocs.network}>{children}</ApiClientContext.Provider>
             </NotificationBlocContext.Provider>
           </ListTicketBlocContext.Provider>
         </SettingBlocContext.Provider>

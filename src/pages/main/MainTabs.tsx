@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocSelector, useBlocState } from '@/bloc/react';
+import { S } from '@/generated/l10n';
 import { navigatePage } from '@/navigation/navigation';
 import type { PageRef } from '@/navigation/page_ref';
 import { type RootParamList, TAB_ROOTS, type TabParamList } from '@/navigation/params';
@@ -25,13 +26,18 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const ICON_SIZE = 28;
 /** Material Design Icons code points of the four tabs. */
 export const TAB_ICONS = [0xf06a1, 0xf0516, 0xf009c, 0xf035c] as const;
-export const TAB_LABELS = ['Trang chủ', 'Vé của bạn', 'Thông báo', 'Cài đặt'] as const;
+const tabLabels = () => [
+  S.current.tab_home,
+  S.current.your_ticket,
+  S.current.notification,
+  S.current.tab_settings,
+];
 
 /** The notification tab's name carries the badge's count, which is also what it shows. */
 function tabLabel(index: number, unread: number | null | undefined): string {
-  const label = TAB_LABELS[index] ?? '';
+  const label = tabLabels()[index] ?? '';
   return index === 2 && unread !== null && unread !== undefined && unread >= 1
-    ? `${label}, ${unread} chưa đọc`
+    ? S.current.tab_unread(label, unread)
     : label;
 }
 

@@ -29,6 +29,14 @@ export class NavigateNotification extends MainEvent {
 
 /** The server rejected the access token. */
 export class ImmediateLogOut extends MainEvent {
+  /**
+   * @param sentToken the token of the request the server refused (null: sent without one); only
+   *   the customer still holding it is logged out. Undefined logs out whoever is logged in.
+   */
+  constructor(readonly sentToken?: string | null) {
+    super();
+  }
+
   toString(): string {
     return 'ImmediateLogOut';
   }

@@ -1,7 +1,7 @@
 import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
-import { CurrentLocationResponse } from '@/models/responses/current_location_response';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { CurrentLocationResponse } from '@/models/responses/current_location_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { GetCurrentLocationEvent, type MapTaskEvent } from '@/pages/map_task/events';
 import {
   GetCurrentLocationSuccess,
@@ -20,11 +20,10 @@ import { Utils } from '@/utils/utils';
 
 /** What this controller asks of the API client. */
 export type BusLocationApi = {
-  getLastBusLocation(driverId: number): ApiCall<ApiReply>;
+  getLastBusLocation(driverId: number): Promise<ApiResult<CurrentLocationResponse>>;
 };
 
 export type MapTaskBlocDeps = {
-  /** A plain client is used through its twin that keeps failure kinds. */
   network?: BusLocationApi;
   geocoder?: GeocoderPort;
   /** The coach picture; `Utils.getBytesFromAsset` by default. */
@@ -46,7 +45,7 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
 
   constructor(deps: MapTaskBlocDeps = {}) {
     super(new InitialMapTaskState());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#geocoder = deps.geocoder ?? geocoderPort;
     this.#loadMarker = deps.loadMarker ?? (() => Utils.getBytesFromAsset());
 
@@ -86,18 +85,16 @@ export class MapTaskBloc extends Bloc<MapTaskEvent, MapTaskState> {
   }
 
   /** Keeps the position and heading of a good answer; gives the failure state otherwise. */
-  private _handleGetCurrentLocation(reply: ApiReply): MapTaskFailure | null {
-    const decoded = decodeResult(reply, (json) => {
-      const info = CurrentLocationResponse.fromJson(json).objectInfo;
-      if (info === undefined) throw new Error('the answer has no position');
-      const { Latitude, Longitude, Rotate } = info;
-      if (Latitude === undefined || Longitude === undefined)
-        throw new Error('the position has no coordinates');
-      return { position: latLng(Latitude, Longitude), heading: Rotate ?? 0 };
-    });
-    if (!decoded.ok) return new MapTaskFailure(decoded.problem.message);
-    this.#position = decoded.value.position;
-    this.#heading = decoded.value.heading;
+  private _handleGetCurrentLocation(result: ApiResult<CurrentLocationResponse>): MapTaskFailure | null {
+    if (!result.ok) return new MapTaskFailure(result.problem.message);
+    const info = result.value.objectInfo;
+    // An answer without a whole position cannot be drawn.
+    if (info?.Latitude === undefined || info.Longitude === undefined) {
+      logger.error(`Cannot decode the answer: ${info === undefined ? 'no position' : 'no coordinates'}`);
+      return new MapTaskFailure(S.current.error);
+    }
+    this.#position = latLng(info.Latitude, info.Longitude);
+    this.#heading = info.Rotate ?? 0;
     return null;
   }
 

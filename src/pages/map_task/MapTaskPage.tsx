@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
 import type { TabStackParamList } from '@/navigation/params';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { directionsUrl } from '@/pages/map_task/directions';
 import { GetCurrentLocationEvent } from '@/pages/map_task/events';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
@@ -13,6 +14,7 @@ import { MapViewPort } from '@/platform/maps';
 import type { CameraPosition, LatLng, MapController } from '@/platform/maps/types';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
+import { MIN_TOUCH } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
 import { AppBar } from '@/widgets/AppBar';
@@ -60,7 +62,12 @@ function TilesNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.noticeText}>{s.map_unavailable}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={s.retry} onPress={onRetry} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={s.retry}
+        onPress={onRetry}
+        style={styles.retryTarget}
+      >
         <Text style={styles.retry}>{s.retry}</Text>
       </Pressable>
     </View>
@@ -77,7 +84,8 @@ function driverIdOf(params: { driverId?: unknown } | undefined): number {
 export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
   const driverId = driverIdOf(route.params);
   const screen = useScaffold();
-  const [bloc] = useState(() => createBloc?.() ?? new MapTaskBloc());
+  const network = useApiClient();
+  const [bloc] = useState(() => createBloc?.() ?? new MapTaskBloc({ network }));
   const [slot] = useState(() => new MapControllerSlot());
   const state = useBlocState(bloc);
   const position = useBlocSelector(bloc, selectPosition);
@@ -119,7 +127,7 @@ export function MapTaskPage({ route, createBloc }: MapTaskPageProps) {
         title={S.current.bus_location}
         rightIcon={DIRECTIONS_ICON}
         rightCallback={openDirections}
-        rightLabel="Chỉ đường"
+        rightLabel={S.current.directions}
       />
       <View style={styles.body}>
         {position !== null ? (
@@ -161,5 +169,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.grey_400,
   },
   noticeText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: Colors.black87 },
+  retryTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   retry: { fontFamily: FONT_FAMILY_BOLD, fontSize: 14, color: Colors.primary },
 });

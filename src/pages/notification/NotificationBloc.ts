@@ -1,8 +1,7 @@
 import { Bloc, type Emitter } from '@/bloc/Bloc';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
-import { NotificationResponse } from '@/models/responses/notification_response';
-import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { NotificationResponse } from '@/models/responses/notification_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import {
   GetListNotification,
@@ -23,8 +22,8 @@ import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/pr
 
 /** The server operations the inbox uses. */
 export type NotificationApi = {
-  getNotification(customerId: number): ApiCall<ApiReply>;
-  readNotification(id: number): ApiCall<ApiReply>;
+  getNotification(customerId: number): Promise<ApiResult<NotificationResponse>>;
+  readNotification(id: number): Promise<ApiResult<unknown>>;
 };
 
 /** The main controller, as far as the inbox talks to it. */
@@ -66,8 +65,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const session = deps.profile ?? new ProfileSession();
     this.#session = session;
     this.#network = deps.network ?? null;
-    this.#createNetwork =
-      deps.createNetwork ?? (() => NetworkFactory.withProblems({ openStore: () => session.store() }));
+    this.#createNetwork = deps.createNetwork ?? (() => new NetworkFactory({ session }));
 
     this.on(
       GetListNotification,
@@ -147,8 +145,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.#network ??= this.#createNetwork();
   }
 
-  private _handleGetNotifications(reply: ApiReply): NotificationState {
-    const decoded = decodeResult(reply, NotificationResponse.fromJson);
+  private _handleGetNotifications(decoded: ApiResult<NotificationResponse>): NotificationState {
     if (!decoded.ok) return new NotificationFailure(decoded.problem.message);
     // An answer the server wrote before it took a mark still says unread; the mark stands.
     this.#notifications = (decoded.value.objectInfo ?? []).map((n) =>
@@ -175,7 +172,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       .readNotification(id)
       .then(
         (reply) => {
-          if (reply instanceof ApiProblem) failed(reply.message);
+          if (!reply.ok) failed(reply.problem.message);
         },
         (error: unknown) => failed(String(error)),
       );

@@ -1,10 +1,8 @@
-import { Bloc, type Emitter } from '@/bloc/Bloc';
+import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
-import type { JsonValue } from '@/models/json';
-import { CommonResponse } from '@/models/responses/common_response';
-import { LoginResponse } from '@/models/responses/login_response';
-import type { UserObjectInfo } from '@/models/responses/user_object_info';
-import { type ApiCall, type ApiReply, decodeResult, NetworkFactory } from '@/models/services/network_factory';
+import type { CommonResponse } from '@/models/responses/common_response';
+import type { LoginResponse } from '@/models/responses/login_response';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import { ResendOtpEvent, SignUpOtp, type SignUpOtpEvent, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import {
   InitialSignUpOtpState,
@@ -18,14 +16,12 @@ import {
 import { pushPort } from '@/platform/push';
 import { logger } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
-import type { ProfileStore } from '@/utils/profile_store';
-import { Utils } from '@/utils/utils';
 import { Validators } from '@/utils/validator';
 
 /** The server operations the code screen uses. */
 export type SignUpOtpApi = {
-  confirmCustomer(mobile: string, fullname: string, otp: string): ApiCall<ApiReply>;
-  loginCustomer(mobile: string): ApiCall<ApiReply>;
+  confirmCustomer(mobile: string, fullname: string, otp: string): Promise<ApiResult<LoginResponse>>;
+  resendCode(mobile: string): Promise<ApiResult<CommonResponse>>;
   updateDeviceToken(phone: string, deviceToken: string): Promise<unknown>;
 };
 
@@ -52,13 +48,6 @@ export function checkOtp(code: string): string | null {
   return null;
 }
 
-/** The customer record of a login answer; an answer without one cannot be used. */
-function customerOf(json: JsonValue | undefined): UserObjectInfo {
-  const user = LoginResponse.fromJson(json).objectInfo;
-  if (user === undefined) throw new Error('the login answer carries no customer record');
-  return user;
-}
-
 /**
  * Confirms the one-time code, saves the profile and registers this device's push token for the
  * phone number; also asks for a new code.
@@ -68,15 +57,13 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
   readonly #profile: ProfileSession;
   #otpError: string | null = null;
   #deviceToken: string | null = null;
-  /** A confirmation or a resend is queued or running: the button's second press is the same press. */
-  #busy = false;
   /** The code was confirmed: the screen is closing and nothing more is sent. */
   #loggedIn = false;
   readonly #finishWithoutScreen: () => void;
 
   constructor(deps: SignUpOtpBlocDeps = {}) {
     super(new InitialSignUpOtpState());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#profile = deps.profile ?? new ProfileSession();
     this.#finishWithoutScreen = deps.finishWithoutScreen ?? (() => undefined);
     // Asked once; a login that completes before the answer goes ahead without a token.
@@ -94,19 +81,21 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
       emit(new ValidateOtpError(this.#otpError));
     });
 
+    // A confirmation or a resend is sent once: a press while either is queued or running is dropped.
     this.on(
       SignUpOtp,
-      this.#once(async (event, emit) => {
+      async (event, emit) => {
+        if (this.#loggedIn) return;
         // Busy before anything is awaited, so the button is off from the first press.
         emit(new SignUpOtpLoading());
-        const store = await this.#profile.store();
+        await this.#profile.store();
         const invalid = Validators.checkUserName(null, event.phoneNumber) ?? checkOtp(event.otp);
         if (invalid !== null) {
           emit(new SignUpOtpFailure(invalid));
           return;
         }
         const result = await this.#network.confirmCustomer(event.phoneNumber, event.username, event.otp);
-        const state = await this._handleConfirm(store, result);
+        const state = await this._handleConfirm(result);
         if (state instanceof SignUpOtpSuccess) {
           this.#loggedIn = true;
           // Not awaited: registration failures never reach the customer. Without a token yet, the
@@ -117,12 +106,14 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
           if (this.isClosed) this.#finishWithoutScreen();
         }
         emit(state);
-      }),
+      },
+      { busyGroup: 'code' },
     );
 
     this.on(
       ResendOtpEvent,
-      this.#once(async (event, emit) => {
+      async (event, emit) => {
+        if (this.#loggedIn) return;
         emit(new SignUpOtpLoading());
         await this.#profile.store();
         const invalid =
@@ -131,18 +122,10 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
           emit(new SignUpOtpFailure(invalid));
           return;
         }
-        emit(this._handleResend(await this.#network.loginCustomer(event.phoneNumber)));
-      }),
+        emit(this._handleResend(await this.#network.resendCode(event.phoneNumber)));
+      },
+      { busyGroup: 'code' },
     );
-  }
-
-  /** A confirmation or a resend is sent once: a press while one is queued or running is dropped. */
-  override add(event: SignUpOtpEvent): void {
-    if (event instanceof SignUpOtp || event instanceof ResendOtpEvent) {
-      if (this.#busy || this.#loggedIn || this.isClosed) return;
-      this.#busy = true;
-    }
-    super.add(event);
   }
 
   /** The last code check's message, shown under the code field. */
@@ -150,21 +133,16 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
     return this.#otpError;
   }
 
-  #once<T extends SignUpOtpEvent>(handler: (event: T, emit: Emitter<SignUpOtpState>) => Promise<void>) {
-    return async (event: T, emit: Emitter<SignUpOtpState>) => {
-      try {
-        await handler(event, emit);
-      } finally {
-        this.#busy = false;
-      }
-    };
-  }
-
-  private async _handleConfirm(store: ProfileStore, reply: ApiReply): Promise<SignUpOtpState> {
-    const decoded = decodeResult(reply, customerOf);
-    if (!decoded.ok) return new SignUpOtpFailure(decoded.problem.message);
+  private async _handleConfirm(result: ApiResult<LoginResponse>): Promise<SignUpOtpState> {
+    if (!result.ok) return new SignUpOtpFailure(result.problem.message);
+    // An answer without the customer record cannot be used.
+    const user = result.value.objectInfo;
+    if (user === undefined) {
+      logger.error('Cannot decode the answer: the login answer carries no customer record');
+      return new SignUpOtpFailure(S.current.error);
+    }
     try {
-      await Utils.saveData(store, decoded.value);
+      await this.#profile.save(user);
     } catch (error) {
       logger.debug(error);
       return new SignUpOtpFailure(S.current.error);
@@ -172,8 +150,7 @@ export class SignUpOtpBloc extends Bloc<SignUpOtpEvent, SignUpOtpState> {
     return new SignUpOtpSuccess(S.current.login_success);
   }
 
-  private _handleResend(reply: ApiReply): SignUpOtpState {
-    const decoded = decodeResult(reply, CommonResponse.fromJson);
+  private _handleResend(decoded: ApiResult<CommonResponse>): SignUpOtpState {
     return decoded.ok
       ? new ResendOtpSuccess(decoded.value.message ?? '')
       : new SignUpOtpFailure(decoded.problem.message);

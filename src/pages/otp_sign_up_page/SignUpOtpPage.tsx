@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocSelector, useBlocState } from '@/bloc/react';
 import { S } from '@/generated/l10n';
@@ -9,6 +9,7 @@ import type { RootParamList } from '@/navigation/params';
 import { AuthenticationBlocContext } from '@/pages/authentication/context';
 import { AppStarted } from '@/pages/authentication/events';
 import { BackArrow } from '@/pages/login/BackArrow';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { MainBlocContext } from '@/pages/main/contexts';
 import { ResendOtpEvent, SignUpOtp, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import { finishLoginWithoutScreen } from '@/pages/otp_sign_up_page/finish_login';
@@ -23,10 +24,11 @@ import { useCountdown } from '@/pages/otp_sign_up_page/useCountdown';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size, width } from '@/themes/sizes';
+import { MIN_TOUCH, size, width } from '@/themes/sizes';
 import { UiUtils } from '@/utils/ui_utils';
 import { ButtonWidget } from '@/widgets/ButtonWidget';
 import { CustomCircleImage } from '@/widgets/CustomCircleImage';
+import { KeyboardDismissArea } from '@/widgets/KeyboardDismissArea';
 import { Scaffold, useScaffold } from '@/widgets/Scaffold';
 import { KeyboardKind, TextFieldWidget } from '@/widgets/TextFieldWidget';
 
@@ -59,8 +61,11 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
   const main = MainBlocContext.useOptionalBloc();
   const screen = useScaffold();
   const [finishWithoutScreen] = useState(() => () => finishLoginWithoutScreen({ gate: auth, main }));
+  const network = useApiClient();
   const [bloc] = useState(() =>
-    (createBloc ?? ((finish) => new SignUpOtpBloc({ finishWithoutScreen: finish })))(finishWithoutScreen),
+    (createBloc ?? ((finish) => new SignUpOtpBloc({ network, finishWithoutScreen: finish })))(
+      finishWithoutScreen,
+    ),
   );
   const state = useBlocState(bloc);
   const otpError = useBlocSelector(bloc, selectOtpError);
@@ -123,7 +128,7 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
   return (
     <Scaffold screen={screen} loading={loading} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <View style={styles.top} />
           <Text style={styles.title} accessibilityRole="header">
             {s.otp_activated}
@@ -151,7 +156,7 @@ export function SignUpOtpPage({ route, createBloc }: SignUpOtpPageProps) {
             {s.resend_otp(canResend ? '' : ` (${countdown})`)}
           </Text>
           <ButtonWidget text={s.active} onTap={loading ? undefined : activate} />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <BackArrow onPress={back} />
     </Scaffold>
@@ -189,5 +194,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: size(38),
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
   },
 });

@@ -1,16 +1,11 @@
 import { Bloc } from '@/bloc/Bloc';
 import { S } from '@/generated/l10n';
 import type { JourneyObjectInfo } from '@/models/responses/journey_object_info';
-import { JourneyResponse } from '@/models/responses/journey_response';
-import { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
+import type { JourneyResponse } from '@/models/responses/journey_response';
+import type { PickLocationByJourneyResponse } from '@/models/responses/pick_location_by_journey_response';
 import type { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
-import {
-  type ApiCall,
-  type ApiReply,
-  decodeResult,
-  type DecodeOptions,
-  NetworkFactory,
-} from '@/models/services/network_factory';
+import type { ApiProblem } from '@/models/services/api_problem';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import type { PickLocationChoice } from '@/navigation/params';
 import {
   GetAllCityEvent,
@@ -33,11 +28,10 @@ import { Utils } from '@/utils/utils';
 
 /** The two server operations this screen uses. */
 export type PickLocationApi = {
-  getListJourney(): ApiCall<ApiReply>;
-  getPickLocationByJourney(routeId: number): ApiCall<ApiReply>;
+  getListJourney(): Promise<ApiResult<JourneyResponse>>;
+  getPickLocationByJourney(routeId: number): Promise<ApiResult<PickLocationByJourneyResponse>>;
 };
 
-/** A plain client is used through its twin that keeps failure kinds. */
 export type PickLocationBlocDeps = { network?: PickLocationApi };
 
 const PICK_UP_KIND = 1;
@@ -68,12 +62,18 @@ export function matchingStops(
 }
 
 /** An answer that does not decode is logged under `what` and shown as "Có lỗi xảy ra.". */
-const unreadable = (what: string): DecodeOptions => ({
-  unreadable: (error) => {
-    logger.error(`${what} not decoded: ${String(error)}`);
-    return S.current.error;
-  },
-});
+function unreadable(what: string, reason: string | undefined): string {
+  if (reason !== undefined) logger.error(`${what} not decoded: ${reason}`);
+  return S.current.error;
+}
+
+/** The failure state's message: for an answer that did not decode, the message `error`. */
+function failureOf(what: string, result: { problem: ApiProblem }): PickLocationFailure {
+  const { problem } = result;
+  return new PickLocationFailure(
+    problem.kind === 'unreadable' ? unreadable(what, problem.detail) : problem.message,
+  );
+}
 
 /** Loads the routes and the stops of the chosen route, and keeps the customer's choice. */
 export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState> {
@@ -87,7 +87,7 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
 
   constructor(pickLocation: PickLocationChoice, deps: PickLocationBlocDeps = {}) {
     super(new InitialPickLocationState());
-    this.#network = deps.network ?? NetworkFactory.withProblems();
+    this.#network = deps.network ?? new NetworkFactory();
     this.#journey = pickLocation.journey;
     this.#pickUp = pickLocation.pickUp;
     this.#dropOff = pickLocation.dropOff;
@@ -182,30 +182,19 @@ export class PickLocationBloc extends Bloc<PickLocationEvent, PickLocationState>
     return new PickLocation(this.#journey, this.#pickUp, this.#dropOff);
   }
 
-  private _handleGetListJourney(reply: ApiReply): PickLocationState {
-    const decoded = decodeResult(
-      reply,
-      (json) => JourneyResponse.fromJson(json).objectInfo ?? [],
-      unreadable('Routes'),
-    );
-    if (!decoded.ok) return new PickLocationFailure(decoded.problem.message);
-    this.#listJourney = decoded.value;
+  private _handleGetListJourney(result: ApiResult<JourneyResponse>): PickLocationState {
+    if (!result.ok) return failureOf('Routes', result);
+    this.#listJourney = result.value.objectInfo ?? [];
     return new PickJourneySuccess();
   }
 
-  private _handleGetPickLocation(reply: ApiReply): PickLocationState {
-    const decoded = decodeResult(
-      reply,
-      (json) => {
-        const stops = PickLocationByJourneyResponse.fromJson(json).objectInfo;
-        if (stops === undefined) throw new Error('the answer has no objectInfo');
-        return stops;
-      },
-      unreadable('Stops'),
-    );
-    if (!decoded.ok) return new PickLocationFailure(decoded.problem.message);
-    this.#listPickUp = decoded.value.filter((s) => s.LoaiDiemDonId === PICK_UP_KIND);
-    this.#listDropOff = decoded.value.filter((s) => s.LoaiDiemDonId === DROP_OFF_KIND);
+  private _handleGetPickLocation(result: ApiResult<PickLocationByJourneyResponse>): PickLocationState {
+    if (!result.ok) return failureOf('Stops', result);
+    const stops = result.value.objectInfo;
+    if (stops === undefined)
+      return new PickLocationFailure(unreadable('Stops', 'the answer has no objectInfo'));
+    this.#listPickUp = stops.filter((s) => s.LoaiDiemDonId === PICK_UP_KIND);
+    this.#listDropOff = stops.filter((s) => s.LoaiDiemDonId === DROP_OFF_KIND);
     return new PickLocationSuccess();
   }
 }

@@ -8,6 +8,7 @@ import type { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import type { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { pop, type StackNavigationLike } from '@/navigation/navigation';
 import type { PickLocationChoice, PushableParamList } from '@/navigation/params';
+import { useApiClient } from '@/pages/main/api_client_context';
 import { SelectDetailLocationEvent, SelectJourneyEvent } from '@/pages/pick_location/events';
 import { matchingJourneys, matchingStops, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
 import { PickLocationFailure, PickLocationLoading, PickLocationSuccess } from '@/pages/pick_location/states';
@@ -59,10 +60,11 @@ export function PickLocationPage({ createBloc }: PickLocationPageProps) {
   const navigation = useNavigation() as unknown as StackNavigationLike;
   const route = useRoute();
   const screen = useScaffold();
+  const network = useApiClient();
   const [bloc] = useState(() => {
     const params = route.params as PushableParamList['PickLocationPage'] | undefined;
     const choice = params?.pickLocation ?? {};
-    return createBloc === undefined ? new PickLocationBloc(choice) : createBloc(choice);
+    return createBloc === undefined ? new PickLocationBloc(choice, { network }) : createBloc(choice);
   });
   const state = useBlocState(bloc);
   const journeys = useBlocSelector(bloc, selectJourneys);

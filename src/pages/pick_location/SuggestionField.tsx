@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
-import { size } from '@/themes/sizes';
+import { MIN_TOUCH, size } from '@/themes/sizes';
 import { Icon } from '@/widgets/Icon';
 
 const CLEAR_GLYPH = 0xf0156;
@@ -46,6 +46,7 @@ export function SuggestionField<T>({
   onPick,
 }: SuggestionFieldProps<T>) {
   const [query, setQuery] = useState(text);
+  const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -68,11 +69,14 @@ export function SuggestionField<T>({
     [onChangeText, onOpen],
   );
   const focus = useCallback(() => {
+    setFocused(true);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     setQuery(text);
     onOpen();
   }, [onOpen, text]);
+
+  const blur = useCallback(() => setFocused(false), []);
 
   const shown = enabled && open;
   const suggestions = shown ? search(query) : [];
@@ -80,11 +84,12 @@ export function SuggestionField<T>({
   return (
     <View style={styles.wrapper}>
       <Text style={[styles.label, !enabled && styles.disabled]}>{label}</Text>
-      <View style={[styles.border, !enabled && styles.borderDisabled]}>
+      <View style={[styles.border, focused && styles.borderFocused, !enabled && styles.borderDisabled]}>
         <TextInput
           value={text}
           onChangeText={type}
           onFocus={focus}
+          onBlur={blur}
           editable={enabled}
           returnKeyType="search"
           placeholder={label}
@@ -96,16 +101,20 @@ export function SuggestionField<T>({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Xoá ${label}`}
+          accessibilityLabel={S.current.clear_field(label)}
           disabled={!enabled}
           onPress={() => type('')}
-          hitSlop={8}
+          style={styles.clear}
         >
           <Icon code={CLEAR_GLYPH} size={20} color={Colors.grey} />
         </Pressable>
       </View>
       {shown ? (
-        <View style={styles.list} accessibilityRole="list" accessibilityLabel={`Gợi ý ${label}`}>
+        <View
+          style={styles.list}
+          accessibilityRole="list"
+          accessibilityLabel={S.current.suggestions_for(label)}
+        >
           {suggestions.length === 0 ? (
             <Text style={styles.empty}>{S.current.no_data}</Text>
           ) : (
@@ -148,9 +157,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: Colors.white,
   },
+  // The focus thickens the border, as on the app's other fields, keeping the text where it was.
+  borderFocused: { borderWidth: 2, paddingHorizontal: 9 },
   borderDisabled: { borderColor: Colors.grey_300, backgroundColor: Colors.grey_100 },
-  input: { flex: 1, fontFamily: FONT_FAMILY, fontSize: size(38), paddingVertical: 10, color: Colors.black },
+  input: {
+    flex: 1,
+    // The browser's own focus ring would sit inside the border, on the text.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    fontFamily: FONT_FAMILY,
+    fontSize: size(38),
+    paddingVertical: 10,
+    color: Colors.black,
+  },
   disabled: { color: Colors.grey },
+  // A finger's box around the mark, reaching into the border's padding so the field keeps its height.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -2,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,

@@ -2,7 +2,6 @@ import { Bloc } from '@/bloc/Bloc';
 import { RefreshSettingEvent, type SettingEvent } from '@/pages/setting/events';
 import { InitialSettingState, RefreshNameSuccess, type SettingState } from '@/pages/setting/states';
 import { isLoggedIn, NO_PROFILE, type Profile, ProfileSession } from '@/utils/profile_session';
-import type { ProfileStore } from '@/utils/profile_store';
 
 export type SettingBlocDeps = { profile?: ProfileSession };
 
@@ -26,9 +25,12 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     });
   }
 
-  /** The handle this controller reads, for the tab's logout to clear the same store. */
-  profileStore(): Promise<ProfileStore> {
-    return this.#session.store();
+  /**
+   * The tab's logout, through the session this controller reads: it holds in memory even when the
+   * store refuses to forget the customer; such a refusal is thrown for the log.
+   */
+  logOut(): Promise<void> {
+    return this.#session.logOut();
   }
 
   /** Called by the tab whenever it opens; the first call loads the profile. */

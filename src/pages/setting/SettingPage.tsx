@@ -14,7 +14,7 @@ import { storeReviewPort, type StoreReviewPort } from '@/platform/storeReview';
 import { images } from '@/res/images';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY, FONT_FAMILY_BOLD } from '@/themes/fonts';
-import { size, width } from '@/themes/sizes';
+import { MIN_TOUCH, size, width } from '@/themes/sizes';
 import { logger } from '@/utils/log';
 import { UiUtils } from '@/utils/ui_utils';
 import { Utils } from '@/utils/utils';
@@ -96,9 +96,9 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
       () => {
         void (async () => {
           try {
-            await Utils.clearData(await settingBloc.profileStore());
+            await settingBloc.logOut();
           } catch (error) {
-            // Whatever the store kept, every tab is redrawn from what it now holds.
+            // The logout holds whatever the store kept; the refusal is only logged.
             logger.error(`Logout: ${error instanceof Error ? error.message : 'the profile store failed'}`);
           }
           mainBloc.add(new RefreshAfterLoginEvent());
@@ -137,12 +137,12 @@ export function SettingPage({ storeReview = storeReviewPort }: SettingPageProps)
       </ScrollView>
       <RowDivider />
       <View style={styles.gap5} />
-      <Text style={styles.credit}>
-        Developed by{' '}
-        <Text style={styles.developer} accessibilityRole="link" onPress={developer}>
+      <View style={styles.creditRow}>
+        <Text style={styles.credit}>Developed by </Text>
+        <Text style={[styles.credit, styles.developer]} accessibilityRole="link" onPress={developer}>
           {settings.developerName}
         </Text>
-      </Text>
+      </View>
       <View style={styles.gap10} />
     </Scaffold>
   );
@@ -167,5 +167,7 @@ const styles = StyleSheet.create({
   phone: { fontFamily: FONT_FAMILY, fontSize: size(40), textAlign: 'center', color: Colors.black },
   band: { height: 10, backgroundColor: Colors.grey_200 },
   credit: { textAlign: 'center', fontFamily: FONT_FAMILY, fontSize: size(35), color: Colors.black },
-  developer: { color: Colors.lightBlue },
+  creditRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  // The name is a finger's height, not only its line's.
+  developer: { color: Colors.lightBlue, minHeight: MIN_TOUCH, paddingVertical: 12 },
 });

@@ -2,14 +2,7 @@ import type { CalendarEvent } from '@/platform/calendar/types';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** A local "floating" date-time: no zone, so the trip stays at its local hour wherever it is read. */
-export function icsLocalTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
-    `T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
-  );
-}
-
+/** A moment in UTC: the trip is at its real moment in any calendar, wherever the phone is. */
 function icsUtcTime(date: Date): string {
   return (
     `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
@@ -60,8 +53,8 @@ export function buildIcs(event: CalendarEvent, now: Date): string {
     'BEGIN:VEVENT',
     `UID:${icsText(event.uid)}`,
     `DTSTAMP:${icsUtcTime(now)}`,
-    `DTSTART:${icsLocalTime(event.start)}`,
-    `DTEND:${icsLocalTime(event.end)}`,
+    `DTSTART:${icsUtcTime(event.start)}`,
+    `DTEND:${icsUtcTime(event.end)}`,
     `SUMMARY:${icsText(event.title)}`,
     `DESCRIPTION:${icsText(event.notes)}`,
     ...(event.location === '' ? [] : [`LOCATION:${icsText(event.location)}`]),

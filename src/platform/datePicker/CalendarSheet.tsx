@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import {
   compareDays,
   isSelectable,
@@ -55,7 +56,7 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
       <Pressable
         style={styles.barrier}
         onPress={onCancel}
-        accessibilityLabel="Đóng"
+        accessibilityLabel={S.current.close}
         accessibilityRole="button"
       />
       <View style={styles.sheet} testID="date-picker">
@@ -63,7 +64,7 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Tháng trước"
+            accessibilityLabel={S.current.previous_month}
             accessibilityState={{ disabled: !canGoBack }}
             disabled={!canGoBack}
             onPress={() => setShown((m) => shift(m, -1))}
@@ -76,7 +77,7 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Tháng sau"
+            accessibilityLabel={S.current.next_month}
             accessibilityState={{ disabled: !canGoOn }}
             disabled={!canGoOn}
             onPress={() => setShown((m) => shift(m, 1))}
@@ -114,10 +115,11 @@ function Calendar({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
 type DayCellProps = { day: Date; selected: boolean; enabled: boolean; onPick: (day: Date) => void };
 
 const DayCell = memo(function DayCell({ day, selected, enabled, onPick }: DayCellProps) {
+  const label = format(day, 'dd/MM/yyyy');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={format(day, 'dd/MM/yyyy')}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, selected }}
       disabled={!enabled}
       onPress={() => onPick(day)}

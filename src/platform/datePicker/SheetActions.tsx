@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 import { FONT_FAMILY } from '@/themes/fonts';
 
@@ -14,18 +15,23 @@ type Props = {
 export function SheetActions({ onCancel, onConfirm, canConfirm = true }: Props) {
   return (
     <View style={styles.actions}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Hủy" onPress={onCancel} style={styles.action}>
-        <Text style={styles.actionText}>Hủy</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={S.current.cancel}
+        onPress={onCancel}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>{S.current.cancel}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Chọn"
+        accessibilityLabel={S.current.choose}
         accessibilityState={{ disabled: !canConfirm }}
         disabled={!canConfirm}
         onPress={onConfirm}
         style={styles.action}
       >
-        <Text style={[styles.actionText, !canConfirm && styles.disabledText]}>Chọn</Text>
+        <Text style={[styles.actionText, !canConfirm && styles.disabledText]}>{S.current.choose}</Text>
       </Pressable>
     </View>
   );

@@ -5,7 +5,9 @@ import RNDateTimePicker, {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { startOfDay, withTimeOf } from '@/platform/datePicker/calendar';
+import { onOperatorDays } from '@/platform/datePicker/operator_days';
 import { SheetActions } from '@/platform/datePicker/SheetActions';
 import type { DatePickerComponent, DatePickerProps } from '@/platform/datePicker/types';
 import { Colors } from '@/themes/colors';
@@ -38,8 +40,8 @@ function AndroidDatePicker({
       minimumDate: minimumDate === undefined ? undefined : startOfDay(minimumDate),
       maximumDate,
       title,
-      positiveButton: { label: 'Chọn' },
-      negativeButton: { label: 'Hủy' },
+      positiveButton: { label: S.current.choose },
+      negativeButton: { label: S.current.cancel },
       onChange: (event: DateTimePickerEvent, date?: Date) => {
         const { onConfirm: confirm, onCancel: cancel, value: from } = latest.current;
         if (event.type === 'set' && date !== undefined) confirm(withTimeOf(date, from));
@@ -67,7 +69,7 @@ function IosSheet({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
   const [picked, setPicked] = useState(value);
   return (
     <>
-      <Pressable style={styles.barrier} onPress={onCancel} accessibilityLabel="Đóng" />
+      <Pressable style={styles.barrier} onPress={onCancel} accessibilityLabel={S.current.close} />
       <View style={styles.sheet}>
         {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
         <RNDateTimePicker
@@ -87,8 +89,8 @@ function IosSheet({ value, minimumDate, maximumDate, title, onConfirm, onCancel 
   );
 }
 
-export const DatePicker = (
-  Platform.OS === 'android' ? AndroidDatePicker : IosDatePicker
+export const DatePicker = onOperatorDays(
+  Platform.OS === 'android' ? AndroidDatePicker : IosDatePicker,
 ) satisfies DatePickerComponent;
 
 const styles = StyleSheet.create({

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 /**
  * A modal day, month and year picker in Vietnamese. While `visible`, it shows `value`'s month with
  * `value` marked; days outside `minimumDate`…`maximumDate` (compared by day) cannot be chosen.
- * Confirming gives the picked day at `value`'s time of day; cancelling gives nothing.
+ * Confirming gives the picked day at `value`'s time of day; cancelling gives nothing. The days are
+ * the operator's (see `onOperatorDays`).
  */
 export type DatePickerProps = {
   visible: boolean;

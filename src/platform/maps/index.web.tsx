@@ -20,6 +20,15 @@ const DEFAULT_PIN = 24;
     link.href = href;
     document.head.appendChild(link);
   }
+  // Leaflet's zoom buttons and attribution link, a finger's size like every control of the app.
+  if (typeof document !== 'undefined' && document.getElementById('lumara-map-targets') === null) {
+    const style = document.createElement('style');
+    style.id = 'lumara-map-targets';
+    style.textContent =
+      '.leaflet-bar a,.leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px}' +
+      '.leaflet-control-attribution a{display:inline-block;min-width:44px;min-height:44px;line-height:44px;text-align:center}';
+    document.head.appendChild(style);
+  }
 }
 
 /** The marker's picture, turned about its anchor as Google Maps turns it. */

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { S } from '@/generated/l10n';
 import { PaymentPage } from '@/platform/payment';
 import type { InAppPaymentChannel, PaymentSession } from '@/platform/payment/in_app_channel';
 import { Colors } from '@/themes/colors';
@@ -36,7 +37,7 @@ function PaymentScreen({ channel, session }: { channel: InAppPaymentChannel; ses
         <View style={[styles.bar, { backgroundColor: session.endColor }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Quay lại"
+            accessibilityLabel={S.current.back}
             onPress={back}
             hitSlop={8}
             style={styles.back}
@@ -63,19 +64,19 @@ function PaymentScreen({ channel, session }: { channel: InAppPaymentChannel; ses
               <View style={styles.actions}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Đóng"
+                  accessibilityLabel={S.current.close}
                   onPress={() => setAsking(false)}
                   style={styles.action}
                 >
-                  <Text style={styles.actionText}>Đóng</Text>
+                  <Text style={styles.actionText}>{S.current.close}</Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Đồng ý"
+                  accessibilityLabel={S.current.yes}
                   onPress={() => channel.closed(session.id)}
                   style={styles.action}
                 >
-                  <Text style={[styles.actionText, styles.confirm]}>Đồng ý</Text>
+                  <Text style={[styles.actionText, styles.confirm]}>{S.current.yes}</Text>
                 </Pressable>
               </View>
             </View>

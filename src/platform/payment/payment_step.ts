@@ -12,6 +12,13 @@ export const PAYMENT_FAILED = 'Giao dịch thanh toán không thành công';
  */
 export type PaymentOutcome = { readonly message: string | null; readonly paid?: boolean };
 
+/** The whole payment step of one booked ticket, as a controller runs it. */
+export type OnlinePayment = (input: {
+  price: number;
+  customerName: string;
+  ticketCode: string;
+}) => Promise<PaymentOutcome>;
+
 export type PaymentStepDeps = {
   /** The bridge of the screen the payment belongs to. */
   bridge: Pick<VnpayBridge, 'show'>;

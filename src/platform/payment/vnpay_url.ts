@@ -4,9 +4,9 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { format } from 'date-fns/format';
 
 import { settings } from '@/config/settings';
+import { formatDate } from '@/utils/date_text';
 import { logger } from '@/utils/log';
 
 export type PaymentParams = Readonly<Record<string, string>>;
@@ -18,7 +18,7 @@ export type PaymentInput = {
   customerName: string;
   /** The ticket code ("Ma" of the booked ticket). */
   ticketCode: string;
-  /** The phone's local time when the payment starts. */
+  /** When the payment starts; written on the operator's clock, as the gateway reads it. */
   now: Date;
 };
 
@@ -41,7 +41,7 @@ export function buildPaymentParams(
     vnp_Command: 'pay',
     vnp_TmnCode: config.vnpayTmnCode,
     vnp_Amount: (whole * 100n).toString(),
-    vnp_CreateDate: format(now, 'yyyyMMddHHmmss'),
+    vnp_CreateDate: formatDate(now, 'yyyyMMddHHmmss'),
     vnp_CurrCode: 'VND',
     vnp_IpAddr: config.vnpayClientIp,
     vnp_Locale: 'vn',

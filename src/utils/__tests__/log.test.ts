@@ -1,4 +1,4 @@
-import { logger, redact, setLogSink } from '@/utils/log';
+import { logger, redact, redactText, setLogSink } from '@/utils/log';
 
 describe('logger', () => {
   const lines: string[] = [];
@@ -23,6 +23,23 @@ describe('logger', () => {
     for (const secret of ['777001', 'k-e-y', 'tok', 'tok2']) expect(all).not.toContain(secret);
     expect(all).toContain('0912345678');
     expect(lines[2]).toMatch(/^error .* E \{"ApiToken" : "\*\*\*", "Id": 3\}$/);
+  });
+
+  it.each([
+    ['a key in camel case', { apiToken: 'tok-1' }],
+    ['a key in snake case', { api_token: 'tok-1' }],
+    ['a key in upper case with dashes', { 'API-TOKEN': 'tok-1' }],
+    ['an Authorization header', { headers: { authorization: 'Bearer tok-1' } }],
+    ['a bearer value in a text', 'Authorization: Bearer tok-1'],
+    ['JSON text inside a string', { body: JSON.stringify({ ApiToken: 'tok-1' }) }],
+    ['JSON encoded twice', JSON.stringify(JSON.stringify({ otp_sms: 'tok-1' }))],
+    ['JSON encoded three times', JSON.stringify(JSON.stringify(JSON.stringify({ OTPSms: 'tok-1' })))],
+    ['JSON text in an event’s printable form', 'Event{body: "{\\"keyPass\\":\\"tok-1\\"}"}'],
+    ['a query', 'api/x?apiToken=tok-1&Id=3'],
+  ])('leaves out the secret of %s', (_label, value) => {
+    const written = typeof value === 'string' ? redactText(value) : JSON.stringify(redact(value));
+    expect(written).not.toContain('tok-1');
+    expect(written).toContain('***');
   });
 
   it('writes nothing when logging is off, as in a release build', () => {

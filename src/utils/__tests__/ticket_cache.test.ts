@@ -3,6 +3,7 @@ import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileStore } from '@/utils/profile_store';
 import { isNetworkFailure, TICKET_CACHE_KEY, TicketCache } from '@/utils/ticket_cache';
@@ -11,7 +12,7 @@ import { Utils } from '@/utils/utils';
 beforeAll(() => setLogSink(() => undefined, true));
 afterAll(() => setLogSink(null));
 
-const AT = new Date(2026, 2, 10, 15, 4, 0);
+const AT = vietnam(2026, 3, 10, 15, 4, 0);
 const ticket = (Ma: string, status = 'Đã đặt chỗ') =>
   new TicketData({
     Ma,
@@ -31,7 +32,7 @@ const codes = (kept: { tickets: TicketData[] } | null) => kept?.tickets.map((t) 
 describe('kept tickets', () => {
   it('gives back the last list with its time, decoded as records, under one key', async () => {
     const { port, store } = customer();
-    await TicketCache.saveList(store, [ticket('V1'), ticket('V2')], new Date(2026, 2, 9, 8, 0));
+    await TicketCache.saveList(store, [ticket('V1'), ticket('V2')], vietnam(2026, 3, 9, 8, 0));
     await TicketCache.saveList(store, [ticket('V3')], AT);
     const kept = await TicketCache.load(store);
     expect(kept?.listedAt).toEqual(AT);

@@ -1,6 +1,7 @@
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { buildIcs, foldLine } from '@/platform/calendar/ics';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ticketCalendarEvent, ticketShareText } from '@/utils/ticket_share';
 
@@ -56,8 +57,8 @@ describe('calendar event', () => {
     const event = ticketCalendarEvent(ticket());
     expect(event).toMatchObject({
       title: 'Chuyến xe Hà Nội - Hà Nam',
-      start: new Date(2026, 2, 11, 7, 30),
-      end: new Date(2026, 2, 11, 9, 15),
+      start: vietnam(2026, 3, 11, 7, 30),
+      end: vietnam(2026, 3, 11, 9, 15),
       location: 'Bến xe Giáp Bát',
       alarmMinutesBefore: 60,
     });
@@ -69,7 +70,7 @@ describe('calendar event', () => {
     ['an unreadable arrival', '09:15'],
     ['an arrival before departure', '2026-03-11 06:00:00'],
   ])('with %s the event lasts an hour', (_name, ThoiGianDen) => {
-    expect(ticketCalendarEvent(ticket({ ThoiGianDen }))?.end).toEqual(new Date(2026, 2, 11, 8, 30));
+    expect(ticketCalendarEvent(ticket({ ThoiGianDen }))?.end).toEqual(vietnam(2026, 3, 11, 8, 30));
   });
 
   it('gives no event when the departure cannot be read', () => {
@@ -85,15 +86,15 @@ describe('.ics file', () => {
   const unfolded = ics.replace(/\r\n /g, '');
   const lines = unfolded.split('\r\n');
 
-  it('is one VEVENT with floating local times and a display alarm 60 minutes before', () => {
+  it('is one VEVENT at its moments in UTC, with a display alarm 60 minutes before', () => {
     expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
     expect(lines).toEqual(
       expect.arrayContaining([
         'BEGIN:VEVENT',
         'UID:VE20260311001@lumara',
         'DTSTAMP:20260301T020304Z',
-        'DTSTART:20260311T073000',
-        'DTEND:20260311T091500',
+        'DTSTART:20260311T003000Z',
+        'DTEND:20260311T021500Z',
         'SUMMARY:Chuyến xe Hà Nội - Hà Nam',
         'LOCATION:Bến xe Giáp Bát',
         'BEGIN:VALARM',

@@ -1,6 +1,7 @@
 import type { AssetsPort } from '@/platform/assets/types';
 import type { LinksPort } from '@/platform/links/types';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { DISPLAY_DATE_TIME, Utils } from '@/utils/utils';
@@ -55,8 +56,8 @@ describe('profile store', () => {
 
 describe('dates', () => {
   it.each([
-    ['2021-01-15 07:30:00', new Date(2021, 0, 15, 7, 30, 0)],
-    ['2021-12-31 23:59:59', new Date(2021, 11, 31, 23, 59, 59)],
+    ['2021-01-15 07:30:00', vietnam(2021, 1, 15, 7, 30, 0)],
+    ['2021-12-31 23:59:59', vietnam(2021, 12, 31, 23, 59, 59)],
     [null, null],
     [undefined, null],
     ['15/01/2021', null],
@@ -91,17 +92,17 @@ describe('dates', () => {
   });
 
   it.each([
-    [new Date(2021, 0, 5, 9, 4), 'dd/MM/yyyy', '05/01/2021'],
-    [new Date(2021, 0, 5, 9, 4), DISPLAY_DATE_TIME, '09h04 05/01/2021'],
+    [vietnam(2021, 1, 5, 9, 4), 'dd/MM/yyyy', '05/01/2021'],
+    [vietnam(2021, 1, 5, 9, 4), DISPLAY_DATE_TIME, '09h04 05/01/2021'],
     [null, 'dd/MM/yyyy', ''],
-    [new Date(2021, 0, 5), 'dd/MM/yyyy nope', ''],
+    [vietnam(2021, 1, 5), 'dd/MM/yyyy nope', ''],
     [new Date(Number.NaN), 'dd/MM/yyyy', ''],
   ])('parseDateToString(%s, %j) gives %j', (date, pattern, want) => {
     expect(Utils.parseDateToString(date, pattern)).toBe(want);
   });
 
   it('parseDateToString logs an unusable pattern at error level', () => {
-    Utils.parseDateToString(new Date(2021, 0, 5), 'dd/MM/yyyy nope');
+    Utils.parseDateToString(vietnam(2021, 1, 5), 'dd/MM/yyyy nope');
     expect(logLines).toEqual([expect.stringMatching(/^error /)]);
   });
 });
@@ -174,11 +175,9 @@ describe('text', () => {
 });
 
 describe('trip rules', () => {
-  const now = new Date(2021, 0, 15, 7, 0, 0);
+  const now = vietnam(2021, 1, 15, 7, 0, 0);
   const leavingIn = (minutes: number, seconds = 0) => {
-    const d = new Date(now.getTime() + (minutes * 60 + seconds) * 1000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    return vietnamText(new Date(now.getTime() + (minutes * 60 + seconds) * 1000));
   };
 
   it.each([

@@ -6,6 +6,7 @@ import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import type { CalendarEvent, CalendarPort } from '@/platform/calendar/types';
 import type { SharePort } from '@/platform/share/types';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ticketShareText } from '@/utils/ticket_share';
 import { OverlayHost } from '@/utils/ui_utils';
@@ -152,8 +153,8 @@ describe('TicketActions', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(events).toEqual([
       expect.objectContaining({
-        start: new Date(2026, 2, 11, 7, 30),
-        end: new Date(2026, 2, 11, 9, 15),
+        start: vietnam(2026, 3, 11, 7, 30),
+        end: vietnam(2026, 3, 11, 9, 15),
         alarmMinutesBefore: 60,
       }),
     ]);

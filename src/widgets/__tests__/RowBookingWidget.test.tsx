@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
 
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { RowBookingWidget } from '@/widgets/RowBookingWidget';
 
-const NOW = new Date(2024, 4, 10, 8, 0, 0, 0);
-const inMinutes = (m: number) => format(new Date(NOW.getTime() + m * 60_000), 'yyyy-MM-dd HH:mm:ss');
+const NOW = vietnam(2024, 5, 10, 8, 0, 0);
+const inMinutes = (m: number) => vietnamText(new Date(NOW.getTime() + m * 60_000));
 
 const tripOf = (fields: Partial<TicketObjectInfo>) =>
   new TicketObjectInfo({

@@ -76,7 +76,8 @@ describe('TextFieldWidget', () => {
     render(<Screen />);
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'Trần B');
     expect(screen.getByText('Đang nhập: [Trần B]')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    // The screen reader names the clear mark after its field, in Vietnamese.
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá Họ tên' }));
     expect(screen.getByText('Đang nhập: []')).toBeOnTheScreen();
     expect(screen.getByLabelText('Họ tên').props.value).toBe('');
     expect(changes).toEqual(['Trần B', '']);
@@ -85,7 +86,7 @@ describe('TextFieldWidget', () => {
   it('the clear mark also empties a field that keeps its own text', () => {
     const onChangeText = jest.fn();
     render(<TextFieldWidget labelText="Mã" defaultValue="ABC" onChangeText={onChangeText} />);
-    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá Mã' }));
     expect(screen.getByLabelText('Mã').props.value).toBe('');
     expect(onChangeText).toHaveBeenCalledWith('');
   });
@@ -96,7 +97,7 @@ describe('TextFieldWidget', () => {
     const field = screen.getByLabelText('Phone');
     expect(field.props.editable).toBe(false);
     expect(StyleSheet.flatten(field.props.style).color).toBe(Colors.grey);
-    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá Phone' }));
     expect(onChanged).not.toHaveBeenCalled();
   });
 

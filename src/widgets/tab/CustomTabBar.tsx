@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '@/generated/l10n';
 import { Colors } from '@/themes/colors';
 
 /** The bar's own height, above the device's bottom inset. */
@@ -49,7 +50,7 @@ export function CustomTabBar({
             onPress={() => onTap(index)}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityHint={`tab, ${index + 1} of ${items.length}`}
+            accessibilityHint={S.current.tab_position(index + 1, items.length)}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             testID={item.testID}

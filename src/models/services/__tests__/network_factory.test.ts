@@ -1,28 +1,21 @@
 /** @jest-environment node */
-import { AxiosError } from 'axios';
-
-import { DecodeError, type JsonValue } from '@/models/json';
 import { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
 import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { SearchTicketRequest } from '@/models/requests/search_ticket_request';
-import { ListTicketResponse } from '@/models/responses';
-import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
-import {
-  type ApiReply,
-  type ApiResult,
-  decodeResult,
-  type NetworkContext,
-  NetworkFactory,
-  setRefreshMainHook,
-} from '@/models/services/network_factory';
-import { CONNECT_TIMEOUT_CODE } from '@/models/services/node_transport';
+import { JourneyResponse } from '@/models/responses';
+import { valueOrMessage } from '@/models/services/answer';
+import type { ApiProblemKind } from '@/models/services/api_problem';
+import { type ApiResult, type NetworkContext, NetworkFactory } from '@/models/services/network_factory';
+import { problemOf } from '@/models/services/problem_of';
 import { type Answer, json, startServer, type TestServer } from '@/models/services/testing';
+import { Transport } from '@/models/services/transport';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
-import { ProfileStore } from '@/utils/profile_store';
+import { ProfileSession } from '@/utils/profile_session';
+import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const ERROR = 'Có lỗi xảy ra.';
@@ -32,148 +25,119 @@ let server: TestServer;
 let log: string[];
 let secure: Record<string, string>;
 
-function context(options: { timeoutMs?: number; baseUrl?: string }): NetworkContext {
-  const port = memoryStoragePort({}, secure);
-  const store = new ProfileStore(port);
-  return { baseUrl: options.baseUrl ?? server.baseUrl, openStore: async () => store, ...options };
+function client(options: Omit<NetworkContext, 'session' | 'openStore'> = {}): NetworkFactory {
+  const store = new ProfileStore(memoryStoragePort({}, secure));
+  return new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store, ...options });
 }
 
-function client(options: { timeoutMs?: number; baseUrl?: string } = {}): NetworkFactory {
-  return new NetworkFactory(context(options));
-}
-
-/** The same client with the kind of each failure kept. */
-function replying(options: { timeoutMs?: number; baseUrl?: string } = {}): NetworkFactory<ApiReply> {
-  return NetworkFactory.withProblems(context(options));
-}
+const failed = (kind: ApiProblemKind, message: string) => ({ ok: false, problem: { kind, message } });
 
 beforeEach(async () => {
   server = await startServer();
   log = [];
-  secure = { 'Token Authorization': TOKEN };
+  secure = { [PrefKeys.token]: TOKEN };
   setLogSink((level, line) => log.push(`${level} ${line}`), true);
 });
 
 afterEach(async () => {
   setLogSink(null);
-  setRefreshMainHook(null);
   await server.close();
 });
 
-async function answerWith(answer: Answer): Promise<ApiResult> {
+async function answerWith(answer: Answer): Promise<ApiResult<JourneyResponse>> {
   server.answer(() => answer);
   return client().getListJourney();
 }
 
-async function replyTo(answer: Answer): Promise<ApiReply> {
-  server.answer(() => answer);
-  return replying().getListJourney();
-}
-
-describe('an accepted answer', () => {
-  test.each<[string, unknown, 'whole' | string | null]>([
-    ['"code" "00" whatever the message', { code: '00', message: 'Không có dữ liệu' }, 'whole'],
-    ['another code and no status', { code: '01', message: 'Ghế đã có người đặt' }, 'Ghế đã có người đặt'],
-    ['status "OK"', { code: '99', status: 'OK', message: 'x' }, 'whole'],
-    ['status "success"', { code: '99', status: 'success', message: 'x' }, 'whole'],
-    ['status "Success" (letter case counts)', { code: '99', status: 'Success', message: 'Sai mã' }, 'Sai mã'],
-    ['status "ok"', { status: 'ok', message: 'Sai mã' }, 'Sai mã'],
-    ['code the number 0, nothing else', { code: 0 }, null],
-    ['code the number 0 with a message', { code: 0, message: 'Thất bại' }, 'Thất bại'],
-    ['a message that is not a text', { code: '01', message: 5 }, null],
-  ])('%s', async (_label, body, want) => {
-    const result = await answerWith(json(body));
-    expect(result).toEqual(want === 'whole' ? body : want);
-    // With the kind kept: a refusal is the server's; one without a message is still nothing.
-    expect(await replyTo(json(body))).toEqual(
-      want === 'whole' ? body : want === null ? null : new ApiProblem('server', want),
-    );
+describe('an answer', () => {
+  test("accepted, is decoded with the operation's record", async () => {
+    const result = await answerWith(json({ code: '00', objectInfo: [{ Id: 4, MoTa: 'Hà Nội - Hà Nam' }] }));
+    expect(result.ok && result.value).toBeInstanceOf(JourneyResponse);
+    expect(result.ok && result.value.objectInfo?.[0]?.MoTa).toBe('Hà Nội - Hà Nam');
   });
 
-  const unreadable = new ApiProblem('unreadable', ERROR);
-  test.each<[string, Answer, ApiProblem]>([
-    ['a JSON list', json([{ code: '00' }]), unreadable],
-    ['a JSON text', json('00'), unreadable],
-    ['plain text', { type: 'text/plain', body: 'OK' }, unreadable],
-    ['JSON under a non-JSON content type', { type: 'text/html', body: '{"code":"00"}' }, unreadable],
-    ['no content type', { type: null, body: '{"code":"00"}' }, unreadable],
-    ['an empty JSON body', { body: '' }, unreadable],
+  test.each<[string, Answer, ReturnType<typeof failed>]>([
+    ['refused by its envelope', json({ code: '01', message: 'Hết chỗ' }), failed('server', 'Hết chỗ')],
+    ['refused without a message', json({ code: 0 }), failed('unreadable', ERROR)],
+    ['a JSON list', json([{ code: '00' }]), failed('unreadable', ERROR)],
+    ['plain text', { type: 'text/plain', body: 'OK' }, failed('unreadable', ERROR)],
     [
-      'JSON that cannot be parsed',
-      { body: '{"code": "00",' },
-      new ApiProblem('unreadable', NO_INTERNET, 200),
+      'JSON under a non-JSON content type',
+      { type: 'text/html', body: '{"code":"00"}' },
+      failed('unreadable', ERROR),
     ],
-  ])('%s gives a message', async (_label, answer, problem) => {
-    expect(await answerWith(answer)).toBe(problem.message);
-    expect(await replyTo(answer)).toEqual(problem);
+    ['no content type', { type: null, body: '{"code":"00"}' }, failed('unreadable', ERROR)],
+    ['an empty JSON body', { body: '' }, failed('unreadable', ERROR)],
+    ['JSON that cannot be parsed', { body: '{"code": "00",' }, failed('unreadable', NO_INTERNET)],
+    [
+      'a field of the wrong type',
+      json({ code: '00', objectInfo: [{ Id: 'bốn' }] }),
+      failed('unreadable', ERROR),
+    ],
+    [
+      'a 500 with a message',
+      json({ message: 'Máy chủ đang bảo trì' }, 500),
+      failed('status', 'Máy chủ đang bảo trì'),
+    ],
+    ['a 500 with an empty body', { status: 500, body: '' }, failed('status', 'Lỗi kết nối mã: 500')],
+    [
+      "a gateway's web page",
+      { status: 502, type: 'text/html; charset=utf-8', body: '<h1>Bad gateway</h1>' },
+      failed('status', 'Lỗi kết nối mã: 502'),
+    ],
+    ['a redirect', { status: 302, type: null, body: '' }, failed('status', 'Lỗi kết nối mã: 302')],
+  ])('%s', async (_label, answer, want) => {
+    const result = await answerWith(answer);
+    expect(result).toMatchObject(want);
+    // The plain form: the message to show, unchanged.
+    expect(valueOrMessage(result)).toBe(want.problem.message);
   });
 
   test('"+json" content types are JSON', async () => {
-    expect(await answerWith({ type: 'application/problem+json', body: '{"code":"00"}' })).toEqual({
-      code: '00',
+    expect(await answerWith({ type: 'application/problem+json', body: '{"code":"00"}' })).toMatchObject({
+      ok: true,
     });
   });
 
-  test('numbers keep how they were written, so a record can refuse 16.0 for an integer', async () => {
-    const result = await replyTo({ body: '{"code":"00","objectInfo":[{"SoGhe":16.0,"GiaVe":250000.0}]}' });
-    expect(() => ListTicketResponse.fromJson(result as JsonValue)).toThrow(DecodeError);
-    expect(decodeResult(result, ListTicketResponse.fromJson)).toMatchObject({
-      ok: false,
-      problem: new ApiProblem('unreadable', ERROR),
-    });
-    const fine = await replyTo({ body: '{"code":"00","objectInfo":[{"SoGhe":16,"GiaVe":250000.0}]}' });
-    expect(decodeResult(fine, ListTicketResponse.fromJson)).toMatchObject({
+  test('numbers keep how they were written, so a record refuses 16.0 for an integer', async () => {
+    server.answer(() => ({ body: '{"code":"00","objectInfo":[{"SoGhe":16.0,"GiaVe":250000.0}]}' }));
+    const request = new ListTicketRequest(5, null, null, '2025-03-14');
+    expect(await client().getListTicket(request)).toMatchObject(failed('unreadable', ERROR));
+    server.answer(() => ({ body: '{"code":"00","objectInfo":[{"SoGhe":16,"GiaVe":250000.0}]}' }));
+    expect(await client().getListTicket(request)).toMatchObject({
       ok: true,
       value: { objectInfo: [{ SoGhe: 16, GiaVe: 250000 }] },
     });
   });
-});
-
-describe('a bad status', () => {
-  test.each<[string, Answer, string]>([
-    ['a JSON message', json({ message: 'Máy chủ đang bảo trì' }, 500), 'Máy chủ đang bảo trì'],
-    ['an empty body', { status: 500, body: '' }, 'Lỗi kết nối mã: 500'],
-    ['an empty message', json({ message: '' }, 404), 'Lỗi kết nối mã: 404'],
-    ['a null message', json({ code: '01', message: null }, 400), 'Lỗi kết nối mã: 400'],
-    ['no message', json({ code: '01' }, 403), 'Lỗi kết nối mã: 403'],
-    ['a text body', { status: 503, type: 'text/plain', body: 'Bảo trì đến 6h' }, 'Bảo trì đến 6h'],
-    [
-      'a web page',
-      { status: 502, type: 'text/html; charset=utf-8', body: '<h1>Bad gateway</h1>' },
-      'Lỗi kết nối mã: 502',
-    ],
-    ['a message that is not a text', json({ message: { a: 1 } }, 500), '{"message":{"a":1}}'],
-    ['a JSON list', json([1, 2], 500), '[1,2]'],
-    ['a redirect', { status: 302, type: null, body: '' }, 'Lỗi kết nối mã: 302'],
-  ])('with %s', async (_label, answer, want) => {
-    expect(await answerWith(answer)).toBe(want);
-    const status = answer === 'stall' ? undefined : answer.status;
-    expect(await replyTo(answer)).toEqual(new ApiProblem('status', want, status));
-  });
 
   test('a body shown in place of a message never shows a secret', async () => {
-    const result = await answerWith(json({ message: 7, ApiToken: TOKEN }, 500));
-    expect(result).toBe('{"message":7,"ApiToken":"***"}');
+    expect(await answerWith(json({ message: 7, ApiToken: TOKEN }, 500))).toMatchObject(
+      failed('status', '{"message":7,"ApiToken":"***"}'),
+    );
   });
+});
 
-  test('401 logs the customer out once per failed request and still gives a message', async () => {
-    const logouts: number[] = [];
-    setRefreshMainHook(() => logouts.push(1));
+describe('a 401 answer', () => {
+  test('tells the handler once per failed request, with the token the request carried', async () => {
+    const refused: (string | null)[] = [];
     server.answer((seen) =>
       seen.url.includes('GetAllHanhTrinh')
         ? json({ message: 'Phiên đăng nhập hết hạn' }, 401)
         : { status: 401 },
     );
-    const api = client();
-    expect(await api.getListJourney()).toBe('Phiên đăng nhập hết hạn');
-    expect(logouts).toHaveLength(1);
-    expect(await api.getPickLocationByJourney(3)).toBe('Lỗi kết nối mã: 401');
-    expect(logouts).toHaveLength(2);
+    const api = client({ onUnauthorized: (token) => refused.push(token) });
+    expect(await api.getListJourney()).toMatchObject(failed('status', 'Phiên đăng nhập hết hạn'));
+    expect(refused).toEqual([TOKEN]);
+    secure = {};
+    expect(
+      await client({ onUnauthorized: (token) => refused.push(token) }).getPickLocationByJourney(3),
+    ).toMatchObject(failed('status', 'Lỗi kết nối mã: 401'));
+    expect(refused).toEqual([TOKEN, null]);
   });
 
-  test('401 without a main page is logged as an error', async () => {
-    expect(await answerWith({ status: 401 })).toBe('Lỗi kết nối mã: 401');
-    expect(log.some((l) => l.startsWith('error') && l.includes('refreshMain'))).toBe(true);
+  test('with nobody to tell is logged as an error', async () => {
+    expect(await answerWith({ status: 401 })).toMatchObject(failed('status', 'Lỗi kết nối mã: 401'));
+    expect(log.some((l) => l.startsWith('error') && l.includes('401'))).toBe(true);
   });
 });
 
@@ -181,87 +145,49 @@ describe('transport failures', () => {
   test('a refused connection', async () => {
     const closed = await startServer();
     await closed.close();
-    expect(await client({ baseUrl: closed.baseUrl }).getListJourney()).toBe(NO_INTERNET);
-    expect(await replying({ baseUrl: closed.baseUrl }).getListJourney()).toEqual(
-      new ApiProblem('network', NO_INTERNET),
+    expect(await client({ baseUrl: closed.baseUrl }).getListJourney()).toMatchObject(
+      failed('network', NO_INTERNET),
     );
   });
 
   test('an answer that stalls past the time-out', async () => {
     server.answer(() => 'stall');
-    const started = Date.now();
-    expect(await client({ timeoutMs: 150 }).getListJourney()).toBe('Máy chủ không phản hồi yêu cầu');
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(await replying({ timeoutMs: 150 }).getListJourney()).toEqual(
-      new ApiProblem('timeout', 'Máy chủ không phản hồi yêu cầu'),
+    expect(await client({ timeoutMs: 150 }).getListJourney()).toMatchObject(
+      failed('timeout', 'Máy chủ không phản hồi yêu cầu'),
     );
   });
 
-  const config = { headers: {} } as never;
-  test.each<[string, unknown, ApiProblemKind, string]>([
-    [
-      'a cancelled request',
-      new AxiosError('canceled', AxiosError.ERR_CANCELED, config, {}),
-      'cancelled',
-      'Yêu cầu gửi đến máy chủ bị huỷ',
-    ],
-    [
-      'no connection in time',
-      new AxiosError('x', CONNECT_TIMEOUT_CODE, config, {}),
-      'timeout',
-      'Không thể kết nối đến máy chủ',
-    ],
-    [
-      "the system's own connect time-out",
-      AxiosError.from(
-        Object.assign(new Error('connect ETIMEDOUT'), { code: 'ETIMEDOUT', syscall: 'connect' }),
-        undefined,
-        config,
-        {},
-      ),
-      'timeout',
-      'Không thể kết nối đến máy chủ',
-    ],
-    [
-      'a whole-exchange time-out (XHR, fetch)',
-      new AxiosError('timeout', AxiosError.ETIMEDOUT, config, {}),
-      'timeout',
-      'Máy chủ không phản hồi yêu cầu',
-    ],
-    [
-      'a network error',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}),
-      'network',
-      NO_INTERNET,
-    ],
-    [
-      'an aborted request',
-      new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, {}),
-      'network',
-      NO_INTERNET,
-    ],
-    [
-      'a name lookup failure',
-      AxiosError.from(Object.assign(new Error('getaddrinfo'), { code: 'ENOTFOUND' }), undefined, config, {}),
-      'network',
-      NO_INTERNET,
-    ],
-    [
-      'a bad option, never sent',
-      new AxiosError('bad', AxiosError.ERR_BAD_OPTION_VALUE, config),
-      'network',
-      ERROR,
-    ],
-    ['not a failure of the HTTP client', new TypeError('x'), 'unreadable', ERROR],
-  ])('%s', (_label, error, kind, message) => {
-    expect(client()['_handleError'](error)).toEqual(new ApiProblem(kind, message));
+  test('a request cancelled on its way', async () => {
+    server.answer(() => 'stall');
+    const transport = new Transport({
+      baseUrl: server.baseUrl,
+      timeoutMs: 10000,
+      token: async () => null,
+      onUnauthorized: () => {},
+    });
+    const abort = new AbortController();
+    const sent = transport.send({
+      method: 'get',
+      path: 'api/NhaXeSvc/GetAllHanhTrinh',
+      signal: abort.signal,
+    });
+    while (server.seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    abort.abort();
+    const failure = await sent.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(problemOf(failure)).toMatchObject({
+      kind: 'cancelled',
+      message: 'Yêu cầu gửi đến máy chủ bị huỷ',
+    });
   });
 });
 
 describe('the bearer token', () => {
   test.each<[string, Record<string, string>, string | undefined]>([
-    ['a stored token', { 'Token Authorization': TOKEN }, `Bearer ${TOKEN}`],
-    ['an empty token', { 'Token Authorization': '' }, undefined],
+    ['a stored token', { [PrefKeys.token]: TOKEN }, `Bearer ${TOKEN}`],
+    ['an empty token', { [PrefKeys.token]: '' }, undefined],
     ['no token', {}, undefined],
   ])('%s', async (_label, stored, want) => {
     secure = stored;
@@ -270,13 +196,31 @@ describe('the bearer token', () => {
   });
 
   test('is read anew before every request', async () => {
-    const port = memoryStoragePort();
-    const store = new ProfileStore(port);
+    const store = new ProfileStore(memoryStoragePort());
     const api = new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store });
     await api.getListJourney();
-    await store.setString('Token Authorization', 'fresh');
+    await store.setString(PrefKeys.token, 'fresh');
     await api.getListJourney();
     expect(server.seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer fresh']);
+  });
+
+  test('is not sent once its customer is logged out, even when the store refused to forget it', async () => {
+    const port = memoryStoragePort({}, { [PrefKeys.token]: TOKEN });
+    port.secure.removeItem = () => Promise.reject(new Error('keychain locked'));
+    const session = ProfileSession.over(new ProfileStore(port));
+    const api = new NetworkFactory({ baseUrl: server.baseUrl, session });
+    await api.getListJourney();
+    await expect(session.logOut()).rejects.toThrow(PrefKeys.token);
+    expect(port.secure.dump()).toEqual({ [PrefKeys.token]: TOKEN });
+    await api.getListJourney();
+    // The next customer's token goes out again.
+    await session.save({ ApiToken: 'tok-next', Id: 2, Fullname: 'Bình', Mobile: '0987654321' });
+    await api.getListJourney();
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      undefined,
+      'Bearer tok-next',
+    ]);
   });
 });
 
@@ -295,7 +239,7 @@ describe('the seventeen operations', () => {
       ...(coupon ? { IdKhuyenMai: 12, GiamGia: 20000 } : {}),
     });
 
-  test.each<[string, (api: NetworkFactory) => Promise<ApiResult>, string, string, string]>([
+  test.each<[string, (api: NetworkFactory) => Promise<ApiResult<unknown>>, string, string, string]>([
     ['getListJourney', (a) => a.getListJourney(), 'GET', '//api/NhaXeSvc/GetAllHanhTrinh', ''],
     [
       'getPickLocationByJourney',
@@ -317,6 +261,13 @@ describe('the seventeen operations', () => {
       'POST',
       '//api/NhaXeSvc/GetAllChuyenDi',
       '{"HanhTrinhId":5,"DiemDiId":null,"DiemDenId":null,"KhungGioId":null,"NgayDi":"2025-03-14","ThongTinKhachHang":null}',
+    ],
+    [
+      'resendCode',
+      (a) => a.resendCode('0912345678'),
+      'POST',
+      '//api/AuthenSvc/CustomerLogin',
+      '{"Mobile":"0912345678","Password":null,"CodeName":"LUMARAAPP","KeyPass":"sandbox-client-key-4f1c9a","ClientId":"LMRCUS"}',
     ],
     ['getBusSeatMap', (a) => a.getBusSeatMap(77), 'GET', '//api/XeSvc/GetSoDoGheXe?ChuyenDiId=77', ''],
     [
@@ -432,8 +383,8 @@ describe('the seventeen operations', () => {
       '{"CustomerId":8}',
     ],
   ])('%s', async (_label, call, method, url, body) => {
-    server.answer(() => json({ code: '00', objectInfo: null }));
-    expect(await call(client())).toEqual({ code: '00', objectInfo: null });
+    server.answer(() => json({ code: '00' }));
+    expect(await call(client())).toMatchObject({ ok: true });
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]).toMatchObject({ method, url, body });
     expect(server.seen[0]?.headers['content-type']).toMatch(/^application\/json/);
@@ -477,30 +428,10 @@ describe('the traffic trace', () => {
 
   test('failure answers are logged without secrets too', async () => {
     server.answer(() => json({ message: 'Sai mã', OTPSms: '135790' }, 400));
-    expect(await client().confirmCustomer('0912345678', 'A', '135790')).toBe('Sai mã');
+    expect(await client().confirmCustomer('0912345678', 'A', '135790')).toMatchObject(
+      failed('status', 'Sai mã'),
+    );
     expect(log.some((l) => l.startsWith('error') && l.includes('Sai mã'))).toBe(true);
     expect(log.join('\n')).not.toContain('135790');
-  });
-});
-
-describe('decodeResult', () => {
-  test('a problem is the failure; an undecodable answer is unreadable, with the error message', () => {
-    const refused = new ApiProblem('server', 'Hết chỗ');
-    expect(decodeResult(refused, ListTicketResponse.fromJson)).toEqual({ ok: false, problem: refused });
-    expect(decodeResult({ code: 5 }, ListTicketResponse.fromJson)).toMatchObject({
-      ok: false,
-      problem: new ApiProblem('unreadable', ERROR),
-    });
-    const shown = decodeResult({ code: 5 }, ListTicketResponse.fromJson, { unreadable: String });
-    expect(shown.ok === false && shown.problem.message).toBe('DecodeError: "code": expected a text, found 5');
-    const ok = decodeResult({ code: '00', objectInfo: [] }, ListTicketResponse.fromJson, {});
-    expect(ok.ok && ok.value.objectInfo).toEqual([]);
-  });
-
-  test('nothing to decode is unreadable too', () => {
-    expect(decodeResult(null, ListTicketResponse.fromJson)).toMatchObject({
-      ok: false,
-      problem: new ApiProblem('unreadable', ERROR),
-    });
   });
 });

@@ -6,7 +6,7 @@ import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
 import { BookSeatBloc, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
 import { ChangFloorEvent, GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
 import {
@@ -54,7 +54,7 @@ const envelope = (objectInfo?: unknown): JsonObject =>
   }) as JsonObject;
 
 /** A server stand-in that answers from a queue and records every request. */
-class FakeApi implements SeatMapApi {
+class FakeApi implements RawApi<SeatMapApi> {
   seatMaps: ApiReply[] = [];
   holds: ApiReply[] = [];
   releases: ApiReply[] = [];
@@ -79,7 +79,7 @@ const trip = new TicketObjectInfo({ Id: 77, GiaVe: 150000, TenHanhTrinh: 'HÃ  Ná
 function setup(seats: SeatJson[]) {
   const api = new FakeApi();
   api.seatMaps.push(envelope(seats.map(seatJson)));
-  const bloc = new BookSeatBloc(trip, { network: api });
+  const bloc = new BookSeatBloc(trip, { network: answering(api) });
   return { api, bloc };
 }
 
@@ -301,8 +301,8 @@ describe('BookSeatBloc holds and releases', () => {
 });
 
 it('makes a new version 1 session id per controller', () => {
-  const a = new BookSeatBloc(trip, { network: new FakeApi() });
-  const b = new BookSeatBloc(trip, { network: new FakeApi() });
+  const a = new BookSeatBloc(trip, { network: answering(new FakeApi()) });
+  const b = new BookSeatBloc(trip, { network: answering(new FakeApi()) });
   expect(uuidValidate(a.sessionId) && uuidVersion(a.sessionId)).toBe(1);
   expect(a.sessionId).toHaveLength(36);
   expect(b.sessionId).not.toBe(a.sessionId);

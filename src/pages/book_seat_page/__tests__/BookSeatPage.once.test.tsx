@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { settleRoute } from '@/navigation/navigation';
 import { BookSeatBloc } from '@/pages/book_seat_page/BookSeatBloc';
 import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';
@@ -17,7 +17,11 @@ it('"Đặt vé" pressed again and again opens one confirmation screen until tha
   const ok = { code: '00', message: 'OK', objectInfo: seats } as ApiReply;
   const trip = new TicketObjectInfo({ Id: 5, GiaVe: 150000 });
   const bloc = new BookSeatBloc(trip, {
-    network: { getBusSeatMap: async () => ok, bookSeat: async () => ok, cancelBookSeat: async () => ok },
+    network: answering({
+      getBusSeatMap: async () => ok,
+      bookSeat: async () => ok,
+      cancelBookSeat: async () => ok,
+    }),
   });
   const routes = [{ key: 'seat', name: 'BookSeatPage' }];
   const pushed: string[] = [];
@@ -30,6 +34,8 @@ it('"Đặt vé" pressed again and again opens one confirmation screen until tha
     getState: () => ({ key: 'stack', index: routes.length - 1, routes }),
     goBack: () => undefined,
     canGoBack: () => true,
+    isFocused: () => true,
+    addListener: () => () => undefined,
   };
   type PageProps = ComponentProps<typeof BookSeatPage>;
   render(

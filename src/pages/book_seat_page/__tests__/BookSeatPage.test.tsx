@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { BookSeatBloc, type SeatMapApi } from '@/pages/book_seat_page/BookSeatBloc';
 import { BookSeatPage } from '@/pages/book_seat_page/BookSeatPage';
 import { setLogSink } from '@/utils/log';
@@ -31,14 +31,14 @@ const ok = (objectInfo?: unknown) => ({ code: '00', message: 'OK', objectInfo })
 
 function renderPage(seats: JsonObject[]) {
   const calls: JsonObject[] = [];
-  const api: SeatMapApi = {
+  const api: SeatMapApi = answering({
     getBusSeatMap: async () => ok(seats),
     bookSeat: async (r: BookSeatRequest) => {
       calls.push(r.toJson());
       return ok({ Ma: String(100 + calls.length) });
     },
     cancelBookSeat: async () => ok(),
-  };
+  });
   const trip = new TicketObjectInfo({ Id: 5, GiaVe: 150000 });
   const bloc = new BookSeatBloc(trip, { network: api });
   const dispatched: unknown[] = [];
@@ -51,6 +51,8 @@ function renderPage(seats: JsonObject[]) {
     getState: () => ({ key: 'stack', index: routes.length - 1, routes }),
     goBack: () => undefined,
     canGoBack: () => true,
+    isFocused: () => true,
+    addListener: () => () => undefined,
   };
   type PageProps = ComponentProps<typeof BookSeatPage>;
   render(
@@ -81,9 +83,12 @@ describe('BookSeatPage', () => {
     expect(screen.queryByTestId('floor-switch')).toBeNull();
     const book = screen.getByRole('button', { name: 'Đặt vé' });
     expect(book.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByTestId('hold-countdown')).toBeNull();
 
     fireEvent.press(screen.getByTestId('seat-A3'));
     expect(await screen.findByLabelText('Ghế A3, đang chọn')).toBeTruthy();
+    // From the first hold, how long the seats stay held.
+    expect(await screen.findByText(/^Ghế được giữ cho bạn thêm (10:00|09:5\d)$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('seat-A1'));
     expect(await screen.findByText('Ghế đã chọn: [A1, A3]')).toBeTruthy();
     expect(screen.getByText('300.000\u00A0₫')).toBeTruthy();
@@ -99,6 +104,7 @@ describe('BookSeatPage', () => {
             sessionId: bloc.sessionId,
             amount: 300000,
             pickUpName: 'Giáp Bát',
+            holdUntil: bloc.holdDeadline,
           }),
         }),
       }),

@@ -11,8 +11,9 @@ import {
   InitialBookTimeState,
 } from '@/pages/book_time/states';
 import { PickLocation } from '@/pages/pick_location/pick_location';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 
-const NOW = new Date(2024, 4, 10, 14, 25, 0);
+const NOW = vietnam(2024, 5, 10, 14, 25, 0);
 const route = new JourneyObjectInfo({ Id: 7, MoTa: 'Hà Nội - Hà Nam' });
 const pickUp = new PickLocationObjectInfo({ Id: 71, TenDiemDon: 'Bến xe Giáp Bát', LoaiDiemDonId: 1 });
 const dropOff = new PickLocationObjectInfo({ Id: 72, TenDiemDon: 'Bến xe Phủ Lý', LoaiDiemDonId: 2 });
@@ -57,7 +58,7 @@ describe('BookTimeBloc', () => {
 
   it('a full choice and a picked date go to the trip list as six parameters', async () => {
     const bloc = newBloc();
-    const day = new Date(2024, 4, 20, 9, 0);
+    const day = vietnam(2024, 5, 20, 9, 0);
     await expectStates(
       bloc,
       [
@@ -101,6 +102,6 @@ describe('BookTimeBloc', () => {
 
   it('tomorrow is the next day at the current time of day', () => {
     const tomorrow = newBloc().tomorrow();
-    expect(tomorrow).toEqual(new Date(2024, 4, 11, 14, 25, 0));
+    expect(tomorrow).toEqual(vietnam(2024, 5, 11, 14, 25, 0));
   });
 });

@@ -5,16 +5,17 @@ import { Text } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import type { PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';
 import { BookTimePage } from '@/pages/book_time/BookTimePage';
 import { type PickLocationApi, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
 import { PickLocationPage } from '@/pages/pick_location/PickLocationPage';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 
-const NOW = new Date(2024, 4, 10, 14, 25, 0);
+const NOW = vietnam(2024, 5, 10, 14, 25, 0);
 
 const answer = (objectInfo: unknown) =>
   parseJson(JSON.stringify({ code: '00', message: '', objectInfo })) as ApiReply;
@@ -32,10 +33,10 @@ const STOPS = [
 
 function network(stops = STOPS) {
   const calls: string[] = [];
-  const api: PickLocationApi = {
+  const api: PickLocationApi = answering({
     getListJourney: async () => (calls.push('routes'), answer(ROUTES)),
     getPickLocationByJourney: async (id) => (calls.push(`stops ${id}`), answer(id === 1 ? stops : [])),
-  };
+  });
   return { api, calls };
 }
 
@@ -116,7 +117,7 @@ describe('BookTimePage with the route and stop screen', () => {
     fireEvent.press(button('Tìm xe'));
     const params = JSON.parse((await screen.findByTestId('booking-params')).props.children as string);
     expect(params).toEqual({
-      date: new Date(2024, 4, 11, 14, 25).getTime(),
+      date: vietnam(2024, 5, 11, 14, 25).getTime(),
       journeyId: 1,
       pickUpId: 11,
       dropOffId: 13,
@@ -223,8 +224,10 @@ describe('PickLocationPage suggestions', () => {
 
   it('a failed stop load shows the message and keeps both stop fields locked', async () => {
     const { api } = network();
-    api.getPickLocationByJourney = async () =>
-      new ApiProblem('server', 'Hệ thống đang bận, vui lòng thử lại sau.');
+    api.getPickLocationByJourney = async () => ({
+      ok: false,
+      problem: new ApiProblem('server', 'Hệ thống đang bận, vui lòng thử lại sau.'),
+    });
     app(api);
     await openRouteScreen();
     await typeAndPick('Hành trình', 'ha nam', 'Hà Nội - Hà Nam');

@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { PushableParamList } from '@/navigation/params';
 import { BookTimeBloc } from '@/pages/book_time/BookTimeBloc';
 import { BookTimePage } from '@/pages/book_time/BookTimePage';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 
 // Testing Library trims texts by default; this compares what is drawn, blanks included.
 const asDrawn = { normalizer: (text: string) => text };
@@ -16,9 +17,7 @@ it('draws the three labels of the search form as the catalogue gives them', asyn
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="BookTimePage">
-          {() => (
-            <BookTimePage createBloc={() => new BookTimeBloc({ now: () => new Date(2024, 4, 10, 9) })} />
-          )}
+          {() => <BookTimePage createBloc={() => new BookTimeBloc({ now: () => vietnam(2024, 5, 10, 9) })} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,

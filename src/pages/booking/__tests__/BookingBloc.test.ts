@@ -2,7 +2,8 @@
 import { expectStates } from '@/bloc/testing';
 import type { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { json, startServer as startRecordingServer } from '@/models/services/testing';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { GetTicketByJourneyEvent, SelectDateEvent } from '@/pages/booking/events';
@@ -15,25 +16,26 @@ import {
   InitialBookingState,
 } from '@/pages/booking/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
 import { startServer } from '../../../../server/app';
 
-const DAY = new Date(2024, 4, 10, 15, 40);
+const DAY = vietnam(2024, 5, 10, 15, 40);
 const trip = (Id: number) => ({ Id, TenHanhTrinh: 'Hà Nội - Hà Nam', SoGhe: 9, SoKhach: 2 });
 const ok = (objectInfo?: unknown): ApiReply =>
   (objectInfo === undefined ? { code: '00' } : { code: '00', objectInfo }) as ApiReply;
 
 function doubles(answers: ApiReply[]) {
   const sent: ReturnType<ListTicketRequest['toJson']>[] = [];
-  const network: BookingApi = {
+  const network: BookingApi = answering({
     getListTicket: async (request) => {
       sent.push(request.toJson());
       return answers.shift() ?? ok([]);
     },
-  };
+  });
   return { network, sent };
 }
 
@@ -82,7 +84,7 @@ describe('BookingBloc', () => {
     ]);
     const bloc = new BookingBloc({ date: DAY, journeyId: 1 }, { network });
     await expectStates(bloc, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingSuccess]);
-    const next = new Date(2024, 4, 12);
+    const next = vietnam(2024, 5, 12);
     await expectStates(
       bloc,
       [new SelectDateEvent(next)],
@@ -96,8 +98,8 @@ describe('BookingBloc', () => {
   it('quick day changes load one after another, the last day last', async () => {
     const { network, sent } = doubles([]);
     const bloc = new BookingBloc({ date: DAY, journeyId: 1 }, { network });
-    bloc.add(new SelectDateEvent(new Date(2024, 4, 11)));
-    bloc.add(new SelectDateEvent(new Date(2024, 4, 13)));
+    bloc.add(new SelectDateEvent(vietnam(2024, 5, 11)));
+    bloc.add(new SelectDateEvent(vietnam(2024, 5, 13)));
     await bloc.settled();
     expect(sent.map((b) => b.NgayDi)).toEqual(['2024-05-13', '2024-05-13']);
     expect(bloc.state).toBeInstanceOf(GetBookingEmpty);
@@ -136,7 +138,7 @@ describe('BookingBloc', () => {
     try {
       server.answer(() => json({ code: '00', message: '', objectInfo: [] }));
       const store = storeWith();
-      const network = NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: async () => store });
+      const network = new NetworkFactory({ baseUrl: server.baseUrl, openStore: async () => store });
       const bloc = new BookingBloc(
         { date: DAY, journeyId: 3 },
         { network, profile: ProfileSession.over(store) },
@@ -158,7 +160,7 @@ describe('BookingBloc', () => {
     const server = await startServer({ port: 0, dbPath: ':memory:' });
     try {
       const store = storeWith();
-      const network = NetworkFactory.withProblems({
+      const network = new NetworkFactory({
         baseUrl: `${server.url}/`,
         openStore: async () => store,
       });
@@ -174,10 +176,9 @@ describe('BookingBloc', () => {
       expect(all.listTicket.length).toBeGreaterThan(0);
       expect(all.listTicket.every((t) => t.TenHanhTrinh === 'Hà Nội - Hà Nam')).toBe(true);
 
-      const stops = (await network.getPickLocationByJourney(1)) as {
-        objectInfo: { Id: number; LoaiDiemDonId: number }[];
-      };
-      const firstOf = (kind: number) => stops.objectInfo.find((s) => s.LoaiDiemDonId === kind)?.Id;
+      const stops = await network.getPickLocationByJourney(1);
+      const firstOf = (kind: number) =>
+        (stops.ok ? (stops.value.objectInfo ?? []) : []).find((s) => s.LoaiDiemDonId === kind)?.Id;
       const between = open(firstOf(1), firstOf(2));
       await expectStates(between, [new GetTicketByJourneyEvent(false)], [BookingLoading, GetBookingSuccess]);
 

@@ -1,21 +1,21 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
 
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { settleRoute } from '@/navigation/navigation';
 import { BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
-const OPENED = new Date(2099, 4, 10, 7, 0);
-const leaves = (h: number, m: number) => format(new Date(2099, 4, 10, h, m), 'yyyy-MM-dd HH:mm:ss');
+const OPENED = vietnam(2099, 5, 10, 7, 0);
+const leaves = (h: number, m: number) => vietnamText(vietnam(2099, 5, 10, h, m));
 const trips = [
   { Id: 1, TenLoaiXe: 'Limousine 1', ThoiGianDi: leaves(8, 1), SoGhe: 9, SoKhach: 3, GiaVe: 150000 },
   { Id: 2, TenLoaiXe: 'Limousine 2', ThoiGianDi: leaves(12, 0), SoGhe: 9, SoKhach: 3, GiaVe: 150000 },
@@ -53,7 +53,7 @@ function setup({ loggedIn }: { loggedIn: boolean }) {
           <BookingPage
             createBloc={(search) =>
               new BookingBloc(search, {
-                network: { getListTicket: async () => answer },
+                network: answering({ getListTicket: async () => answer }),
                 profile: ProfileSession.over(store),
               })
             }
@@ -122,7 +122,7 @@ describe('a trip row tapped by an impatient traveller', () => {
     expect(await screen.findByText('Limousine 1')).toBeOnTheScreen();
     expect(screen.getByTestId('trip-1')).toBeEnabled();
     // 07:02: the 08:01 trip now leaves in less than an hour.
-    jest.setSystemTime(new Date(2099, 4, 10, 7, 2));
+    jest.setSystemTime(vietnam(2099, 5, 10, 7, 2));
     tap(1);
     await settle();
     expect(pushed).toEqual([]);

@@ -6,20 +6,21 @@ import { RefreshControl } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import type { PushableParamList } from '@/navigation/params';
 import { type BookingApi, BookingBloc } from '@/pages/booking/BookingBloc';
 import { BookingPage } from '@/pages/booking/BookingPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { UiUtils } from '@/utils/ui_utils';
 
-const DAY = new Date(2099, 4, 10);
-const at = (h: number) => format(new Date(2099, 4, 10, h), 'yyyy-MM-dd HH:mm:ss');
+const DAY = vietnam(2099, 5, 10);
+const at = (h: number) => vietnamText(vietnam(2099, 5, 10, h));
 const trip = (Id: number, fields: object = {}) => ({
   Id,
   TenLoaiXe: `Limousine ${Id}`,
@@ -53,12 +54,12 @@ function setup({
 } = {}) {
   const store = new ProfileStore(memoryStoragePort({}, loggedIn ? { [PrefKeys.token]: 'tok' } : {}));
   const days: unknown[] = [];
-  const network: BookingApi = {
+  const network: BookingApi = answering({
     getListTicket: async (request) => {
       days.push(request.toJson().NgayDi);
       return answers.length > 1 ? (answers.shift() as ApiReply) : (answers[0] as ApiReply);
     },
-  };
+  });
   const pushed: Pushed[] = [];
   const mainEvents: string[] = [];
   const logins: string[] = [];
@@ -95,7 +96,11 @@ function setup({
   return { days, pushed, mainEvents, logins, store };
 }
 
-const dayLabel = (d: Date) => new RegExp(`, ${format(d, 'EEEE, dd/MM/yyyy', { locale: vi })}$`);
+// The day's full name, written on the phone's clock at noon of the same calendar day (Vietnam's).
+const dayLabel = (d: Date) => {
+  const [y, m, day] = vietnamText(d).split(/[- ]/).map(Number) as [number, number, number];
+  return new RegExp(`, ${format(new Date(y, m - 1, day, 12), 'EEEE, dd/MM/yyyy', { locale: vi })}$`);
+};
 const idle = () => waitFor(() => expect(screen.queryByTestId('pending-action')).not.toBeOnTheScreen());
 
 beforeAll(() => setLogSink(() => undefined));
@@ -146,7 +151,7 @@ describe('BookingPage', () => {
       answers: [answer([trip(1)]), new ApiProblem('network', 'Không có kết nối mạng'), answer([])],
     });
     expect(await screen.findByText('Limousine 1')).toBeOnTheScreen();
-    const next = new Date(2099, 4, 12);
+    const next = vietnam(2099, 5, 12);
     fireEvent.press(screen.getByRole('tab', { name: dayLabel(next) }));
     expect(await screen.findByText('Không có kết nối mạng')).toBeOnTheScreen();
     await idle();
@@ -154,7 +159,7 @@ describe('BookingPage', () => {
     expect(screen.getByRole('tab', { name: dayLabel(next) })).toBeSelected();
     expect(screen.getByRole('tab', { name: dayLabel(DAY) })).not.toBeSelected();
 
-    fireEvent.press(screen.getByRole('tab', { name: dayLabel(new Date(2099, 4, 13)) }));
+    fireEvent.press(screen.getByRole('tab', { name: dayLabel(vietnam(2099, 5, 13)) }));
     expect(await screen.findByText('Không có dữ liệu')).toBeOnTheScreen();
     expect(screen.queryByText('Limousine 1')).toBeNull();
     expect(days).toEqual(['2099-05-10', '2099-05-12', '2099-05-13']);

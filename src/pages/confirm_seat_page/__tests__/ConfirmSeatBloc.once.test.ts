@@ -1,5 +1,5 @@
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmSeatBloc, type OnlinePayment } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { BookTicketEvent, ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import {
@@ -7,15 +7,19 @@ import {
   ConfirmSeatSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import type { PaymentOutcome } from '@/platform/payment/payment_step';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 
+import { withFakeTime } from './fake_time';
 import { SlowStore } from './slow_store';
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const press = () =>
   new BookTicketEvent({
@@ -31,21 +35,37 @@ const press = () =>
 
 function setup(pay: OnlinePayment = async () => ({ message: null })) {
   const bookings: BookTicketRequest[] = [];
+  const paid = new Set<string>();
   const store = new SlowStore();
   const bloc = new ConfirmSeatBloc({
     profile: ProfileSession.over(store),
-    network: {
+    network: answering({
       checkCoupon: async () => null,
       bookTicket: async (request) => {
         bookings.push(request);
-        return { code: '00', message: '', objectInfo: { Ma: `VE-${bookings.length}` } } as ApiReply;
+        return {
+          code: '00',
+          message: '',
+          objectInfo: { Ma: `VE-${bookings.length}`, ThoiGianDi: '2030-05-01 08:00:00' },
+        } as ApiReply;
       },
-    },
+      // The server's record of every ticket booked, unpaid unless `paid` says otherwise.
+      searchTicket: async () =>
+        ({
+          code: '00',
+          message: '',
+          objectInfo: bookings.map((_b, i) => ({
+            Ma: `VE-${i + 1}`,
+            ThoiGianDi: '2030-05-01 08:00:00',
+            isThanhToan: paid.has(`VE-${i + 1}`),
+          })),
+        }) as ApiReply,
+    }),
     pay,
   });
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(String(s)));
-  return { bloc, store, bookings, seen };
+  return { bloc, store, bookings, seen, paid };
 }
 
 const ticks = async (n = 5) => {
@@ -65,23 +85,25 @@ describe('the pay button pressed again while its booking runs', () => {
     expect(bloc.state).toBeInstanceOf(ConfirmSeatLoading);
     bloc.add(press());
     store.release();
-    await bloc.settled();
+    await withFakeTime(bloc.settled());
     bloc.add(press());
-    await bloc.settled();
+    await withFakeTime(bloc.settled());
 
     expect(bookings).toHaveLength(2);
     expect(seen).toEqual([
       'ConfirmSeatLoading',
       'ConfirmSeatSuccess {message: Đặt vé thành công!}',
+      'ShowBookedTicket{ticket: VE-1}',
       'ConfirmSeatLoading',
       'ConfirmSeatSuccess {message: Đặt vé thành công!}',
+      'ShowBookedTicket{ticket: VE-2}',
     ]);
   });
 
   it('online: presses while the payment page is open neither book nor pay again', async () => {
     const payments: string[] = [];
     let finish: (outcome: PaymentOutcome) => void = () => undefined;
-    const { bloc, bookings } = setup((input) => {
+    const { bloc, bookings, paid } = setup((input) => {
       payments.push(input.ticketCode);
       return new Promise((resolve) => (finish = resolve));
     });
@@ -90,13 +112,13 @@ describe('the pay button pressed again while its booking runs', () => {
     expect(payments).toEqual(['VE-1']);
     bloc.add(press());
     bloc.add(press());
+    paid.add('VE-1');
     finish({ message: 'Thanh toán thành công!', paid: true });
-    await bloc.settled();
+    await withFakeTime(bloc.settled());
 
     expect(bookings).toHaveLength(1);
     expect(payments).toEqual(['VE-1']);
-    expect(bloc.state).toBeInstanceOf(PaymentSeatState);
-    expect(bloc.state).toMatchObject({ message: 'Thanh toán thành công!', paid: true });
+    expect(bloc.state).toBeInstanceOf(ShowBookedTicket);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { expectStates } from '@/bloc/testing';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
+import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply, type RawApi } from '@/models/services/testing';
 import {
-  type BookingApi,
+  type BookTicketApi,
   ConfirmSeatBloc,
   type OnlinePayment,
 } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
@@ -24,24 +25,42 @@ import {
   GetInfoSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
+import { withFakeTime } from './fake_time';
+
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const ok = (objectInfo?: unknown): ApiReply =>
   ({ code: '00', message: 'OK', ...(objectInfo === undefined ? {} : { objectInfo }) }) as ApiReply;
 const coupon = (TienGiamGia: number | null, extra: JsonObject = {}) =>
   ok({ IdKhuyenMai: 3, MaCode: 'LUMARA50', TienGiamGia, NoiDungThongBao: 'Áp dụng mã thành công', ...extra });
-const ticket = ok({ Ma: 'VE-001', ChuyenDiId: 77, GiaTien: 250000, ListDatVe: [] });
+const record = (isThanhToan: boolean) => ({
+  Ma: 'VE-001',
+  ChuyenDiId: 77,
+  ThoiGianDi: '2030-05-01 08:00:00',
+  GiaTien: 250000,
+  TenKhachHang: 'Nguyễn Văn A',
+  isThanhToan,
+  ListDatVe: [],
+});
+const ticket = ok(record(false));
 
-class FakeApi implements BookingApi {
+class FakeApi implements RawApi<BookTicketApi> {
   coupons: ApiReply[] = [];
   bookings: ApiReply[] = [];
+  /** The server's answers to ticket searches, in turn; then the ticket as `paidOnServer` says. */
+  searches: ApiReply[] = [];
+  paidOnServer = false;
+  searched: JsonObject[] = [];
   couponCalls: [string, string][] = [];
   bodies: JsonObject[] = [];
   checkCoupon(phone: string, code: string): Promise<ApiReply> {
@@ -51,6 +70,10 @@ class FakeApi implements BookingApi {
   bookTicket(request: BookTicketRequest): Promise<ApiReply> {
     this.bodies.push(request.toJson());
     return Promise.resolve(this.bookings.shift() ?? null);
+  }
+  searchTicket(request: SearchTicketRequest): Promise<ApiReply> {
+    this.searched.push(request.toJson());
+    return Promise.resolve(this.searches.shift() ?? ok([record(this.paidOnServer)]));
   }
 }
 
@@ -62,13 +85,14 @@ function setup(
   const store = new ProfileStore(memoryStoragePort(profile));
   const payments: Parameters<OnlinePayment>[0][] = [];
   const bloc = new ConfirmSeatBloc({
-    network: api,
+    network: answering(api),
     profile: ProfileSession.over(store),
     pay:
       pay ??
       (async (input) => {
         payments.push(input);
-        return { message: 'Thanh toán thành công!' };
+        api.paidOnServer = true;
+        return { message: 'Thanh toán thành công!', paid: true };
       }),
   });
   return { api, bloc, payments };
@@ -169,11 +193,20 @@ describe('ConfirmSeatBloc booking', () => {
   it('books on the coach with the nine keys and no payment', async () => {
     const { bloc, api, payments } = setup();
     api.bookings.push(ticket);
-    const states = await expectStates(
-      bloc,
-      [new ChangeStateOnlinePayment(false), book({ customerName: '  ', note: ' gần cổng ' })],
-      [ConfirmSeatLoading, InitialConfirmSeatState, ConfirmSeatLoading, ConfirmSeatSuccess],
+    const states = await withFakeTime(
+      expectStates(
+        bloc,
+        [new ChangeStateOnlinePayment(false), book({ customerName: '  ', note: ' gần cổng ' })],
+        [
+          ConfirmSeatLoading,
+          InitialConfirmSeatState,
+          ConfirmSeatLoading,
+          ConfirmSeatSuccess,
+          ShowBookedTicket,
+        ],
+      ),
     );
+    expect((states[4] as ShowBookedTicket).ticket?.Ma).toBe('VE-001');
     expect((states[3] as ConfirmSeatSuccess).message).toBe('Đặt vé thành công!');
     expect(bloc.bookedTicket?.Ma).toBe('VE-001');
     expect(api.bodies).toEqual([
@@ -196,25 +229,23 @@ describe('ConfirmSeatBloc booking', () => {
     const { bloc, api, payments } = setup();
     api.coupons.push(coupon(200000));
     api.bookings.push(ticket);
-    const states = await expectStates(
-      bloc,
-      [new CheckCoupon('TET200'), book({ price: 0 })],
-      [ConfirmSeatLoading, CheckCouponSuccess, ConfirmSeatLoading, PaymentSeatState],
+    const states = await withFakeTime(
+      expectStates(
+        bloc,
+        [new CheckCoupon('TET200'), book({ price: 0 })],
+        [ConfirmSeatLoading, CheckCouponSuccess, ConfirmSeatLoading, PaymentSeatState, ShowBookedTicket],
+      ),
     );
     expect(String(states[3])).toBe('PaymentSeatState {message: Thanh toán thành công!}');
+    // What is shown is the server's record, asked for over the ticket's departure day.
+    expect((states[4] as ShowBookedTicket).ticket?.isThanhToan).toBe(true);
+    expect(api.searched).toEqual([
+      { DatVeId: '', ChuyenDiId: '', DienThoai: '0912345678', TuNgay: '2030-05-01', DenNgay: '2030-05-01' },
+    ]);
     const body = api.bodies[0]!;
     expect(Object.keys(body)).toHaveLength(11);
     expect(body).toMatchObject({ GiaTien: 0, isThanhToan: 1, IdKhuyenMai: 3, GiamGia: 200000 });
     expect(payments).toEqual([{ price: 0, customerName: 'Nguyễn Văn A', ticketCode: 'VE-001' }]);
-  });
-
-  it.each([
-    [null, InitialConfirmSeatState],
-    ['Khách hàng hủy thanh toán', PaymentSeatState],
-  ])('emits the one state the payment gives (%j)', async (message, state) => {
-    const { bloc, api } = setup(undefined, async () => ({ message }));
-    api.bookings.push(ticket);
-    await expectStates(bloc, [book()], [ConfirmSeatLoading, state]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { answering } from '@/models/services/testing';
 import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InitialConfirmSeatState } from '@/pages/confirm_seat_page/states';
@@ -24,7 +25,7 @@ const config = { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' };
 /** A confirmation screen's controller paying over `channel` with the real payment step. */
 function controller(server: BookingServer, channel: InAppPaymentChannel) {
   return new ConfirmSeatBloc({
-    network: server,
+    network: answering(server),
     profile: ProfileSession.over(new ProfileStore(memoryStoragePort(PROFILE))),
     bridge: new VnpayBridge(channel, config),
   });
@@ -87,10 +88,16 @@ describe('a confirmation screen that goes while its booking is under way', () =>
     const page = renderConfirmation(bloc, { channel, loggedIn });
     await formReady();
     pay();
+    await waitFor(() => expect(server.bookings).toHaveLength(1));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(page.actions).toEqual([]);
+    // Back before the second has passed: the ticket is shown at once, not a second later.
+    page.leave();
     await act(async () => {
       await bloc.settled();
     });
-    page.leave();
     expect(movesOf(page.actions)).toEqual(moves);
     expect(page.actions[1]?.payload?.params?.ticket?.Ma ?? 'none').toBe(loggedIn ? 'VE-1' : 'none');
     expect(page.mainEvents).toEqual(loggedIn ? ['GetCountUnReadEvent{}'] : []);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
-import { AFTER_BOOKING_MS } from '@/pages/confirm_seat_page/ConfirmSeatPage';
+import { answering } from '@/models/services/testing';
+import { AFTER_BOOKING_MS, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ChangeStateOnlinePayment } from '@/pages/confirm_seat_page/events';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
@@ -27,7 +27,7 @@ function setup({ online = true } = {}) {
   const store = new SlowStore();
   const channel = new InAppPaymentChannel();
   const bloc = new ConfirmSeatBloc({
-    network: server,
+    network: answering(server),
     profile: ProfileSession.over(store),
     bridge: new VnpayBridge(channel, { vnpayScheme: 'lumara', vnpayTmnCode: 'ABCDEFGH' }),
   });
@@ -64,6 +64,8 @@ describe('the pay button', () => {
       act(() => channel.closed(channel.session!.id));
       await pass(0);
     }
+    // Through the pause after a booking on the coach too.
+    await pass(AFTER_BOOKING_MS);
     await act(async () => {
       await bloc.settled();
     });
@@ -71,12 +73,12 @@ describe('the pay button', () => {
   });
 
   it('stays greyed through the pause after a booking on the coach, until the ticket shows', async () => {
-    const { server, bloc, page } = setup({ online: false });
+    const { server, page } = setup({ online: false });
     await formReady();
     fireEvent.press(payButton());
-    await act(async () => {
-      await bloc.settled();
-    });
+    await waitFor(() => expect(server.bookings).toHaveLength(1));
+    await pass(0);
+    expect(page.actions).toEqual([]);
     expect(payButton()).toBeDisabled();
     fireEvent.press(payButton());
     await pass(AFTER_BOOKING_MS);
@@ -88,11 +90,12 @@ describe('the pay button', () => {
 describe('after the online payment', () => {
   it('paid: the toast, then as after paying on the coach, the ticket on the home tab', async () => {
     const toast = jest.spyOn(UiUtils, 'showToast');
-    const { channel, page } = setup();
+    const { channel, page, server } = setup();
     await formReady();
     fireEvent.press(payButton());
     await waitFor(() => expect(channel.session).not.toBeNull());
     const session = channel.session!;
+    server.paid.add('VE-1');
     act(() => channel.returned(session.id, `${session.returnBase}?vnp_ResponseCode=00&vnp_TxnRef=VE-1`));
     await pass(0);
     expect(toast).toHaveBeenLastCalledWith('Thanh toán thành công!');
@@ -118,7 +121,69 @@ describe('after the online payment', () => {
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(page.actions).toEqual([]);
     expect(page.mainEvents).toEqual([]);
-    expect(payButton()).toBeEnabled();
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Chưa thanh toán');
+    expect(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' })).toBeEnabled();
+  });
+
+  it('code 0 the server has not confirmed: "being confirmed", asked again, then the paid ticket', async () => {
+    const toast = jest.spyOn(UiUtils, 'showToast');
+    const { channel, page, server } = setup();
+    await formReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    const session = channel.session!;
+    act(() => channel.returned(session.id, `${session.returnBase}?vnp_ResponseCode=00&vnp_TxnRef=VE-1`));
+    await pass(0);
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Đang xác nhận thanh toán…');
+    expect(toast).not.toHaveBeenCalledWith('Thanh toán thành công!');
+    expect(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' })).toBeEnabled();
+    // The gateway's notice reaches the server; the next ask finds the ticket paid.
+    server.paid.add('VE-1');
+    await pass(5_000);
+    expect(toast).toHaveBeenLastCalledWith('Thanh toán thành công!');
+    await pass(AFTER_BOOKING_MS);
+    expect(movesOf(page.actions)).toEqual(['POP_TO_TOP', 'ConfirmTicketPage']);
+    expect(page.actions[1]?.payload?.params?.ticket).toMatchObject({ Ma: 'VE-1', isThanhToan: true });
+    expect(server.bookings).toHaveLength(1);
+  });
+
+  it('after a cancelled payment the button pays the ticket already booked, on a new page for it', async () => {
+    const { channel, server } = setup();
+    await formReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    act(() => channel.returned(channel.session!.id, `${channel.session!.returnBase}?vnp_ResponseCode=24`));
+    await pass(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' }));
+    await waitFor(() => expect(gatewayFrames()).toHaveLength(1));
+    expect(gatewayFrames()[0]?.props.accessibilityHint).toContain('vnp_TxnRef=VE-1');
+    expect(server.bookings).toHaveLength(1);
+  });
+
+  it('a server that cannot be asked is said plainly, never as paid or unpaid', async () => {
+    const { channel, server, page } = setup();
+    await formReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    server.down = true;
+    act(() => channel.returned(channel.session!.id, `${channel.session!.returnBase}?vnp_ResponseCode=00`));
+    await pass(0);
+    const plain = 'Không kiểm tra được trạng thái thanh toán. Vui lòng kiểm tra lại.';
+    expect(screen.getByTestId('payment-status')).toHaveTextContent(`Mã vé VE-1: ${plain}`);
+    expect(screen.queryByText('Mã vé VE-1: Chưa thanh toán')).toBeNull();
+    expect(screen.queryByText('Thanh toán thành công!')).toBeNull();
+    server.down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' }));
+    await pass(0);
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Mã vé VE-1: Chưa thanh toán');
+    // Unpaid, the button pays the booked ticket, and the server can still be asked again.
+    expect(screen.getByRole('button', { name: 'Thanh toán vé đã đặt' })).toBeEnabled();
+    server.paid.add('VE-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Kiểm tra lại thanh toán' }));
+    await pass(AFTER_BOOKING_MS);
+    expect(movesOf(page.actions)).toEqual(['POP_TO_TOP', 'ConfirmTicketPage']);
+    expect(server.bookings).toHaveLength(1);
   });
 });
 
@@ -127,7 +192,7 @@ describe('the form', () => {
     const server = new BookingServer();
     const store = new SlowStore();
     store.slow = true;
-    const bloc = new ConfirmSeatBloc({ network: server, profile: ProfileSession.over(store) });
+    const bloc = new ConfirmSeatBloc({ network: answering(server), profile: ProfileSession.over(store) });
     renderConfirmation(bloc);
     fireEvent.changeText(screen.getByLabelText('Họ tên'), 'Lê Thị C');
     store.release();

@@ -4,9 +4,9 @@ import type { ComponentProps } from 'react';
 import type { JsonObject } from '@/models/json';
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
-import { ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
-import { AFTER_BOOKING_MS, ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
+import { answering, type ApiReply } from '@/models/services/testing';
+import { AFTER_BOOKING_MS, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
@@ -26,14 +26,18 @@ function renderPage(trip: TicketObjectInfo) {
     profile: ProfileSession.over(
       new ProfileStore(memoryStoragePort({ UserName: 'Trần Thị B', Phone: '0987000111' })),
     ),
-    network: {
+    network: answering({
       checkCoupon: async () =>
         ok({ IdKhuyenMai: 2, TienGiamGia: 50000, NoiDungThongBao: 'Áp dụng mã thành công' }),
       bookTicket: async (r: BookTicketRequest) => {
         bodies.push(r.toJson());
         return ok({ Ma: 'VE-9', ListDatVe: [] });
       },
-    },
+      // Booked on the coach only: the ticket is never asked for again.
+      searchTicket: async () => {
+        throw new Error('no payment here');
+      },
+    }),
     pay: async () => ({ message: null }),
   });
   const actions: { type: string; payload?: { name?: string } }[] = [];
@@ -100,9 +104,9 @@ it('fills the form from the profile, applies a coupon and books on the coach', a
   // The ticket shows a second after the booking is confirmed.
   await waitFor(() => expect(bodies).toHaveLength(1));
   await act(async () => {});
-  act(() => jest.advanceTimersByTime(AFTER_BOOKING_MS - 100));
+  await act(async () => void (await jest.advanceTimersByTimeAsync(AFTER_BOOKING_MS - 100)));
   expect(actions).toEqual([]);
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
   expect(actions.map((a) => a.type)).toEqual(['POP_TO_TOP', 'PUSH']);
   expect(actions[1]?.payload?.name).toBe('ConfirmTicketPage');
   expect(mainEvents.map(String)).toEqual(['GetCountUnReadEvent{}']);

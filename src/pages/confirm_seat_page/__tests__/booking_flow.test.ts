@@ -3,9 +3,8 @@ import { format } from 'date-fns';
 
 import { expectStates } from '@/bloc/testing';
 import { settings } from '@/config/settings';
-import type { JsonObject } from '@/models/json';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
-import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
+import { type TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { NetworkFactory } from '@/models/services/network_factory';
 import { BookSeatBloc } from '@/pages/book_seat_page/BookSeatBloc';
 import { GetBookSeatTask, SelectSeat } from '@/pages/book_seat_page/events';
@@ -19,6 +18,7 @@ import {
   ConfirmSeatSuccess,
   InitialConfirmSeatState,
   PaymentSeatState,
+  ShowBookedTicket,
 } from '@/pages/confirm_seat_page/states';
 import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 import { runOnlinePayment } from '@/platform/payment/payment_step';
@@ -70,7 +70,8 @@ function send(url: string, method = 'GET', body?: string, type?: string): Promis
 let server: TestServer;
 beforeAll(async () => {
   setLogSink(() => undefined);
-  server = await start();
+  // The payment's return address is the app's configured operator site, which the gateway must know.
+  server = await start({ siteOrigins: [new URL(settings.vnpayReturnUrl).origin] });
 });
 afterAll(async () => {
   setLogSink(null);
@@ -106,7 +107,7 @@ function customerOnGateway(channel: InAppPaymentChannel, choice: () => Gateway, 
 }
 
 async function holdTwoSeats(store: ProfileStore, trip: TicketObjectInfo) {
-  const network = NetworkFactory.withProblems({
+  const network = new NetworkFactory({
     baseUrl: `${server.url}//`,
     openStore: () => Promise.resolve(store),
   });
@@ -124,22 +125,21 @@ async function holdTwoSeats(store: ProfileStore, trip: TicketObjectInfo) {
 
 /** Logs a new customer in through the real operations; the code comes from the SMS stand-in. */
 async function login(phone: string, name: string) {
-  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}//` });
+  const network = new NetworkFactory({ baseUrl: `${server.url}//` });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
-  const answer = (await network.confirmCustomer(phone, name, sms.slice(sms.lastIndexOf(' ') + 1))) as {
-    objectInfo: { ApiToken: string };
-  };
-  return { phone, name, token: answer.objectInfo.ApiToken };
+  const answer = await network.confirmCustomer(phone, name, sms.slice(sms.lastIndexOf(' ') + 1));
+  if (!answer.ok) throw new Error(String(answer.problem));
+  return { phone, name, token: answer.value.objectInfo?.ApiToken ?? '' };
 }
 
 async function tripTomorrow(): Promise<TicketObjectInfo> {
-  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}//` });
+  const network = new NetworkFactory({ baseUrl: `${server.url}//` });
   const tomorrow = new Date(server.clock.ms + 24 * 3600_000);
-  const result = (await network.getListTicket(
+  const result = await network.getListTicket(
     new ListTicketRequest(1, null, null, format(tomorrow, 'yyyy-MM-dd')),
-  )) as { objectInfo: JsonObject[] };
-  const trip = result.objectInfo.map((t) => TicketObjectInfo.fromJson(t)).find((t) => t.LoaiXeId === 2);
+  );
+  const trip = (result.ok ? (result.value.objectInfo ?? []) : []).find((t) => t.LoaiXeId === 2);
   if (trip === undefined) throw new Error('no sleeper tomorrow');
   return trip;
 }
@@ -177,7 +177,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
       new ChangeStateOnlinePayment(false),
       event(first.seats.sessionId, Math.trunc(confirm.getAmount(first.seats.selectedSeatAmount))),
     ],
-    [ConfirmSeatLoading, InitialConfirmSeatState, ConfirmSeatLoading, ConfirmSeatSuccess],
+    [ConfirmSeatLoading, InitialConfirmSeatState, ConfirmSeatLoading, ConfirmSeatSuccess, ShowBookedTicket],
   );
   expect(confirm.bookedTicket?.GiaTien).toBe(trip.GiaVe! * 2 - 50000);
   expect(confirm.bookedTicket?.ListDatVe).toHaveLength(2);
@@ -189,10 +189,13 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
   const choices: Gateway[] = ['pay', 'cancel', 'close'];
   const pages: string[] = [];
   customerOnGateway(channel, () => choices.shift() ?? 'close', pages);
-  const expected: ((s: ConfirmSeatState) => boolean)[] = [
-    (s) => s instanceof PaymentSeatState && s.message === 'Thanh toán thành công!',
-    (s) => s instanceof PaymentSeatState && s.message === 'Khách hàng hủy thanh toán',
-    (s) => s instanceof InitialConfirmSeatState,
+  const expected: ((s: ConfirmSeatState) => boolean)[][] = [
+    [
+      (s) => s instanceof PaymentSeatState && s.message === 'Thanh toán thành công!',
+      (s) => s instanceof ShowBookedTicket,
+    ],
+    [(s) => s instanceof PaymentSeatState && s.message === 'Khách hàng hủy thanh toán'],
+    [(s) => s instanceof InitialConfirmSeatState],
   ];
   for (const outcome of expected) {
     const held = await holdTwoSeats(store, trip);
@@ -209,7 +212,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
     await expectStates(
       online,
       [event(held.seats.sessionId, held.seats.selectedSeatAmount)],
-      [ConfirmSeatLoading, outcome],
+      [ConfirmSeatLoading, ...outcome],
     );
   }
   // The gateway accepted every signature and amount.

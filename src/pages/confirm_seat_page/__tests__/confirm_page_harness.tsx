@@ -2,9 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { BookTicketRequest } from '@/models/requests/book_ticket_request';
+import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
-import type { ApiReply } from '@/models/services/network_factory';
-import type { BookingApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
+import { ApiProblem } from '@/models/services/api_problem';
+import type { ApiReply, RawApi } from '@/models/services/testing';
+import type { BookTicketApi, ConfirmSeatBloc } from '@/pages/confirm_seat_page/ConfirmSeatBloc';
 import { ConfirmSeatPage } from '@/pages/confirm_seat_page/ConfirmSeatPage';
 import { MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
@@ -12,9 +14,17 @@ import type { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
 
 export { PROFILE, SlowStore } from './slow_store';
 
-/** The booking server as the confirmation screen sees it; bookings wait while `held` is true. */
-export class BookingServer implements BookingApi {
+export const DEPARTS = '2030-05-01 08:00:00';
+
+/**
+ * The booking server as the confirmation screen sees it; bookings wait while `held` is true. A
+ * ticket whose code is in `paid` is paid; `down` makes every ticket search fail.
+ */
+export class BookingServer implements RawApi<BookTicketApi> {
   bookings: BookTicketRequest[] = [];
+  searches: SearchTicketRequest[] = [];
+  paid = new Set<string>();
+  down = false;
   held = false;
   coupon: Record<string, unknown> = { IdKhuyenMai: 2, TienGiamGia: 50000 };
   #waiting: (() => void)[] = [];
@@ -27,7 +37,24 @@ export class BookingServer implements BookingApi {
     this.bookings.push(request);
     const code = `VE-${this.bookings.length}`;
     if (this.held) await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    return { code: '00', message: '', objectInfo: { Ma: code, ListDatVe: [] } } as ApiReply;
+    return { code: '00', message: '', objectInfo: this.#record(code) } as ApiReply;
+  }
+
+  searchTicket(request: SearchTicketRequest): Promise<ApiReply> {
+    this.searches.push(request);
+    if (this.down) return Promise.resolve(new ApiProblem('network', 'Không có kết nối mạng.'));
+    const tickets = this.bookings.map((_b, i) => this.#record(`VE-${i + 1}`));
+    return Promise.resolve({ code: '00', message: '', objectInfo: tickets } as ApiReply);
+  }
+
+  #record(code: string) {
+    return {
+      Ma: code,
+      ThoiGianDi: DEPARTS,
+      GiaTien: 300000,
+      isThanhToan: this.paid.has(code),
+      ListDatVe: [],
+    };
   }
 
   /** Lets the waiting bookings answer. */

@@ -4,23 +4,27 @@ import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
-import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
+import { CancelTicketEvent, OpenTicketEvent } from '@/pages/confirm_ticket/events';
 import {
   CancelTicketSuccess,
   ConfirmTicketFailure,
   ConfirmTicketLoading,
   type ConfirmTicketState,
 } from '@/pages/confirm_ticket/states';
-import {
-  getPrice,
-  isCanCancelTicket,
-  mapEntry,
-  replaceSeatBooking,
-} from '@/pages/confirm_ticket/ticket_rules';
+import { getPrice, isCanCancelTicket, mapEntry, withSeatBooking } from '@/pages/confirm_ticket/ticket_rules';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
+import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
+import { ProfileStore } from '@/utils/profile_store';
+import { TicketCache } from '@/utils/ticket_cache';
 
-const at = (h: number, m = 0, s = 0) => new Date(2025, 2, 10, h, m, s);
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+const at = (h: number, m = 0, s = 0) => vietnam(2025, 3, 10, h, m, s);
 
 describe('isCanCancelTicket', () => {
   const ticket = { ThoiGianDi: '2025-03-10 10:00:00' };
@@ -28,10 +32,10 @@ describe('isCanCancelTicket', () => {
     ['booked, 08:59:59 for a 10:00 departure', ticket, 2, at(8, 59, 59), true],
     ['booked, 09:00:00 for a 10:00 departure', ticket, 2, at(9), false],
     ['booked, after departure', ticket, 2, at(11), false],
-    ['cancelled (status 3), days ahead', ticket, 3, new Date(2025, 2, 1), false],
-    ['no status', ticket, undefined, new Date(2025, 2, 1), false],
-    ['booked, departure missing', {}, 2, new Date(2025, 2, 1), false],
-    ['booked, departure unreadable', { ThoiGianDi: '10/03/2025 10:00' }, 2, new Date(2025, 2, 1), false],
+    ['cancelled (status 3), days ahead', ticket, 3, vietnam(2025, 3, 1), false],
+    ['no status', ticket, undefined, vietnam(2025, 3, 1), false],
+    ['booked, departure missing', {}, 2, vietnam(2025, 3, 1), false],
+    ['booked, departure unreadable', { ThoiGianDi: '10/03/2025 10:00' }, 2, vietnam(2025, 3, 1), false],
   ])('%s', (_case, t, status, now, expected) => {
     expect(isCanCancelTicket(t, { TrangThaiId: status }, now)).toBe(expected);
   });
@@ -48,9 +52,7 @@ describe('getPrice', () => {
 describe('mapEntry', () => {
   const now = at(12);
   const arrived = (minutesAgo: number) => {
-    const d = new Date(now.getTime() - minutesAgo * 60_000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `2025-03-10 ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+    return vietnamText(new Date(now.getTime() - minutesAgo * 60_000));
   };
   it.each([
     ['no ticket', undefined, { kind: 'notStarted' }],
@@ -68,25 +70,31 @@ describe('mapEntry', () => {
   });
 });
 
-describe('replaceSeatBooking', () => {
-  const seats = () => [
-    new DatVeObject({ Id: 1, TrangThaiId: 2, TrangThaiText: 'Đã đặt chỗ' }),
-    new DatVeObject({ Id: 2, TrangThaiId: 2, TrangThaiText: 'Đã đặt chỗ' }),
-  ];
-  it('replaces the matching entry at its position', () => {
-    const list = seats();
+describe('withSeatBooking', () => {
+  const ticket = () =>
+    new TicketData({
+      Ma: 'VE-1',
+      ListDatVe: [
+        new DatVeObject({ Id: 1, TrangThaiId: 2, TrangThaiText: 'Đã đặt chỗ' }),
+        new DatVeObject({ Id: 2, TrangThaiId: 2, TrangThaiText: 'Đã đặt chỗ' }),
+      ],
+    });
+  it('gives a new ticket with the matching entry replaced at its position, the old one untouched', () => {
+    const before = ticket();
     const updated = new DatVeObject({ Id: 2, TrangThaiId: 3, TrangThaiText: 'Đã huỷ' });
-    expect(replaceSeatBooking(list, updated)).toBe(true);
-    expect(list.map((s) => [s.Id, s.TrangThaiText])).toEqual([
+    const after = withSeatBooking(before, updated);
+    expect(after).toBeInstanceOf(TicketData);
+    expect(after?.Ma).toBe('VE-1');
+    expect(after?.ListDatVe?.map((s) => [s.Id, s.TrangThaiText])).toEqual([
       [1, 'Đã đặt chỗ'],
       [2, 'Đã huỷ'],
     ]);
+    expect(before).toEqual(ticket());
   });
-  it('leaves the list alone without a match or a booking', () => {
-    const list = seats();
-    expect(replaceSeatBooking(list, new DatVeObject({ Id: 9 }))).toBe(false);
-    expect(replaceSeatBooking(list, undefined)).toBe(false);
-    expect(list).toEqual(seats());
+  it('gives nothing without a match, a booking or a ticket', () => {
+    expect(withSeatBooking(ticket(), new DatVeObject({ Id: 9 }))).toBeNull();
+    expect(withSeatBooking(ticket(), undefined)).toBeNull();
+    expect(withSeatBooking(undefined, new DatVeObject({ Id: 1 }))).toBeNull();
   });
 });
 
@@ -95,18 +103,51 @@ describe('ConfirmTicketBloc', () => {
     '{"code":"00","message":"","objectInfo":{"Id":2,"TrangThaiId":3,"TrangThaiText":"Đã huỷ"},"isSuccess":true}',
   ) as ApiReply;
 
-  function setup(results: ApiReply[]) {
+  const handed = () =>
+    new TicketData({
+      Ma: 'VE-7',
+      ChuyenDiId: 55,
+      ListDatVe: [
+        new DatVeObject({ Id: 1, TrangThaiId: 2, TrangThaiText: 'Đã đặt chỗ' }),
+        new DatVeObject({ Id: 2, TrangThaiId: 2, TrangThaiText: 'Đã đặt chỗ' }),
+      ],
+    });
+
+  function setup(results: ApiReply[], ticket = handed()) {
     const sent: unknown[] = [];
-    const bloc = new ConfirmTicketBloc({
-      network: {
+    const store = new ProfileStore(memoryStoragePort({ ID: '5' }, { 'Token Authorization': 't' }));
+    const bloc = new ConfirmTicketBloc(ticket, {
+      profile: ProfileSession.over(store),
+      network: answering({
         async cancelTicket(request) {
           sent.push(request.toJson());
           return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
         },
-      },
+        searchTicket: () => Promise.reject(new Error('not asked here')),
+      }),
     });
-    return { bloc, sent };
+    return { bloc, sent, store, ticket };
   }
+  const keptStatuses = async (store: ProfileStore) =>
+    (await TicketCache.load(store))?.tickets.map((t) => t.ListDatVe?.map((s) => s.TrangThaiText));
+
+  it('keeps the ticket opened for offline use, and its new copy after a cancellation', async () => {
+    const { bloc, store, ticket } = setup([cancelled]);
+    await expectStates(bloc, [new OpenTicketEvent()], []);
+    expect(await keptStatuses(store)).toEqual([['Đã đặt chỗ', 'Đã đặt chỗ']]);
+    await expectStates(bloc, [event(2)], [ConfirmTicketLoading, CancelTicketSuccess]);
+    expect(bloc.ticket?.ListDatVe?.map((s) => s.TrangThaiText)).toEqual(['Đã đặt chỗ', 'Đã huỷ']);
+    // Replaced, not changed in place: what the screen was handed stays as it was.
+    expect(bloc.ticket).not.toBe(ticket);
+    expect(ticket.ListDatVe?.map((s) => s.TrangThaiText)).toEqual(['Đã đặt chỗ', 'Đã đặt chỗ']);
+    expect(await keptStatuses(store)).toEqual([['Đã đặt chỗ', 'Đã huỷ']]);
+  });
+
+  it('a refused cancellation leaves the ticket as it was', async () => {
+    const { bloc, ticket } = setup([new ApiProblem('server', 'Vé đã được huỷ trước đó.')]);
+    await expectStates(bloc, [event(1)], [ConfirmTicketLoading, ConfirmTicketFailure]);
+    expect(bloc.ticket).toBe(ticket);
+  });
   const event = (id: number, reason = '') => new CancelTicketEvent(new CancelTicketRequest(id, 55, reason));
   const failure = (error: string) => (s: ConfirmTicketState) =>
     s instanceof ConfirmTicketFailure && s.error === error;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns';
 import { Linking } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -8,13 +7,28 @@ import type { CancelTicketRequest } from '@/models/requests/cancel_ticket_reques
 import { DatVeObject } from '@/models/responses/dat_ve_object';
 import { TicketData } from '@/models/responses/ticket_data';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { ConfirmTicketPage, type ConfirmTicketPageProps } from '@/pages/confirm_ticket/ConfirmTicketPage';
+import { InAppPaymentChannel } from '@/platform/payment/in_app_channel';
+import type { VnpayBridge } from '@/platform/payment/VnpayBridge';
+import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam, vietnamText } from '@/utils/__tests__/vietnam_clock';
+import { setLogSink } from '@/utils/log';
+import { ProfileSession } from '@/utils/profile_session';
+import { ProfileStore } from '@/utils/profile_store';
 import { DialogHost } from '@/widgets/DialogHost';
 import { dialogStack } from '@/widgets/dialogs';
 
-const serverTime = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
+jest.mock(
+  '@/platform/payment',
+  () => require('../../confirm_seat_page/__tests__/payment_page_stand_in').paymentPortWithStandIn,
+);
+
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+const serverTime = (d: Date) => vietnamText(d);
 
 function makeTicket(fields: Partial<TicketData> = {}) {
   return new TicketData({
@@ -37,19 +51,18 @@ function makeTicket(fields: Partial<TicketData> = {}) {
   });
 }
 
-function setup(
-  ticket: TicketData,
-  { now = new Date(2025, 2, 10, 8, 0, 0), results = [] as ApiReply[] } = {},
-) {
+function setup(ticket: TicketData, { now = vietnam(2025, 3, 10, 8, 0, 0), results = [] as ApiReply[] } = {}) {
   const sent: CancelTicketRequest[] = [];
   const pushed: { name: string; params: unknown }[] = [];
-  const bloc = new ConfirmTicketBloc({
-    network: {
+  const bloc = new ConfirmTicketBloc(ticket, {
+    profile: ProfileSession.over(new ProfileStore(memoryStoragePort())),
+    network: answering({
       async cancelTicket(request) {
         sent.push(request);
         return results.shift() ?? new ApiProblem('server', 'Có lỗi xảy ra.');
       },
-    },
+      searchTicket: () => Promise.reject(new Error('not asked here')),
+    }),
   });
   const navigation = {
     dispatch: (a: { payload: { name: string; params: unknown } }) => pushed.push(a.payload),
@@ -124,8 +137,8 @@ describe('ConfirmTicketPage', () => {
   });
 
   it.each([
-    [new Date(2025, 2, 10, 8, 59, 59), false],
-    [new Date(2025, 2, 10, 9, 0, 0), true],
+    [vietnam(2025, 3, 10, 8, 59, 59), false],
+    [vietnam(2025, 3, 10, 9, 0, 0), true],
   ])('drawn at %s the booked seat is disabled: %s; the cancelled one always', (now, disabled) => {
     setup(makeTicket(), { now });
     expect(cancelButton(1)).toHaveProp('accessibilityState', { disabled });
@@ -189,5 +202,68 @@ describe('ConfirmTicketPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Vị trí xe' }));
       await waitFor(() => expect(pushed).toEqual([{ name: 'MapTaskPage', params: { driverId: 7 } }]));
     });
+  });
+});
+
+describe('the payment of the ticket', () => {
+  function payable(serverPaid: () => boolean) {
+    const ticket = makeTicket({
+      Ma: 'VE-3',
+      isThanhToan: false,
+      ThoiGianDi: '2025-03-10 10:00:00',
+      ListDatVe: [
+        new DatVeObject({ Id: 1, TrangThaiId: 2, sodoghekyhieu: 'A7', TrangThaiText: 'Chờ thanh toán' }),
+        new DatVeObject({ Id: 2, TrangThaiId: 3, sodoghekyhieu: 'A8', TrangThaiText: 'Đã huỷ' }),
+      ],
+    });
+    const channel = new InAppPaymentChannel();
+    const props = {
+      route: { key: 'r0', name: 'ConfirmTicketPage', params: { ticket } },
+      navigation: { dispatch: () => undefined, getState: () => ({ key: 's', index: 0, routes: [] }) },
+      clock: () => vietnam(2025, 3, 10, 8, 0, 0),
+      paymentChannel: channel,
+      createBloc: (handed: TicketData | undefined, bridge: VnpayBridge) =>
+        new ConfirmTicketBloc(handed, {
+          bridge,
+          now: () => vietnam(2025, 3, 10, 8, 0, 0),
+          profile: ProfileSession.over(new ProfileStore(memoryStoragePort({ Phone: '0912345678' }))),
+          network: answering({
+            cancelTicket: () => Promise.reject(new Error('no cancellation')),
+            searchTicket: async () =>
+              ({
+                code: '00',
+                message: '',
+                objectInfo: [{ ...ticket.toJson(), isThanhToan: serverPaid() }],
+              }) as ApiReply,
+          }),
+        }),
+    } as unknown as ConfirmTicketPageProps;
+    render(<ConfirmTicketPage {...props} />);
+    return { channel };
+  }
+
+  it('shows each seat’s label and that the ticket is unpaid, and pays it through the gateway', async () => {
+    let paidOnServer = false;
+    const { channel } = payable(() => paidOnServer);
+    expect(screen.getByText('A7')).toBeOnTheScreen();
+    expect(screen.getByText('A8')).toBeOnTheScreen();
+    expect(screen.getByText('GHẾ')).toBeOnTheScreen();
+    expect(screen.getByTestId('ticket-paid')).toHaveTextContent('Chưa thanh toán');
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán vé qua VNPay' }));
+    await waitFor(() => expect(channel.session).not.toBeNull());
+    expect(channel.session?.paymentUrl).toContain('vnp_TxnRef=VE-3');
+    paidOnServer = true;
+    await act(async () => {
+      channel.returned(channel.session!.id, `${channel.session!.returnBase}?vnp_ResponseCode=00`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    await waitFor(() => expect(screen.getByTestId('ticket-paid')).toHaveTextContent('Đã thanh toán'));
+    expect(screen.queryByRole('button', { name: 'Thanh toán vé qua VNPay' })).toBeNull();
+  });
+
+  it('a paid ticket offers no payment', () => {
+    setup(makeTicket({ isThanhToan: true }));
+    expect(screen.getByTestId('ticket-paid')).toHaveTextContent('Đã thanh toán');
+    expect(screen.queryByRole('button', { name: 'Thanh toán vé qua VNPay' })).toBeNull();
   });
 });

@@ -2,13 +2,10 @@
 import { format } from 'date-fns';
 
 import { expectStates } from '@/bloc/testing';
-import type { JsonObject } from '@/models/json';
 import { BookSeatRequest } from '@/models/requests/book_seat_request';
 import { BookTicketRequest } from '@/models/requests/book_ticket_request';
 import { CancelTicketRequest } from '@/models/requests/cancel_ticket_request';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
-import { ListSeatResponse } from '@/models/responses/list_seat_response';
-import { TicketObjectInfo } from '@/models/responses/ticket_object_info';
 import { NetworkFactory } from '@/models/services/network_factory';
 import { ConfirmTicketBloc } from '@/pages/confirm_ticket/ConfirmTicketBloc';
 import { CancelTicketEvent } from '@/pages/confirm_ticket/events';
@@ -17,7 +14,7 @@ import {
   ConfirmTicketFailure,
   ConfirmTicketLoading,
 } from '@/pages/confirm_ticket/states';
-import { isCanCancelTicket, replaceSeatBooking } from '@/pages/confirm_ticket/ticket_rules';
+import { isCanCancelTicket } from '@/pages/confirm_ticket/ticket_rules';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import { GetListTicketSuccess, ListTicketLoading } from '@/pages/list_ticket/states';
@@ -72,29 +69,24 @@ afterAll(async () => {
 async function customerWithTwoSeats() {
   const phone = '0912000222';
   const store = new ProfileStore(memoryStoragePort({ [PrefKeys.phone]: phone }));
-  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}//`, openStore: async () => store });
+  const network = new NetworkFactory({ baseUrl: `${server.url}//`, openStore: async () => store });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
-  const confirmed = (await network.confirmCustomer(
-    phone,
-    'Trần Bình',
-    sms.slice(sms.lastIndexOf(' ') + 1),
-  )) as {
-    objectInfo: { ApiToken: string };
-  };
-  await store.setString(PrefKeys.token, confirmed.objectInfo.ApiToken);
+  const confirmed = await network.confirmCustomer(phone, 'Trần Bình', sms.slice(sms.lastIndexOf(' ') + 1));
+  if (!confirmed.ok) throw new Error(String(confirmed.problem));
+  await store.setString(PrefKeys.token, confirmed.value.objectInfo?.ApiToken ?? '');
 
   const tomorrow = format(new Date(server.clock.ms + 24 * 3600_000), 'yyyy-MM-dd');
-  const trips = (await network.getListTicket(new ListTicketRequest(1, null, null, tomorrow))) as {
-    objectInfo: JsonObject[];
-  };
-  const trip = trips.objectInfo.map((t) => TicketObjectInfo.fromJson(t)).find((t) => t.LoaiXeId === 1)!;
-  const seatMap = ListSeatResponse.fromJson((await network.getBusSeatMap(trip.Id!)) as JsonObject);
-  const free = (seatMap.objectInfo ?? []).filter((seat) => seat.TrangThaiId === 5).slice(0, 2);
+  const trips = await network.getListTicket(new ListTicketRequest(1, null, null, tomorrow));
+  if (!trips.ok) throw new Error(String(trips.problem));
+  const trip = (trips.value.objectInfo ?? []).find((t) => t.LoaiXeId === 1)!;
+  const seatMap = await network.getBusSeatMap(trip.Id!);
+  if (!seatMap.ok) throw new Error(String(seatMap.problem));
+  const free = (seatMap.value.objectInfo ?? []).filter((seat) => seat.TrangThaiId === 5).slice(0, 2);
   expect(free).toHaveLength(2);
   for (const seat of free) {
     const held = await network.bookSeat(new BookSeatRequest(trip.Id!, seat.SoDoGheId!, 'flow-1'));
-    expect(held).toMatchObject({ code: '00' });
+    expect(held).toMatchObject({ ok: true, value: { code: '00' } });
   }
   const booked = await network.bookTicket(
     new BookTicketRequest({
@@ -109,7 +101,7 @@ async function customerWithTwoSeats() {
       GhiChu: '',
     }),
   );
-  expect(booked).toMatchObject({ code: '00' });
+  expect(booked).toMatchObject({ ok: true, value: { code: '00' } });
   return { store, network, tripId: trip.Id!, price: trip.GiaVe! * 2 };
 }
 
@@ -128,13 +120,12 @@ it('finds a booked ticket, cancels one seat once, and locates its coach', async 
   const booked = ticket.ListDatVe ?? [];
   expect(booked.map((s) => isCanCancelTicket(ticket, s, server.clock.now()))).toEqual([true, true]);
 
-  const detail = new ConfirmTicketBloc({ network });
+  const detail = new ConfirmTicketBloc(ticket, { network, profile: ProfileSession.over(store) });
   const cancel = new CancelTicketEvent(new CancelTicketRequest(booked[0]!.Id!, tripId, 'Đổi lịch'));
   const [, done] = await expectStates(detail, [cancel], [ConfirmTicketLoading, CancelTicketSuccess]);
   const returned = (done as CancelTicketSuccess).ticketObject;
   expect([returned?.TrangThaiId, returned?.TrangThaiText]).toEqual([3, 'Đã huỷ']);
-  expect(replaceSeatBooking(ticket.ListDatVe, returned)).toBe(true);
-  expect(ticket.ListDatVe?.map((s) => s.TrangThaiId)).toEqual([3, 2]);
+  expect(detail.ticket?.ListDatVe?.map((s) => s.TrangThaiId)).toEqual([3, 2]);
   await expectStates(
     detail,
     [cancel],

@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { S } from '@/generated/l10n';
 import { parseJson } from '@/models/json';
 import { ApiProblem, type ApiProblemKind } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -40,7 +40,9 @@ function setup(results: ApiReply[]) {
   const bloc = new ListTicketBloc({
     profile: ProfileSession.over(store),
     now: () => now,
-    network: { searchTicket: async () => results.shift() ?? new ApiProblem('server', S.current.error) },
+    network: answering({
+      searchTicket: async () => results.shift() ?? new ApiProblem('server', S.current.error),
+    }),
   });
   return { bloc, store, port, later: () => (now = LATER) };
 }
@@ -77,7 +79,7 @@ describe('ListTicketBloc without a connection', () => {
 
     const offline = new ListTicketBloc({
       profile: ProfileSession.over(first.store),
-      network: { searchTicket: async () => noInternet },
+      network: answering({ searchTicket: async () => noInternet }),
     });
     await expectStates(
       offline,
@@ -126,7 +128,7 @@ describe('ListTicketBloc without a connection', () => {
     await store.setInt(PrefKeys.id, 43);
     const next = new ListTicketBloc({
       profile: ProfileSession.over(store),
-      network: { searchTicket: async () => noInternet },
+      network: answering({ searchTicket: async () => noInternet }),
     });
     await expectStates(next, [new GetListTicketTask(false)], [ListTicketLoading, ListTicketFailure]);
     expect(codes(next)).toEqual([]);

@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
 import type { SearchTicketRequest } from '@/models/requests/search_ticket_request';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { DateFrom, DateTo, GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -14,6 +14,7 @@ import {
   type ListTicketState,
 } from '@/pages/list_ticket/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
@@ -26,7 +27,7 @@ const twoTickets = answer(
 
 function setup({
   loggedIn = true,
-  now = new Date(2025, 2, 10, 15, 0, 0),
+  now = vietnam(2025, 3, 10, 15, 0, 0),
   results = [twoTickets] as ApiReply[],
 } = {}) {
   const store = new ProfileStore(
@@ -37,12 +38,12 @@ function setup({
   const bloc = new ListTicketBloc({
     profile: new ProfileSession(async () => (opened++, store)),
     now: () => now,
-    network: {
+    network: answering({
       async searchTicket(request) {
         requests.push(request);
         return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
-    },
+    }),
   });
   return { bloc, store, requests, opened: () => opened };
 }
@@ -51,18 +52,29 @@ const failure = (error: string) => (s: ListTicketState) =>
   s instanceof ListTicketFailure && s.error === error;
 
 describe('ListTicketBloc', () => {
-  it('searches today to a week ahead on the first event, with the stored phone', async () => {
-    const { bloc, requests } = setup();
-    expect(bloc.fromDate).toBeNull();
-    await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
-    expect(requests.map((r) => r.toJson())).toEqual([
-      { DatVeId: '', ChuyenDiId: '', DienThoai: '0912345678', TuNgay: '2025-03-10', DenNgay: '2025-03-17' },
-    ]);
-    expect(bloc.fromDate).toEqual(new Date(2025, 2, 10, 15, 0, 0));
-    expect(bloc.toDate).toEqual(new Date(2025, 2, 17, 15, 0, 0));
-    expect(bloc.tickets?.map((t) => t.Ma)).toEqual(['VE1', 'VE2']);
-    expect([bloc.isLoggedIn, bloc.phone]).toEqual([true, '0912345678']);
-  });
+  // Days and hours on the operator's clock: just before and after its midnight, and weeks that
+  // span London's summer-time changes (28 March, 31 October 2027).
+  it.each([
+    [vietnam(2025, 3, 10, 15), '2025-03-10', '2025-03-17'],
+    [vietnam(2027, 10, 24, 23, 30), '2027-10-24', '2027-10-31'],
+    [vietnam(2027, 10, 25, 0, 30), '2027-10-25', '2027-11-01'],
+    [vietnam(2027, 3, 25, 6, 59), '2027-03-25', '2027-04-01'],
+  ])(
+    'searches today to a week ahead on the first event (now %s), with the stored phone',
+    async (now, from, to) => {
+      const { bloc, requests } = setup({ now });
+      expect(bloc.fromDate).toBeNull();
+      await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
+      expect(requests.map((r) => r.toJson())).toEqual([
+        { DatVeId: '', ChuyenDiId: '', DienThoai: '0912345678', TuNgay: from, DenNgay: to },
+      ]);
+      expect(bloc.fromDate).toEqual(now);
+      // Seven of the operator's days later, to the minute, whatever the phone's summer time does.
+      expect(bloc.toDate).toEqual(new Date(now.getTime() + 7 * 24 * 3600 * 1000));
+      expect(bloc.tickets?.map((t) => t.Ma)).toEqual(['VE1', 'VE2']);
+      expect([bloc.isLoggedIn, bloc.phone]).toEqual([true, '0912345678']);
+    },
+  );
 
   it("forgets the last customer's tickets when the customer changes", async () => {
     const { bloc, store } = setup({ results: [twoTickets, answer(',"objectInfo":[]')] });
@@ -80,23 +92,23 @@ describe('ListTicketBloc', () => {
     await expectStates(bloc, [new GetListTicketTask(true)], [InitialListTicketState, GetListTicketSuccess]);
   });
 
-  const to = new Date(2025, 2, 12, 9, 0, 0);
+  const to = vietnam(2025, 3, 12, 9, 0, 0);
   it.each([
     {
       name: 'an hour after the end is accepted',
-      from: new Date(2025, 2, 12, 10, 0, 0),
+      from: vietnam(2025, 3, 12, 10, 0, 0),
       day: '2025-03-12',
       accepted: true,
     },
     {
       name: 'exactly 23 hours after the end is accepted',
-      from: new Date(2025, 2, 13, 8, 0, 0),
+      from: vietnam(2025, 3, 13, 8, 0, 0),
       day: '2025-03-13',
       accepted: true,
     },
     {
       name: '25 hours after the end is refused',
-      from: new Date(2025, 2, 13, 10, 0, 0),
+      from: vietnam(2025, 3, 13, 10, 0, 0),
       day: '2025-03-13',
       accepted: false,
     },
@@ -143,7 +155,7 @@ describe('ListTicketBloc', () => {
     const { bloc, requests } = setup();
     await expectStates(
       bloc,
-      [new DateFrom(new Date(2025, 2, 20, 0, 0, 0))],
+      [new DateFrom(vietnam(2025, 3, 20, 0, 0, 0))],
       [ListTicketLoading, ListTicketFailure],
     );
     expect(requests).toHaveLength(0);
@@ -156,7 +168,7 @@ describe('ListTicketBloc', () => {
     await expectStates(bloc, [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketEmpty]);
     await expectStates(
       bloc,
-      [new DateFrom(new Date(2025, 2, 11))],
+      [new DateFrom(vietnam(2025, 3, 11))],
       [ListTicketLoading, InitialListTicketState, GetListTicketEmpty],
     );
     expect(requests).toHaveLength(0);

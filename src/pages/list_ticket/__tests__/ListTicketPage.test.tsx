@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { parseJson } from '@/models/json';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { settleRoute } from '@/navigation/navigation';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
@@ -14,6 +14,7 @@ import { ListTicketBlocContext, MainBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { Colors } from '@/themes/colors';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 
@@ -46,13 +47,13 @@ function setup({ loggedIn = true, result = tickets, loginResult = 'REFRESH' as s
   const requests: unknown[] = [];
   const bloc = new ListTicketBloc({
     profile: ProfileSession.over(store),
-    now: () => new Date(2025, 2, 10, 15, 0, 0),
-    network: {
+    now: () => vietnam(2025, 3, 10, 15, 0, 0),
+    network: answering({
       async searchTicket(request) {
         requests.push(request.toJson());
         return result;
       },
-    },
+    }),
   });
   const mainEvents: string[] = [];
   const loginPushes: string[] = [];

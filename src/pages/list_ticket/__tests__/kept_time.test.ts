@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { S } from '@/generated/l10n';
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { GetListTicketTask, RefreshListTicketEvent } from '@/pages/list_ticket/events';
 import { ListTicketBloc } from '@/pages/list_ticket/ListTicketBloc';
 import {
@@ -35,7 +35,7 @@ it('the main page’s refresh keeps the kept list’s time beside the kept list'
     new ListTicketBloc({
       profile: ProfileSession.over(store),
       now: () => LISTED,
-      network: { searchTicket: async () => answers.shift() ?? null },
+      network: answering({ searchTicket: async () => answers.shift() ?? null }),
     });
   await expectStates(make(), [new GetListTicketTask(false)], [ListTicketLoading, GetListTicketSuccess]);
 

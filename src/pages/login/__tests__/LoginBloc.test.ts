@@ -1,6 +1,6 @@
 import { expectStates } from '@/bloc/testing';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { LoginByPhoneNumber, ValidateName, ValidatePhone } from '@/pages/login/events';
 import { LoginBloc } from '@/pages/login/LoginBloc';
 import {
@@ -25,12 +25,12 @@ function setup(answer: ApiReply = { code: '00', message: 'Đã gửi mã', objec
   let opened = 0;
   const store = new ProfileStore(memoryStoragePort());
   const bloc = new LoginBloc({
-    network: {
+    network: answering({
       loginCustomer: async (mobile) => {
         sent.push(mobile);
         return answer;
       },
-    },
+    }),
     profile: new ProfileSession(async () => (opened++, store)),
   });
   return { bloc, sent, opened: () => opened };

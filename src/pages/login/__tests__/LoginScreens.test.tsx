@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
@@ -31,11 +31,13 @@ function setup(answers: { login?: ApiReply | Promise<ApiReply> } = {}) {
   const store = new ProfileStore(port);
   const profile = ProfileSession.over(store);
   const calls = { login: [] as string[], confirm: [] as string[][], device: [] as string[][] };
-  const network = {
-    loginCustomer: async (mobile: string) => {
-      calls.login.push(mobile);
-      return answers.login ?? { code: '00', message: 'Đã gửi mã' };
-    },
+  const sendCode = async (mobile: string) => {
+    calls.login.push(mobile);
+    return answers.login ?? { code: '00', message: 'Đã gửi mã' };
+  };
+  const network = answering({
+    loginCustomer: sendCode,
+    resendCode: sendCode,
     confirmCustomer: async (mobile: string, fullname: string, otp: string): Promise<ApiReply> => {
       calls.confirm.push([mobile, fullname, otp]);
       return otp === '2468'
@@ -46,7 +48,7 @@ function setup(answers: { login?: ApiReply | Promise<ApiReply> } = {}) {
       calls.device.push([phone, token]);
       return null;
     },
-  };
+  });
   const gate = new AuthenticationBloc({ profile });
   const gateEvents: string[] = [];
   jest.spyOn(gate, 'add').mockImplementation((e) => void gateEvents.push(String(e)));

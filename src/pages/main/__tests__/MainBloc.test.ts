@@ -57,7 +57,7 @@ function makeBloc(profile: { prefs?: Record<string, string>; secure?: Record<str
   const push = new FakePushPort();
   const bloc = new MainBloc({
     profile: ProfileSession.over(store),
-    network: NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore }),
+    network: new NetworkFactory({ baseUrl: server.baseUrl, openStore }),
     push,
     startPush,
   });
@@ -179,7 +179,7 @@ describe('MainBloc', () => {
     const openStore = jest.fn(async () => store);
     const bloc = new MainBloc({
       profile: new ProfileSession(openStore),
-      network: NetworkFactory.withProblems({ baseUrl: server.baseUrl }),
+      network: new NetworkFactory({ baseUrl: server.baseUrl }),
       startPush: () => {},
     });
     await expectStates(

@@ -4,10 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { NetworkFactory } from '@/models/services/network_factory';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
-import { RefreshAfterLoginEvent, RefreshMainEvent } from '@/pages/main/events';
+import { GetCountUnReadEvent, RefreshAfterLoginEvent, RefreshMainEvent } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import { MainPage } from '@/pages/main/MainPage';
 import { GetListNotification } from '@/pages/notification/events';
@@ -18,6 +17,7 @@ import { ProfileSession } from '@/utils/profile_session';
 import { PrefKeys, ProfileStore } from '@/utils/profile_store';
 import { Utils } from '@/utils/utils';
 
+import { settle } from './settle';
 import { type ApiServer, type Reply, startApiServer } from './test_server';
 
 // Every screen of the tab stacks loads here; the payment page's phone variant needs a native web view.
@@ -68,13 +68,12 @@ function setup(
 ) {
   const store = new ProfileStore(memoryStoragePort(options.prefs ?? {}, options.secure ?? {}));
   const profile = ProfileSession.over(store);
-  const network = NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: () => profile.store() });
   const navigationRef = createNavigationContainerRef<RootParamList>();
   const nav = { state: undefined as NavState | undefined };
   render(
     <MainPage
       profile={profile}
-      network={network}
+      api={{ baseUrl: server.baseUrl }}
       push={options.push ?? silentPush}
       pushSetupDelayMs={0}
       navigationRef={navigationRef}
@@ -84,7 +83,7 @@ function setup(
   /** Route names of tab `i`'s stack, bottom first. */
   const stack = (i: number) => nav.state?.routes[0]?.state?.routes[i]?.state?.routes.map((r) => r.name) ?? [];
   const focusedTab = () => nav.state?.routes[0]?.state?.index ?? 0;
-  return { store, network, navigationRef, nav, stack, focusedTab };
+  return { store, profile, navigationRef, nav, stack, focusedTab };
 }
 
 /** The four tab refreshes, in the order the main page sends them. */
@@ -116,12 +115,13 @@ describe('MainPage tabs', () => {
       'Cài đặt',
     ]);
     expect(tabs.map((t) => t.props.accessibilityHint)).toEqual([
-      'tab, 1 of 4',
-      'tab, 2 of 4',
-      'tab, 3 of 4',
-      'tab, 4 of 4',
+      'thẻ, 1 trên 4',
+      'thẻ, 2 trên 4',
+      'thẻ, 3 trên 4',
+      'thẻ, 4 trên 4',
     ]);
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+    await settle(blocs, events);
   });
 
   it('keeps the home stack while another tab is visited; re-tapping home pops it', async () => {
@@ -143,6 +143,7 @@ describe('MainPage tabs', () => {
     fireEvent.press(tab(0));
     expect(stack(0)).toEqual(['DashboardPage']);
     expect(focusedTab()).toBe(0);
+    await settle(blocs, events);
   });
 
   it('refreshes my tickets and the inbox only when switched to from another tab', async () => {
@@ -172,6 +173,7 @@ describe('MainPage tabs', () => {
       'NavigateBottomNavigation: 0',
       'NavigateBottomNavigation: 3',
     ]);
+    await settle(blocs, events);
   });
 
   it('handles back: pops the visible stack, and is used up at a root', async () => {
@@ -200,6 +202,7 @@ describe('MainPage tabs', () => {
     } finally {
       spy.mockRestore();
     }
+    await settle(blocs, events);
   });
 });
 
@@ -221,18 +224,20 @@ describe('MainPage badge', () => {
       const badge = await screen.findByTestId('badge');
       expect(badge).toHaveTextContent(shown);
     }
+    await settle(blocs, events);
   });
 
   it('a logout hides the badge with the refresh that follows it', async () => {
     server.answer(countReply(3));
     const { store } = setup(loggedIn);
     expect(await screen.findByTestId('badge')).toHaveTextContent('3');
-    await Utils.clearData(store);
+    await act(() => Utils.clearData(store));
     await act(async () => {
       mainBloc().add(new RefreshAfterLoginEvent());
       await mainBloc().settled();
     });
     expect(screen.queryByTestId('badge')).toBeNull();
+    await settle(blocs, events);
   });
 
   it.each([
@@ -262,13 +267,14 @@ describe('MainPage badge', () => {
     await act(() => mainBloc().settled());
     expect(events.map(String).filter((e) => e === 'GetCountUnReadEvent{}')).toHaveLength(2);
     expect(screen.getByTestId('badge')).toHaveTextContent('7');
+    await settle(blocs, events);
   });
 });
 
 describe('MainPage forced logout', () => {
   it('an HTTP 401 three screens deep returns every tab to its root, clears the profile and hides the badge', async () => {
     server.answer(countReply(3));
-    const { store, network, navigationRef, stack } = setup(loggedIn);
+    const { store, navigationRef, stack } = setup(loggedIn);
     await screen.findByTestId('badge');
 
     fireEvent.press(screen.getByRole('button', { name: 'Tìm xe' }));
@@ -288,10 +294,13 @@ describe('MainPage forced logout', () => {
 
     server.answer(() => ({ status: 401, body: { code: '401', message: 'Unauthorized' } }));
     await act(async () => {
-      await network.getUnReadCountNotification(42);
+      mainBloc().add(new GetCountUnReadEvent());
+      await mainBloc().settled();
     });
 
     await waitFor(() => expect(stack(0)).toEqual(['DashboardPage']));
+    // The logout's refreshes end before the store is read outside act().
+    await settle(blocs, events);
     expect(stack(3)).toEqual(['SettingPage']);
     expect(screen.queryByTestId('badge')).toBeNull();
     expect(await store.getToken()).toBeNull();
@@ -299,6 +308,36 @@ describe('MainPage forced logout', () => {
     const names = events.map((e) => (e as object).constructor.name);
     const refreshes = names.slice(names.indexOf('ImmediateLogOut')).filter((n) => REFRESH_EVENTS.includes(n));
     expect(refreshes).toEqual(REFRESH_EVENTS);
+    await settle(blocs, events);
+  });
+});
+
+describe('MainPage forced logout of one customer only', () => {
+  it("a 401 to the last customer's request, answered after another logged in, leaves the new one logged in", async () => {
+    let release: (reply: Reply) => void = () => {};
+    const late = new Promise<Reply>((resolve) => (release = resolve));
+    // Only the first count is held and refused; the next customer's own requests are answered.
+    let counts = 0;
+    server.answer((path) =>
+      path.includes(COUNT_PATH) && counts++ === 0
+        ? late
+        : { status: 200, body: { code: '00', objectInfo: 0 } },
+    );
+    const { store, profile } = setup(loggedIn);
+    // The start-up refresh asks for the first customer's unread count, which the server holds.
+    await waitFor(() => expect(server.paths.filter((p) => p.includes(COUNT_PATH))).toHaveLength(1));
+    await act(async () => {
+      await profile.save({ ApiToken: 'tok-2', Id: 43, Fullname: 'Bình', Mobile: '0987654321' });
+      mainBloc().add(new RefreshAfterLoginEvent());
+    });
+    release({ status: 401, body: { code: '401', message: 'Unauthorized' } });
+    await waitFor(() => expect(events.map(String)).toContain('ImmediateLogOut'));
+    await settle(blocs, events);
+    expect(await store.getToken()).toBe('tok-2');
+    expect(mainBloc().isLoggedIn).toBe(true);
+    fireEvent.press(tab(3));
+    expect(await screen.findByText('0987654321')).toBeTruthy();
+    await settle(blocs, events);
   });
 });
 
@@ -324,6 +363,7 @@ describe('MainPage refresh after a login on a screen', () => {
     expect(stack(0)).toEqual(['DashboardPage', 'BookTimePage']);
     expect(stack(3)).toEqual(['SettingPage', 'WebviewPage']);
     expect(focusedTab()).toBe(3);
+    await settle(blocs, events);
   });
 });
 

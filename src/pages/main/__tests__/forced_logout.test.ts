@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { expectStates } from '@/bloc/testing';
-import type { ApiReply } from '@/models/services/network_factory';
-import { GetCountUnReadEvent, ImmediateLogOut } from '@/pages/main/events';
+import { answering } from '@/models/services/testing';
+import { GetCountUnReadEvent, ImmediateLogOut, RefreshAfterLoginEvent } from '@/pages/main/events';
 import { MainBloc } from '@/pages/main/MainBloc';
 import {
   InitialMainState,
@@ -9,6 +9,9 @@ import {
   RefreshAfterLoginSuccess,
   RefreshMainState,
 } from '@/pages/main/states';
+import { RefreshSettingEvent } from '@/pages/setting/events';
+import { SettingBloc } from '@/pages/setting/SettingBloc';
+import { InitialSettingState, RefreshNameSuccess } from '@/pages/setting/states';
 import { memoryStoragePort } from '@/platform/storage/memory';
 import { setLogSink } from '@/utils/log';
 import { ProfileSession } from '@/utils/profile_session';
@@ -31,12 +34,22 @@ function loggedIn() {
     { [PrefKeys.token]: TOKEN },
   );
   const store = new ProfileStore(port);
-  const count: { getUnReadCountNotification(id: number): Promise<ApiReply> } = {
-    getUnReadCountNotification: async () => ({ code: '00', objectInfo: 3 }),
-  };
-  const bloc = new MainBloc({ profile: ProfileSession.over(store), network: count, startPush: () => {} });
-  return { bloc, port };
+  const count = answering({ getUnReadCountNotification: async () => ({ code: '00', objectInfo: 3 }) });
+  const profile = ProfileSession.over(store);
+  const bloc = new MainBloc({ profile, network: count, startPush: () => {} });
+  return { bloc, port, profile };
 }
+
+/** What the settings tab shows after a refresh on the same session. */
+async function settingsShown(profile: ProfileSession) {
+  const setting = new SettingBloc({ profile });
+  await expectStates(setting, [new RefreshSettingEvent()], [InitialSettingState, RefreshNameSuccess]);
+  const shown = { loggedIn: setting.isLoggedIn, name: setting.name, phone: setting.phoneNumber };
+  setting.close();
+  return shown;
+}
+
+const LOGGED_OUT = { loggedIn: false, name: '', phone: '' };
 
 describe('a forced logout whose store fails', () => {
   it.each<[string, (port: Port) => void, string[]]>([
@@ -67,9 +80,10 @@ describe('a forced logout whose store fails', () => {
       [PrefKeys.token, PrefKeys.id, PrefKeys.userName, PrefKeys.phone],
     ],
   ])('still ends with the tabs refreshed and the badge hidden when %s', async (_case, breakIt, left) => {
-    const { bloc, port } = loggedIn();
+    const { bloc, port, profile } = loggedIn();
     await expectStates(bloc, [new GetCountUnReadEvent()], [InitialMainState, RefreshMainState]);
     expect(bloc.countUnRead).toBe(3);
+    expect(await settingsShown(profile)).toEqual({ loggedIn: true, name: 'An', phone: '0912345678' });
     breakIt(port);
 
     await expectStates(bloc, [new ImmediateLogOut()], [MainLoading, RefreshAfterLoginSuccess]);
@@ -82,17 +96,50 @@ describe('a forced logout whose store fails', () => {
     expect(logged).toHaveLength(1);
     for (const key of left) expect(logged[0]).toContain(key);
     expect(lines.join('\n')).not.toContain(TOKEN);
+    // Whatever the store kept, the tabs read nobody, and the next refresh still knows nobody.
+    expect(await settingsShown(profile)).toEqual(LOGGED_OUT);
+    await expectStates(bloc, [new RefreshAfterLoginEvent()], [MainLoading, RefreshAfterLoginSuccess]);
+    expect(bloc.isLoggedIn).toBe(false);
     bloc.close();
   });
 
   it('still ends when the store cannot even be opened', async () => {
     const bloc = new MainBloc({
       profile: new ProfileSession(() => Promise.reject(new Error('no storage'))),
-      network: { getUnReadCountNotification: async () => null },
+      network: answering({ getUnReadCountNotification: async () => null }),
       startPush: () => {},
     });
     await expectStates(bloc, [new ImmediateLogOut()], [MainLoading, RefreshAfterLoginSuccess]);
     expect(bloc.isLoggedIn).toBe(false);
+    bloc.close();
+  });
+});
+
+describe("a 401 to a request sent with another customer's token", () => {
+  function twoCustomers() {
+    const port = memoryStoragePort({ [PrefKeys.id]: '7' }, { [PrefKeys.token]: 'tok-next' });
+    const profile = ProfileSession.over(new ProfileStore(port));
+    const bloc = new MainBloc({
+      profile,
+      network: answering({ getUnReadCountNotification: async () => null }),
+      startPush: () => {},
+    });
+    return { bloc, port, profile };
+  }
+
+  it('leaves the customer logged in now alone', async () => {
+    const { bloc, port, profile } = twoCustomers();
+    await expectStates(bloc, [new ImmediateLogOut(TOKEN), new ImmediateLogOut(null)], []);
+    expect(port.secure.dump()).toEqual({ [PrefKeys.token]: 'tok-next' });
+    expect((await settingsShown(profile)).loggedIn).toBe(true);
+    bloc.close();
+  });
+
+  it('still logs out the customer whose token it was', async () => {
+    const { bloc, port, profile } = twoCustomers();
+    await expectStates(bloc, [new ImmediateLogOut('tok-next')], [MainLoading, RefreshAfterLoginSuccess]);
+    expect(port.secure.dump()).toEqual({});
+    expect(await settingsShown(profile)).toEqual(LOGGED_OUT);
     bloc.close();
   });
 });

@@ -3,7 +3,6 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Bloc, BlocObserver } from '@/bloc/Bloc';
-import { NetworkFactory } from '@/models/services/network_factory';
 import { stateFromPath } from '@/navigation/linking';
 import type { RootParamList } from '@/navigation/params';
 import { GetListTicketTask } from '@/pages/list_ticket/events';
@@ -16,6 +15,7 @@ import { memoryStoragePort } from '@/platform/storage/memory';
 import { ProfileSession } from '@/utils/profile_session';
 import { ProfileStore } from '@/utils/profile_store';
 
+import { settle } from './settle';
 import { type ApiServer, startApiServer } from './test_server';
 
 const silentPush: PushPort = {
@@ -30,14 +30,17 @@ const silentPush: PushPort = {
 let server: ApiServer;
 let events: unknown[];
 let states: unknown[];
+let blocs: Set<Bloc<unknown, unknown>>;
 const observer = Bloc.observer;
 beforeEach(async () => {
   server = await startApiServer();
   events = [];
   states = [];
+  blocs = new Set();
   Bloc.observer = new (class extends BlocObserver {
-    override onEvent(_bloc: Bloc<unknown, unknown>, event: unknown) {
+    override onEvent(bloc: Bloc<unknown, unknown>, event: unknown) {
       events.push(event);
+      blocs.add(bloc);
     }
     override onTransition(_bloc: Bloc<unknown, unknown>, _from: unknown, to: unknown) {
       states.push(to);
@@ -57,7 +60,7 @@ function reloadedAt(path: string) {
   render(
     <MainPage
       profile={profile}
-      network={NetworkFactory.withProblems({ baseUrl: server.baseUrl, openStore: () => profile.store() })}
+      api={{ baseUrl: server.baseUrl }}
       push={silentPush}
       navigationRef={navigationRef}
       initialState={stateFromPath(path)}
@@ -89,6 +92,7 @@ describe('a tab restored by a reload counts as the selected one', () => {
       expect(tabSwitches()).toEqual(['NavigateBottomNavigation: 0']);
       fireEvent.press(tab(index));
       expect(refreshes()).toBe(1);
+      await settle(blocs, events);
     },
   );
 
@@ -103,5 +107,6 @@ describe('a tab restored by a reload counts as the selected one', () => {
     await waitFor(() => expect(tab(0).props.accessibilityState.selected).toBe(true));
     fireEvent.press(tab(2));
     expect(inboxRefreshes()).toBe(2);
+    await settle(blocs, events);
   });
 });

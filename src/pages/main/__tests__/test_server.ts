@@ -17,21 +17,23 @@ export type Reply = { status: number; body: unknown };
 export type ApiServer = {
   baseUrl: string;
   paths: string[];
-  answer(fn: (path: string) => Reply): void;
+  /** A reply given as a promise is sent when it settles, as a slow server would. */
+  answer(fn: (path: string) => Reply | Promise<Reply>): void;
   close(): Promise<void>;
 };
 
 export async function startApiServer(): Promise<ApiServer> {
   const paths: string[] = [];
-  let fn: (path: string) => Reply = () => ({ status: 200, body: { code: '00' } });
+  let fn: (path: string) => Reply | Promise<Reply> = () => ({ status: 200, body: { code: '00' } });
   const server = http.createServer((req, res) => {
     req.on('data', () => {});
     req.on('end', () => {
       const path = req.url ?? '';
       paths.push(path);
-      const reply = fn(path);
-      res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(reply.body));
+      void Promise.resolve(fn(path)).then((reply) => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(reply.body));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

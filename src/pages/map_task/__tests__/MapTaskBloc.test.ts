@@ -1,7 +1,7 @@
 import { expectStates } from '@/bloc/testing';
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { coordinateText, directionsUrl } from '@/pages/map_task/directions';
 import { GetCurrentLocationEvent } from '@/pages/map_task/events';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
@@ -26,12 +26,12 @@ function setup({
   const asked: number[] = [];
   let loads = 0;
   const bloc = new MapTaskBloc({
-    network: {
+    network: answering({
       async getLastBusLocation(driverId) {
         asked.push(driverId);
         return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
-    },
+    }),
     geocoder,
     loadMarker: async () => (loads++, picture),
   });
@@ -159,7 +159,7 @@ describe('MapTaskBloc', () => {
   it('a picture that cannot load leaves the default pin and is tried again', async () => {
     let tries = 0;
     const bloc = new MapTaskBloc({
-      network: { getLastBusLocation: async () => hanoi },
+      network: answering({ getLastBusLocation: async () => hanoi }),
       geocoder: { reverseGeocode: async () => [] },
       loadMarker: async () => {
         tries++;

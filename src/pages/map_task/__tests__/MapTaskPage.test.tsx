@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { MapTaskBloc } from '@/pages/map_task/MapTaskBloc';
 import { MapTaskPage, type MapTaskPageProps, REFRESH_INTERVAL_MS } from '@/pages/map_task/MapTaskPage';
 import { resetTestMap, testMapLog } from '@/platform/maps/testing';
@@ -16,12 +16,12 @@ const at = (lat: string, lng: string) =>
 function setup(results: ApiReply[]) {
   const asked: number[] = [];
   const bloc = new MapTaskBloc({
-    network: {
+    network: answering({
       async getLastBusLocation(driverId) {
         asked.push(driverId);
         return results.length > 1 ? (results.shift() as ApiReply) : (results[0] as ApiReply);
       },
-    },
+    }),
     geocoder: {
       reverseGeocode: async () => [
         {
@@ -94,7 +94,9 @@ describe('MapTaskPage', () => {
   it('covers the map with the busy overlay during every refresh', async () => {
     let answer: (r: ApiReply) => void = () => {};
     const bloc = new MapTaskBloc({
-      network: { getLastBusLocation: () => new Promise<ApiReply>((resolve) => (answer = resolve)) },
+      network: answering({
+        getLastBusLocation: () => new Promise<ApiReply>((resolve) => (answer = resolve)),
+      }),
       geocoder: { reverseGeocode: async () => [] },
       loadMarker: async () => ({ uri: 'x', width: 120, height: 240 }),
     });

@@ -2,7 +2,8 @@
 import { expectStates } from '@/bloc/testing';
 import { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
+import { NetworkFactory } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { GetCountUnReadEvent, type MainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification, RefreshNotification } from '@/pages/notification/events';
 import { type NotificationApi, NotificationBloc } from '@/pages/notification/NotificationBloc';
@@ -50,17 +51,12 @@ function recorded(inner: NotificationApi) {
 /** Logs a new customer in through the real operations; the code comes from the SMS stand-in. */
 async function login() {
   const phone = nextPhone();
-  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}/` });
+  const network = new NetworkFactory({ baseUrl: `${server.url}/` });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
-  const answer = (await network.confirmCustomer(
-    phone,
-    'Nguyễn Văn A',
-    sms.slice(sms.lastIndexOf(' ') + 1),
-  )) as {
-    objectInfo: { ApiToken: string; Id: number };
-  };
-  return { token: answer.objectInfo.ApiToken, id: answer.objectInfo.Id };
+  const answer = await network.confirmCustomer(phone, 'Nguyễn Văn A', sms.slice(sms.lastIndexOf(' ') + 1));
+  if (!answer.ok) throw new Error(String(answer.problem));
+  return { token: answer.value.objectInfo?.ApiToken ?? '', id: answer.value.objectInfo?.Id ?? 0 };
 }
 
 async function customerWith(count: number) {
@@ -75,7 +71,7 @@ function setup(customer?: { token: string; id: number }) {
   const store = new ProfileStore(memoryStoragePort(prefs, secure));
   const profile = ProfileSession.over(store);
   const { api, calls } = recorded(
-    NetworkFactory.withProblems({ baseUrl: `${server.url}/`, openStore: () => profile.store() }),
+    new NetworkFactory({ baseUrl: `${server.url}/`, openStore: () => profile.store() }),
   );
   const bloc = new NotificationBloc({ profile, createNetwork: () => api });
   const mainEvents: MainEvent[] = [];
@@ -210,10 +206,10 @@ describe('NotificationBloc failures and start-up order', () => {
   function withAnswers(...answers: ApiReply[]) {
     const store = loggedIn();
     let made = 0;
-    const api: NotificationApi = {
+    const api: NotificationApi = answering({
       getNotification: async () => answers.shift() ?? null,
       readNotification: async () => null,
-    };
+    });
     const bloc = new NotificationBloc({
       profile: ProfileSession.over(store),
       createNetwork: () => {

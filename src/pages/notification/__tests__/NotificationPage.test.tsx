@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { parseJson } from '@/models/json';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { MainBlocContext, NotificationBlocContext } from '@/pages/main/contexts';
 import type { MainBloc } from '@/pages/main/MainBloc';
 import { GetListNotification, RefreshNotification } from '@/pages/notification/events';
@@ -45,7 +45,7 @@ function setup({ loggedIn = true, answers = [answer(inbox)] as ApiReply[] } = {}
   const calls: string[] = [];
   const bloc = new NotificationBloc({
     profile: ProfileSession.over(store),
-    network: {
+    network: answering({
       async getNotification(id) {
         calls.push(`get ${id}`);
         return answers.length > 1 ? (answers.shift() ?? null) : (answers[0] ?? null);
@@ -54,7 +54,7 @@ function setup({ loggedIn = true, answers = [answer(inbox)] as ApiReply[] } = {}
         calls.push(`read ${id}`);
         return null;
       },
-    },
+    }),
   });
   const mainEvents: string[] = [];
   const logins: string[] = [];

@@ -2,7 +2,7 @@
 import { expectStates } from '@/bloc/testing';
 import type { NotificationObjectInfo } from '@/models/responses/notification_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import { type ApiReply, NetworkFactory } from '@/models/services/network_factory';
+import { type ApiResult, NetworkFactory } from '@/models/services/network_factory';
 import type { MainEvent } from '@/pages/main/events';
 import { GetListNotification, ReadNotification } from '@/pages/notification/events';
 import { type NotificationApi, NotificationBloc } from '@/pages/notification/NotificationBloc';
@@ -37,17 +37,12 @@ type Customer = { token: string; id: number };
 /** Logs a new customer in through the real operations; the code comes from the SMS stand-in. */
 async function login(): Promise<Customer> {
   const phone = nextPhone();
-  const network = NetworkFactory.withProblems({ baseUrl: `${server.url}/` });
+  const network = new NetworkFactory({ baseUrl: `${server.url}/` });
   await network.loginCustomer(phone);
   const sms = server.printed.filter((l) => l.startsWith(`SMS to ${phone}: `)).pop() ?? '';
-  const answer = (await network.confirmCustomer(
-    phone,
-    'Nguyễn Văn A',
-    sms.slice(sms.lastIndexOf(' ') + 1),
-  )) as {
-    objectInfo: { ApiToken: string; Id: number };
-  };
-  return { token: answer.objectInfo.ApiToken, id: answer.objectInfo.Id };
+  const answer = await network.confirmCustomer(phone, 'Nguyễn Văn A', sms.slice(sms.lastIndexOf(' ') + 1));
+  if (!answer.ok) throw new Error(String(answer.problem));
+  return { token: answer.value.objectInfo?.ApiToken ?? '', id: answer.value.objectInfo?.Id ?? 0 };
 }
 
 async function customerWith(count: number): Promise<Customer> {
@@ -65,19 +60,20 @@ function inbox(customer: Customer) {
     memoryStoragePort({ [PrefKeys.id]: String(customer.id) }, { [PrefKeys.token]: customer.token }),
   );
   const profile = ProfileSession.over(store);
-  const real = NetworkFactory.withProblems({ baseUrl: `${server.url}/`, openStore: () => profile.store() });
+  const real = new NetworkFactory({ baseUrl: `${server.url}/`, openStore: () => profile.store() });
   const reads: number[] = [];
-  const answered: ApiReply[] = [];
+  const answered: ApiResult<unknown>[] = [];
   let gate: Promise<void> | null = null;
   let open = () => undefined as void;
   // While set, the server is out of reach and every call gets this problem.
   const out = { down: null as ApiProblem | null };
+  const down = (problem: ApiProblem) => ({ ok: false, problem }) as const;
   const api: NotificationApi = {
-    getNotification: async (id) => out.down ?? real.getNotification(id),
+    getNotification: async (id) => (out.down ? down(out.down) : real.getNotification(id)),
     readNotification: async (id) => {
       reads.push(id);
       if (gate !== null) await gate;
-      const result = out.down ?? (await real.readNotification(id));
+      const result = out.down ? down(out.down) : await real.readNotification(id);
       answered.push(result);
       return result;
     },

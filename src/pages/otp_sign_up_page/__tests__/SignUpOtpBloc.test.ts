@@ -2,7 +2,7 @@ import { Bloc, BlocObserver } from '@/bloc/Bloc';
 import { SimpleBlocDelegate } from '@/bloc/SimpleBlocDelegate';
 import { expectStates } from '@/bloc/testing';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { ResendOtpEvent, SignUpOtp, ValidateOtp } from '@/pages/otp_sign_up_page/events';
 import { type SignUpOtpApi, SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import {
@@ -40,12 +40,12 @@ function setup(
   const port = memoryStoragePort();
   const store = new ProfileStore(port);
   const calls: Calls = { confirm: [], login: [], device: [] };
-  const network: SignUpOtpApi = {
+  const network: SignUpOtpApi = answering({
     confirmCustomer: async (mobile, fullname, otp) => {
       calls.confirm.push([mobile, fullname, otp]);
       return answers.confirm === undefined ? customer : answers.confirm;
     },
-    loginCustomer: async (mobile) => {
+    resendCode: async (mobile) => {
       calls.login.push(mobile);
       return answers.login === undefined ? { code: '00', message: 'Đã gửi lại mã' } : answers.login;
     },
@@ -54,7 +54,7 @@ function setup(
       calls.device.push([phone, deviceToken]);
       return new Promise(() => undefined);
     },
-  };
+  });
   const bloc = new SignUpOtpBloc({
     network,
     profile: ProfileSession.over(store),

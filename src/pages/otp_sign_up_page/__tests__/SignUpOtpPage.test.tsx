@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import type { RootParamList } from '@/navigation/params';
 import { SignUpOtpBloc } from '@/pages/otp_sign_up_page/SignUpOtpBloc';
 import { SignUpOtpPage } from '@/pages/otp_sign_up_page/SignUpOtpPage';
@@ -21,11 +21,11 @@ const PHONE = '0912345678';
 function setup(resendAnswer: ApiReply = { code: '00', message: 'Đã gửi lại mã xác thực' }) {
   const store = new ProfileStore(memoryStoragePort());
   const resends: string[] = [];
-  const network = {
-    loginCustomer: async (mobile: string) => (resends.push(mobile), resendAnswer),
+  const network = answering({
+    resendCode: async (mobile: string) => (resends.push(mobile), resendAnswer),
     confirmCustomer: async () => new ApiProblem('server', 'Mã xác thực không đúng'),
     updateDeviceToken: async () => null,
-  };
+  });
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { navigatePage, type StackNavigationLike } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
@@ -40,14 +40,16 @@ function setup() {
   const profile = ProfileSession.over(store);
   let answer: (result: ApiReply) => void = () => undefined;
   const confirms: string[] = [];
-  const network = {
-    loginCustomer: async () => ({ code: '00', message: 'Đã gửi mã' }),
+  const sent = async () => ({ code: '00', message: 'Đã gửi mã' });
+  const network = answering({
+    loginCustomer: sent,
+    resendCode: sent,
     confirmCustomer: (_mobile: string, _name: string, otp: string) => {
       confirms.push(otp);
       return new Promise<ApiReply>((resolve) => (answer = resolve));
     },
     updateDeviceToken: async () => null,
-  };
+  });
   const gateEvents: string[] = [];
   const mainEvents: string[] = [];
   const gate = { add: (e: unknown) => gateEvents.push(String(e)) } as unknown as AuthenticationBloc;

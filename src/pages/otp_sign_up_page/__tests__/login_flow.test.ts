@@ -62,7 +62,7 @@ function client() {
   const port = memoryStoragePort();
   const store = new ProfileStore(port);
   const profile = ProfileSession.over(store);
-  const network = NetworkFactory.withProblems({
+  const network = new NetworkFactory({
     baseUrl: `${server.url}/`,
     openStore: () => profile.store(),
   });

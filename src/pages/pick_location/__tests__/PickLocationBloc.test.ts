@@ -2,7 +2,7 @@ import { expectStates } from '@/bloc/testing';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import { GetAllCityEvent, SelectDetailLocationEvent, SelectJourneyEvent } from '@/pages/pick_location/events';
 import { PickLocation } from '@/pages/pick_location/pick_location';
 import { type PickLocationApi, PickLocationBloc } from '@/pages/pick_location/PickLocationBloc';
@@ -38,7 +38,7 @@ const STOPS: Record<number, unknown[]> = {
 
 function setup(answers: Partial<{ routes: ApiReply; stops: (id: number) => ApiReply }> = {}) {
   const calls: string[] = [];
-  const network: PickLocationApi = {
+  const network: PickLocationApi = answering({
     getListJourney: async () => {
       calls.push('routes');
       return answers.routes ?? ok(ROUTES);
@@ -47,7 +47,7 @@ function setup(answers: Partial<{ routes: ApiReply; stops: (id: number) => ApiRe
       calls.push(`stops ${id}`);
       return answers.stops?.(id) ?? ok(STOPS[id] ?? []);
     },
-  };
+  });
   return { network, calls };
 }
 
@@ -174,7 +174,10 @@ describe('PickLocationBloc', () => {
 
     it('a message text from the server fails the routes load and keeps the loaded routes', async () => {
       const { bloc, network } = await opened();
-      network.getListJourney = async () => new ApiProblem('network', 'Không có kết nối mạng');
+      network.getListJourney = async () => ({
+        ok: false,
+        problem: new ApiProblem('network', 'Không có kết nối mạng'),
+      });
       await expectStates(
         bloc,
         [new GetAllCityEvent()],

@@ -6,7 +6,7 @@ import { parseJson } from '@/models/json';
 import { JourneyObjectInfo } from '@/models/responses/journey_object_info';
 import { PickLocationObjectInfo } from '@/models/responses/pick_location_object_info';
 import { ApiProblem } from '@/models/services/api_problem';
-import type { ApiReply } from '@/models/services/network_factory';
+import { answering, type ApiReply } from '@/models/services/testing';
 import type { PickLocationChoice, PushableParamList } from '@/navigation/params';
 import { settlingLayout } from '@/navigation/RouteSettler';
 import { SelectJourneyEvent } from '@/pages/pick_location/events';
@@ -36,11 +36,11 @@ const NO_INTERNET = 'Kết nối đến máy chủ không thành công do kết 
 /** Route 1's stops answer at once; route 2's wait until the test answers them. */
 function network() {
   let answerRoute2: (result: ApiReply) => void = () => undefined;
-  const api: PickLocationApi = {
+  const api: PickLocationApi = answering({
     getListJourney: async () => answer(ROUTES),
     getPickLocationByJourney: (id) =>
       id === 1 ? Promise.resolve(answer(STOPS_1)) : new Promise((resolve) => (answerRoute2 = resolve)),
-  };
+  });
   return { api, answerRoute2: (result: ApiReply) => answerRoute2(result) };
 }
 
@@ -75,7 +75,9 @@ const busy = () => screen.queryByTestId('pending-action');
 async function pickRoute(typed: string, name: string) {
   fireEvent(field('Hành trình'), 'focus');
   fireEvent.changeText(field('Hành trình'), typed);
-  fireEvent.press(await screen.findByRole('button', { name }));
+  const option = await screen.findByRole('button', { name });
+  // The controller handles the pick after the press: its states are drawn inside act().
+  await act(async () => fireEvent.press(option));
 }
 
 function expectStopFieldsEmptyAndLocked() {
@@ -141,10 +143,10 @@ describe('PickLocationPage when the route changes', () => {
 describe('PickLocationBloc with two routes picked in a row', () => {
   it('loads only the stops of the route picked last', async () => {
     const asked: number[] = [];
-    const api: PickLocationApi = {
+    const api: PickLocationApi = answering({
       getListJourney: async () => answer(ROUTES),
       getPickLocationByJourney: async (id) => (asked.push(id), answer(id === 1 ? STOPS_1 : STOPS_2)),
-    };
+    });
     const bloc = new PickLocationBloc({}, { network: api });
     await bloc.settled();
     bloc.add(new SelectJourneyEvent(JourneyObjectInfo.fromJson(ROUTES[1] as never)));

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { answering } from '@/models/services/testing';
 import type { ResultOf } from '@/navigation/params';
 import { MainBlocContext, SettingBlocContext } from '@/pages/main/contexts';
 import type { MainEvent } from '@/pages/main/events';
@@ -53,7 +54,7 @@ async function setup(loggedIn: boolean, loginResult?: ResultOf<'LogInPage'>) {
   const settingBloc = new SettingBloc({ profile });
   const mainBloc = new MainBloc({
     profile,
-    network: { getUnReadCountNotification: async () => null },
+    network: answering({ getUnReadCountNotification: async () => null }),
     startPush: () => undefined,
   });
   const mainEvents: MainEvent[] = [];

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DatePicker, type DatePickerProps } from '@/platform/datePicker';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 
 // The system pickers are native: the port's edge is a stand-in for the iOS view and Android's dialog.
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -18,10 +19,13 @@ const { DateTimePickerAndroid } = jest.requireMock<{ DateTimePickerAndroid: { op
   '@react-native-community/datetimepicker',
 );
 
-// 14:30 on 10 March 2025; the earliest day is the 5th, from 9:15 on.
-const VALUE = new Date(2025, 2, 10, 14, 30, 0, 0);
-const MINIMUM = new Date(2025, 2, 5, 9, 15);
-const MAXIMUM = new Date(2025, 5, 30);
+// 14:30 on 10 March 2025 on the operator's clock; the earliest day is the 5th, from 9:15 on.
+const VALUE = vietnam(2025, 3, 10, 14, 30);
+const MINIMUM = vietnam(2025, 3, 5, 9, 15);
+const MAXIMUM = vietnam(2025, 6, 30);
+// What the system picker is given: the same wall times on the phone's own clock, whatever its zone.
+const SHOWN = new Date(2025, 2, 10, 14, 30, 0, 0);
+const SHOWN_MAXIMUM = new Date(2025, 5, 30);
 
 function setup(props: Partial<DatePickerProps> = {}) {
   const all: DatePickerProps = {
@@ -49,13 +53,13 @@ afterEach(() => DateTimePickerAndroid.open.mockClear());
     expect(DateTimePickerAndroid.open).not.toHaveBeenCalled();
 
     rerender(<DatePicker {...props} visible />);
-    rerender(<DatePicker {...props} visible value={new Date(2025, 3, 1)} />);
+    rerender(<DatePicker {...props} visible value={vietnam(2025, 4, 1)} />);
     expect(DateTimePickerAndroid.open).toHaveBeenCalledTimes(1);
     expect(opened()).toMatchObject({
-      value: VALUE,
+      value: SHOWN,
       mode: 'date',
       minimumDate: new Date(2025, 2, 5),
-      maximumDate: MAXIMUM,
+      maximumDate: SHOWN_MAXIMUM,
       title: 'Chọn ngày đi',
       positiveButton: { label: 'Chọn' },
       negativeButton: { label: 'Hủy' },
@@ -69,7 +73,7 @@ afterEach(() => DateTimePickerAndroid.open.mockClear());
   it('confirms the picked day at the given time of day; dismissing cancels', () => {
     const { props } = setup();
     answer('set', new Date(2025, 2, 20, 0, 0));
-    expect(props.onConfirm).toHaveBeenCalledWith(new Date(2025, 2, 20, 14, 30, 0, 0));
+    expect(props.onConfirm).toHaveBeenCalledWith(vietnam(2025, 3, 20, 14, 30));
 
     answer('dismissed');
     expect(props.onCancel).toHaveBeenCalledTimes(1);
@@ -85,12 +89,12 @@ afterEach(() => DateTimePickerAndroid.open.mockClear());
     setup();
     expect(screen.getByText('Chọn ngày đi')).toBeTruthy();
     expect(screen.getByTestId('native-picker').props).toMatchObject({
-      value: VALUE,
+      value: SHOWN,
       mode: 'date',
       display: 'inline',
       locale: 'vi-VN',
       minimumDate: new Date(2025, 2, 5),
-      maximumDate: MAXIMUM,
+      maximumDate: SHOWN_MAXIMUM,
     });
   });
 
@@ -99,7 +103,7 @@ afterEach(() => DateTimePickerAndroid.open.mockClear());
     pick(new Date(2025, 2, 21, 8, 0));
     expect(props.onConfirm).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Chọn'));
-    expect(props.onConfirm).toHaveBeenCalledWith(new Date(2025, 2, 21, 14, 30, 0, 0));
+    expect(props.onConfirm).toHaveBeenCalledWith(vietnam(2025, 3, 21, 14, 30));
   });
 
   it.each(['Hủy', 'Đóng'])('“%s” cancels, and the next showing starts again from the given day', (label) => {
@@ -112,7 +116,7 @@ afterEach(() => DateTimePickerAndroid.open.mockClear());
     rerender(<DatePicker {...props} visible={false} />);
     expect(screen.queryByTestId('native-picker')).toBeNull();
     rerender(<DatePicker {...props} visible />);
-    expect(screen.getByTestId('native-picker').props.value).toEqual(VALUE);
+    expect(screen.getByTestId('native-picker').props.value).toEqual(SHOWN);
     expect(DateTimePickerAndroid.open).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +12,7 @@ import {
 import { PaymentHost } from '@/platform/payment/PaymentHost';
 import { type MethodCallHandler, type PaymentChannel, PaymentPlatformError } from '@/platform/payment/types';
 import { VnpayBridge } from '@/platform/payment/VnpayBridge';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 
 /** A channel whose other side the test plays. */
@@ -140,7 +141,7 @@ describe('the online payment step', () => {
     const signed: Record<string, string>[] = [];
     const outcome = await runOnlinePayment(input, {
       successMessage: success,
-      now: () => new Date(2024, 2, 5, 7, 30, 9),
+      now: () => vietnam(2024, 3, 5, 7, 30, 9),
       sign: (params) => {
         signed.push({ ...params });
         return 'https://pay.example/signed';
@@ -200,7 +201,8 @@ describe('the in-app page the bridge opens', () => {
     const bridge = new VnpayBridge(channel, config);
     render(createElement(View, null, createElement(PaymentHost, { channel })));
     let result: number | null | 'pending' = 'pending';
-    void bridge.show('https://pay.example/vpcpay.html?x=1').then((r) => (result = r));
+    // Opening the page draws it at once.
+    act(() => void bridge.show('https://pay.example/vpcpay.html?x=1').then((r) => (result = r)));
 
     expect(await screen.findByText('Thanh toán qua VNPay')).toBeOnTheScreen();
     const back = () => fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));

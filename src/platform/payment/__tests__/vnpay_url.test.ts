@@ -7,6 +7,7 @@ import {
   sortParams,
   type VnpayConfig,
 } from '@/platform/payment/vnpay_url';
+import { vietnam } from '@/utils/__tests__/vietnam_clock';
 import { setLogSink } from '@/utils/log';
 
 // Node's own SHA-256, to check the signature independently of the app's digest library.
@@ -28,7 +29,7 @@ const input = {
   price: 150000,
   customerName: 'Nguyen Van A',
   ticketCode: 'ABC123',
-  now: new Date(2024, 2, 5, 7, 30, 9),
+  now: vietnam(2024, 3, 5, 7, 30, 9),
 };
 
 const ORDER = [
@@ -64,8 +65,8 @@ describe('payment parameters', () => {
 
   it('pads every part of the create date and counts hours 00–23', () => {
     const at = (d: Date) => buildPaymentParams({ ...input, now: d }, config).vnp_CreateDate;
-    expect(at(new Date(2025, 0, 1, 0, 0, 0))).toBe('20250101000000');
-    expect(at(new Date(2025, 11, 31, 23, 59, 59))).toBe('20251231235959');
+    expect(at(vietnam(2025, 1, 1, 0, 0, 0))).toBe('20250101000000');
+    expect(at(vietnam(2025, 12, 31, 23, 59, 59))).toBe('20251231235959');
   });
 
   it('writes large amounts without grouping or exponent', () => {

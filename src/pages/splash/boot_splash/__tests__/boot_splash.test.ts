@@ -7,6 +7,8 @@ import { WEB_COLUMN_MAX_WIDTH } from '@/themes/sizes';
 
 const ROOT = join(__dirname, '..', '..', '..', '..', '..');
 const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+// The page holds its logo as an SVG picture in a data address (single quotes, "#" escaped).
+const pageLogo = decodeURIComponent(/data:image\/svg\+xml,([^"]+)"/.exec(page)?.[1] ?? '').replace(/'/g, '"');
 
 /** The drawing inside an <svg>, without comments, blanks between tags or the root's own attributes. */
 function drawing(svg: string): string {
@@ -22,8 +24,8 @@ function drawing(svg: string): string {
 describe("the web page's own splash (public/index.html)", () => {
   it('draws the same logo as the app splash', () => {
     const logo = readFileSync(join(ROOT, 'src', 'res', 'images', 'src', 'ic_logo.svg'), 'utf8');
-    expect(drawing(page)).toBe(drawing(logo));
-    expect(drawing(page).length).toBeGreaterThan(500);
+    expect(drawing(pageLogo)).toBe(drawing(logo));
+    expect(drawing(pageLogo).length).toBeGreaterThan(500);
   });
 
   it("credits the developer under the app's default name, in the app splash's colours", () => {

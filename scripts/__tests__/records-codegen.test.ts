@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
-import { decodeFields, recordClass, type RecordType } from '@/models/fields';
+import { fieldsOf, readFields, recordClass, type RecordType } from '@/models/fields';
 import { DecodeError, integer, parseJson, text } from '@/models/json';
+import * as responses from '@/models/responses';
+
 import {
   fileNameOf,
   GENERATED_END,
@@ -9,13 +14,10 @@ import {
   recordTypesIn,
   renderRecord,
   withRecordPart,
-} from '@/models/records_codegen';
-import * as responses from '@/models/responses';
+} from '../records-codegen';
 
-declare const __dirname: string;
-const fs: { readFileSync(path: string, encoding: 'utf8'): string } = require('fs');
-const source = (type: RecordType): string =>
-  fs.readFileSync(`${__dirname}/../responses/${fileNameOf(type)}`, 'utf8');
+const responsesFolder = join(__dirname, '..', '..', 'src', 'models', 'responses');
+const source = (type: RecordType): string => readFileSync(join(responsesFolder, fileNameOf(type)), 'utf8');
 
 const types = recordTypesIn(responses);
 
@@ -71,7 +73,8 @@ describe('the records written out from their tables', () => {
             const json = rich(object);
             const Type = type as unknown as new () => object;
             expect(outcome(() => type.fromJson(json))).toEqual(
-              outcome(() => decodeFields(new Type() as { toJson(): unknown }, type.fields, json)),
+              // The generic reader the envelopes decode with.
+              outcome(() => readFields(new Type() as { toJson(): unknown }, fieldsOf(type.fields), json)),
             );
           },
         ),

@@ -31,7 +31,11 @@ function readOf(f: Field): string {
   if (f.kind === 'list' || f.kind === 'record') {
     return `${f.kind}(${member('o', f.key)}, ${quoted(f.key)}, ${f.of?.name}.fromJson)`;
   }
-  if (f.first !== undefined) return `${f.kind}(...firstPresent(o, ${quoted(f.first)}, ${quoted(f.key)}))`;
+  if (f.first !== undefined) {
+    // Plain property reads, not a helper's pair: an inbox mixes both key forms, and this stays fast.
+    const first = member('o', f.first);
+    return `${first} === undefined || ${first} === null ? ${f.kind}(${member('o', f.key)}, ${quoted(f.key)}) : ${f.kind}(${first}, ${quoted(f.first)})`;
+  }
   return `${f.kind}(${member('o', f.key)}, ${quoted(f.key)})`;
 }
 

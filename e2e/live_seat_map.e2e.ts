@@ -1,0 +1,62 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+
+/** Home tab → search form (limousine) → route and stops → tomorrow → the first sleeper's seat map. */
+async function openSeatMap(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await page.getByRole('button', { name: 'Limousine', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).click();
+  await chooseRoute(page);
+  await page.getByRole('link', { name: 'Ngày mai', exact: true }).click();
+  await page.getByRole('button', { name: 'Tìm xe', exact: true }).last().click();
+  await page.getByText('Giường nằm 40 chỗ').first().click();
+  await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
+}
+
+async function secondCustomer(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'vi-VN',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+test('a seat another customer takes turns taken on the open seat map within 15 s, and says so when tapped', async ({
+  page,
+  browser,
+  baseURL,
+  hygiene,
+}) => {
+  await openApp(page);
+  hygiene.secrets.push(await loginAs(page, freshPhone(), 'Khách Thứ Nhất'));
+  await openSeatMap(page);
+
+  // The second customer, in a browser of their own, holds a seat the first one sees free.
+  const other = await secondCustomer(browser, baseURL ?? '');
+  await openApp(other.page);
+  hygiene.secrets.push(await loginAs(other.page, freshPhone(), 'Khách Thứ Hai'));
+  await openSeatMap(other.page);
+  const free = other.page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
+  const label = ((await free.getAttribute('aria-label')) ?? '').replace(/^Ghế (\S+), còn trống$/, '$1');
+  await expect(page.getByRole('button', { name: `Ghế ${label}, còn trống` })).toBeVisible();
+  await free.click();
+  await expect(other.page.getByRole('button', { name: `Ghế ${label}, đang chọn` })).toBeVisible();
+  // Their seat map and their confirmation show how long the seat stays held.
+  const holdTime = /^Ghế được giữ cho bạn thêm (10:00|09:\d\d)$/;
+  await expect(other.page.getByText(holdTime).last()).toBeVisible();
+  await other.page.getByRole('button', { name: 'Đặt vé', exact: true }).click();
+  await expect(other.page.getByLabel('Họ tên', { exact: true })).toBeVisible();
+  await expect(other.page.getByText(holdTime).last()).toBeVisible();
+
+  // No pull on the first customer's map: the seat turns taken by itself.
+  await expect(page.getByRole('button', { name: `Ghế ${label}, đã đặt` })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: `Ghế ${label}, đã đặt` }).click();
+  await expect(page.getByText('Ghế này vừa có người khác chọn. Vui lòng chọn ghế khác.')).toBeVisible();
+  await other.context.close();
+});
