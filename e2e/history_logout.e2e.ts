@@ -11,8 +11,7 @@ import {
   payOnTheCoach,
   tab,
 } from './faults/journey';
-import { freshPhone, openApp, otpFor } from './fixtures';
-import { press, typeInto } from './input';
+import { press } from './input';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) =>
@@ -56,7 +55,10 @@ async function nothingOfTheCustomer(page: Page, phone: string, step: string): Pr
   await expect(page.getByTestId('badge'), step).toBeHidden();
 }
 
-/** Back and Forward, many times each, checking every place history lands on. */
+/**
+ * Back and Forward, many times each, checking every place history lands on. Back from the app's
+ * first page leaves it, as any site; Forward then loads it again from that address.
+ */
 async function roam(page: Page, phone: string): Promise<void> {
   const steps: ('back' | 'forward')[] = [
     ...Array<'forward'>(3).fill('forward'),
@@ -67,7 +69,13 @@ async function roam(page: Page, phone: string): Promise<void> {
   for (const [i, step] of steps.entries()) {
     if (step === 'back') await page.goBack();
     else await page.goForward();
+    if (page.url() === 'about:blank') continue;
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
     await nothingOfTheCustomer(page, phone, `${step} #${i + 1}`);
+  }
+  if (page.url() === 'about:blank') {
+    await page.goForward();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   }
   // Every tab tells the same story: nobody is logged in.
   await press(page, tab(page, 'Cài đặt'));
@@ -116,38 +124,4 @@ test.describe("after a logout the browser's history holds nothing of the custome
     await expect(button(page, 'Login')).toBeVisible();
     await roam(page, phone);
   });
-});
-
-test('two Backs in the pause after a confirmed code stay in the app, logged in', async ({
-  page,
-  hygiene,
-}) => {
-  const phone = freshPhone();
-  await openApp(page);
-  await press(page, tab(page, 'Cài đặt'));
-  await press(page, button(page, 'Login'));
-  await typeInto(page, field(page, 'Số điện thoại'), phone);
-  await typeInto(page, field(page, 'Họ tên'), NAME);
-  await press(page, button(page, 'Đăng nhập'));
-  await expect(field(page, 'Mã kích hoạt')).toBeVisible();
-  const code = await otpFor(page, phone);
-  hygiene.secrets.push(code);
-  await typeInto(page, field(page, 'Mã kích hoạt'), code);
-
-  // The page's clock stands still from here on, so both Backs land inside the pause.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 60_000);
-  await press(page, button(page, 'Kích hoạt'));
-  await expect(shown(page, 'Đăng nhập thành công!')).toBeVisible();
-  await page.goBack();
-  await page.goBack();
-  await page.clock.runFor(500);
-  await page.clock.resume();
-
-  expect(page.url()).toMatch(/^http:/);
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await expect(field(page, 'Mã kích hoạt')).toHaveCount(0);
-  await press(page, tab(page, 'Cài đặt'));
-  await expect(shown(page, NAME)).toBeVisible();
-  await expect(shown(page, phone)).toBeVisible();
 });

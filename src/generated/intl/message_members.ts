@@ -528,6 +528,26 @@ export class Messages {
     return lookupMessage('later_days', [], () => 'Những ngày sau');
   }
 
+  get notification_reason_title(): string {
+    return lookupMessage('notification_reason_title', [], () => 'Thông báo từ Lumara');
+  }
+
+  get notification_reason_message(): string {
+    return lookupMessage('notification_reason_message', [], () => 'Lumara cần quyền gửi thông báo để báo cho bạn tin về vé và chuyến đi.');
+  }
+
+  get location_reason_title(): string {
+    return lookupMessage('location_reason_title', [], () => 'Vị trí xe trên bản đồ');
+  }
+
+  get location_reason_message(): string {
+    return lookupMessage('location_reason_message', [], () => 'Lumara cần quyền vị trí gần đúng để tra địa chỉ nơi xe khách đang chạy.');
+  }
+
+  get permission_continue(): string {
+    return lookupMessage('permission_continue', [], () => 'Tiếp tục');
+  }
+
   get screen_load_failed(): string {
     return lookupMessage('screen_load_failed', [], () => 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.');
   }

@@ -145,6 +145,12 @@ export function buildMessages(): Catalogue {
     retry: 'Thử lại',
     earlier_days: 'Những ngày trước',
     later_days: 'Những ngày sau',
+    // Why Android asks again for a permission refused once.
+    notification_reason_title: 'Thông báo từ Lumara',
+    notification_reason_message: 'Lumara cần quyền gửi thông báo để báo cho bạn tin về vé và chuyến đi.',
+    location_reason_title: 'Vị trí xe trên bản đồ',
+    location_reason_message: 'Lumara cần quyền vị trí gần đúng để tra địa chỉ nơi xe khách đang chạy.',
+    permission_continue: 'Tiếp tục',
     // Screens fetched on first use (the web build).
     screen_load_failed: 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.',
     // What a screen reader says of a control, and the tab names.

@@ -13,7 +13,6 @@ import { BackHandler, Platform } from 'react-native';
 import { useBlocListener } from '@/bloc/react';
 import { type NetworkContext, NetworkFactory } from '@/models/services/network_factory';
 import { historyFence } from '@/navigation/history_fence';
-import { installHistoryFloor } from '@/navigation/history_floor';
 import { linking } from '@/navigation/linking';
 import { settleAllRoutes } from '@/navigation/navigation';
 import { type RootParamList, TAB_ROUTES, type TabRouteName } from '@/navigation/params';
@@ -151,9 +150,6 @@ export function MainPage(props: MainPageProps) {
       tabs.show(state.index);
     }
   });
-
-  // Before the router writes its first history entry (its effects run after this one).
-  useLayoutEffect(() => (Platform.OS === 'web' ? installHistoryFloor() : undefined), []);
 
   // After the listener above is subscribed, so the start-up refresh reaches the tabs.
   useLayoutEffect(() => {

@@ -1,16 +1,17 @@
 import { reverseGeocodeAsync } from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import type { GeocoderPort } from '@/platform/geocoder/types';
 
 export type { GeocoderPort, Place } from '@/platform/geocoder/types';
 
 /** Shown by Android when it asks again after a first refusal. */
-const LOCATION_REASON = {
-  title: 'Vị trí xe trên bản đồ',
-  message: 'Lumara cần quyền vị trí gần đúng để tra địa chỉ nơi xe khách đang chạy.',
-  buttonPositive: 'Tiếp tục',
-};
+const locationReason = () => ({
+  title: S.current.location_reason_title,
+  message: S.current.location_reason_message,
+  buttonPositive: S.current.permission_continue,
+});
 
 /**
  * The phone's own geocoder (Google's on Android, Apple's on iOS). Android's answers only an app
@@ -23,7 +24,7 @@ export function phoneGeocoder(): GeocoderPort {
     if (Platform.OS !== 'android') return Promise.resolve(true);
     allowed ??= PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
-      LOCATION_REASON,
+      locationReason(),
     ).then(
       (result) => result === PermissionsAndroid.RESULTS.GRANTED,
       () => false,

@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import {
   PushAuthorizationStatus,
   type PushMessage,
@@ -59,11 +60,11 @@ function statusName(status: number): PushPermission {
 }
 
 /** Shown by Android when it asks again after a first refusal. */
-const NOTIFICATION_REASON = {
-  title: 'Thông báo từ Lumara',
-  message: 'Lumara cần quyền gửi thông báo để báo cho bạn tin về vé và chuyến đi.',
-  buttonPositive: 'Tiếp tục',
-};
+const notificationReason = () => ({
+  title: S.current.notification_reason_title,
+  message: S.current.notification_reason_message,
+  buttonPositive: S.current.permission_continue,
+});
 
 /** Android 13 made notifications a permission the customer grants; before it they come with the app. */
 async function androidNotificationPermission(): Promise<PushPermission> {
@@ -71,7 +72,7 @@ async function androidNotificationPermission(): Promise<PushPermission> {
     return PushAuthorizationStatus.authorized;
   const result = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-    NOTIFICATION_REASON,
+    notificationReason(),
   );
   return result === PermissionsAndroid.RESULTS.GRANTED
     ? PushAuthorizationStatus.authorized
