@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { holdFreeSeat, newCustomer, openConfirmation, openSeatMap, payOnTheCoach } from './faults/journey';
 import { expect, freshPhone, openApp, otpFor, test } from './fixtures';
 import { cutTexts } from './ink';
 import { press, typeInto } from './input';
@@ -204,3 +205,24 @@ for (const viewport of SCREENS) {
     });
   });
 }
+
+test.describe('320 × 568, my tickets', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("a sleeper's ticket row keeps the whole coach name, wrapped between words", async ({
+    page,
+    hygiene,
+  }) => {
+    await newCustomer(page, hygiene);
+    await openSeatMap(page);
+    await holdFreeSeat(page);
+    await openConfirmation(page);
+    await payOnTheCoach(page);
+    await expect(page.getByText('Thông tin vé xe').filter({ visible: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await press(page, visible(page, 'tab', 'Vé của bạn'));
+    await expect(page.getByTestId(/^ticket-row-/).filter({ visible: true })).toHaveCount(1);
+    expect(await brokenWords(page, ['Giường nằm 40 chỗ'])).toEqual([]);
+  });
+});

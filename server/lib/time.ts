@@ -5,6 +5,8 @@
  * A day is a whole number: days since 1970-01-01 on the operator's calendar, so adding days is plain
  * addition whatever daylight saving does.
  */
+import { zoneOffset } from '@/utils/zone_offset';
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 export const MINUTE = 60_000;
@@ -13,56 +15,7 @@ export const DAY = 24 * HOUR;
 
 export const DEFAULT_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-/** Offsets by zone and hour: a zone changes its offset on whole hours at most, in every zone in use. */
-const offsets = new Map<string, number>();
-
-function formatterOf(zone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(zone, formatter);
-  }
-  return formatter;
-}
-
-/** Throws on a zone name the platform does not know. */
-export function checkTimeZone(zone: string): string {
-  formatterOf(zone);
-  return zone;
-}
-
-/** How far the zone's wall clock is ahead of UTC at the instant, in ms. */
-export function zoneOffset(zone: string, ms: number): number {
-  const key = `${zone}\u0000${Math.floor(ms / HOUR)}`;
-  const known = offsets.get(key);
-  if (known !== undefined) return known;
-  const parts: Record<string, number> = {};
-  for (const part of formatterOf(zone).formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const wall = Date.UTC(
-    parts.year ?? 1970,
-    (parts.month ?? 1) - 1,
-    parts.day ?? 1,
-    parts.hour ?? 0,
-    parts.minute ?? 0,
-    parts.second ?? 0,
-  );
-  const offset = wall - (ms - (((ms % 1000) + 1000) % 1000));
-  if (offsets.size > 50_000) offsets.clear();
-  offsets.set(key, offset);
-  return offset;
-}
+export { checkTimeZone } from '@/utils/zone_offset';
 
 /** The instant's wall clock in the zone, as a Date read with its UTC getters. */
 function wall(ms: number, zone: string): Date {

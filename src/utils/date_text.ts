@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { utcOf, zoneOffset } from '@/utils/zone_offset';
 
 /**
  * The app's fixed date patterns, written and read by hand: date-fns' general `parse` and `format`
@@ -6,65 +7,14 @@ import { settings } from '@/config/settings';
  * for the six letters used here.
  *
  * Every text here is the operator's wall clock (`settings.operatorTimeZone`), never the phone's:
- * a `Date` is the moment itself, and only these functions turn it into a wall time or back. The
- * zone's offset comes from Intl (Hermes, Node and Chromium all know the zone rules) rather than a
- * fixed +7, so the setting may name any zone, daylight saving included; looked up once per quarter
- * of an hour, as zones change their offset only on such a boundary (since 1970).
+ * a `Date` is the moment itself, and only these functions turn it into a wall time or back (the
+ * zone's offset: `zone_offset.ts`).
  */
 
 const ZONE = settings.operatorTimeZone;
-const QUARTER_HOUR_MS = 15 * 60 * 1000;
-
-let zoneFormat: Intl.DateTimeFormat | undefined;
-const offsets = new Map<number, number>();
-
-function partsIn(ms: number): Record<string, string> {
-  zoneFormat ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: ZONE,
-    hourCycle: 'h23',
-    era: 'short',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  const parts: Record<string, string> = {};
-  for (const { type, value } of zoneFormat.formatToParts(new Date(ms))) parts[type] = value;
-  return parts;
-}
 
 /** The operator's offset from UTC at the moment, in milliseconds. */
-function offsetAt(ms: number): number {
-  const key = Math.floor(ms / QUARTER_HOUR_MS);
-  let offset = offsets.get(key);
-  if (offset === undefined) {
-    const at = key * QUARTER_HOUR_MS;
-    const p = partsIn(at);
-    const year = Number(p.year);
-    const wall = utcOf(
-      p.era === 'BC' || p.era === 'B' ? 1 - year : year,
-      Number(p.month),
-      Number(p.day),
-      Number(p.hour) % 24,
-      Number(p.minute),
-      Number(p.second),
-    );
-    offset = wall - at;
-    if (offsets.size > 5000) offsets.clear();
-    offsets.set(key, offset);
-  }
-  return offset;
-}
-
-// setUTCFullYear, not Date.UTC: that reads years below 100 as 1900 and up.
-function utcOf(year: number, month: number, day: number, h: number, m: number, s: number, ms = 0) {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(h, m, s, ms);
-  return date.getTime();
-}
+const offsetAt = (ms: number): number => zoneOffset(ZONE, ms);
 
 /** The moment at the operator's wall time (month from 1); a day past the month's end rolls on. */
 export function operatorTime(

@@ -48,7 +48,8 @@ export const RowTicketWidget = memo(function RowTicketWidget({ ticket, onPress, 
           <Image source={images.icBus2} style={styles.bus} resizeMode="contain" />
         </View>
         <View style={styles.coach}>
-          <Text style={styles.text} numberOfLines={1}>
+          {/* A long coach name wraps between words on a small phone rather than losing its end. */}
+          <Text style={styles.text} numberOfLines={2}>
             {ticket.TenLoaiXe ?? ''}
           </Text>
           <Text style={styles.bold} numberOfLines={1}>
