@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, type NavigationState, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -28,6 +28,25 @@ const NAME_GLYPH = 0xf0013;
 
 const selectPhoneError = (bloc: LoginBloc) => bloc.phoneError;
 const selectNameError = (bloc: LoginBloc) => bloc.nameError;
+
+let closings = 0;
+
+/**
+ * Takes `state`'s routes from `at` up off the stack without stepping the browser's history back.
+ * A pop would make the web build call `history.back()`; the customer who pressed Back to leave the
+ * code screen may already be pressing it again for this screen, and the two together go past the
+ * app's first page and out of it. A stack under a new key is a replacement to the browser: the
+ * current entry is rewritten, so that second Back lands on the screen below, inside the app.
+ */
+function closeInPlace(state: NonNullable<ReturnType<StackNavigationLike['getState']>>, at: number) {
+  closings += 1;
+  return CommonActions.reset({
+    ...(state as unknown as NavigationState),
+    key: `${state.key.replace(/-closed-\d+$/, '')}-closed-${closings}`,
+    index: at - 1,
+    routes: state.routes.slice(0, at) as NavigationState['routes'],
+  });
+}
 
 export type LogInPageProps = {
   /** Tests hand in a controller with test doubles; the screen makes its own otherwise. */
@@ -61,11 +80,7 @@ export function LogInPage({ createBloc }: LogInPageProps) {
         const top = state?.routes[state.routes.length - 1];
         if (state === undefined || top === undefined || at <= 0) return;
         settleRoute(routeKey, 'REFRESH');
-        navigation.dispatch({
-          ...StackActions.pop(state.routes.length - at),
-          source: top.key,
-          target: state.key,
-        });
+        navigation.dispatch({ ...closeInPlace(state, at), source: top.key, target: state.key });
       }),
     [navigation, routeKey],
   );
