@@ -14,7 +14,7 @@
  *
  * Bounded: the attack runs while the polite samples are taken (at most 60 s), then stops.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -23,6 +23,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { startServerProcess } from './server_process';
 import type { Row } from './table';
 import { signedQuery } from '../server/services/vnpay';
 
@@ -71,20 +72,13 @@ function send(
   });
 }
 
-async function startServerProcess(dbPath: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server', 'main.ts')], {
-    env: { ...process.env, HOST, PORT: String(PORT), DB_PATH: dbPath, DEV_ENDPOINTS: '1', TZ: 'UTC' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start in 30 s')), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Lumara booking server on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+async function startHostileServer(dbPath: string): Promise<ChildProcess> {
+  const child = await startServerProcess({
+    HOST,
+    PORT: String(PORT),
+    DB_PATH: dbPath,
+    DEV_ENDPOINTS: '1',
+    TZ: 'UTC',
   });
   // The development SMS stand-in prints codes; nobody reads them here.
   child.stdout?.resume();
@@ -291,7 +285,7 @@ async function attack(agent: Agent, token: string, phone: string, control: Contr
 export async function run(): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'lumara-hostile-'));
   const dbPath = join(dir, 'booking.db');
-  const server = await startServerProcess(dbPath);
+  const server = await startHostileServer(dbPath);
   const polite = new Agent({ keepAlive: true, maxSockets: 1 });
   const hostile = new Agent({ keepAlive: true, maxSockets: 4 });
   try {

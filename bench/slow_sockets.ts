@@ -10,10 +10,11 @@
  *
  * Bounded: it stops after the slow clients are closed or 60 s have passed, whichever comes first.
  */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { join } from 'node:path';
+
+import { startServerProcess } from './server_process';
 
 const SLOW = Number(process.env.SLOW ?? 2000);
 const SAMPLES = Number(process.env.SAMPLES ?? 1000);
@@ -29,31 +30,16 @@ function fdLimit(): number {
   }
 }
 
-async function startServerProcess(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server', 'main.ts')], {
-    env: {
-      ...process.env,
-      HOST,
-      PORT: String(PORT),
-      DB_PATH: ':memory:',
-      // Room for every slow client, which all come from this one address, unless asked otherwise.
-      ...(process.env.CAPPED === '1'
-        ? {}
-        : { MAX_CONNECTIONS: String(SLOW + 500), MAX_CONNECTIONS_PER_CLIENT: String(SLOW + 500) }),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startSlowSocketServer(): Promise<ChildProcess> {
+  return startServerProcess({
+    HOST,
+    PORT: String(PORT),
+    DB_PATH: ':memory:',
+    // Room for every slow client, which all come from this one address, unless asked otherwise.
+    ...(process.env.CAPPED === '1'
+      ? {}
+      : { MAX_CONNECTIONS: String(SLOW + 500), MAX_CONNECTIONS_PER_CLIENT: String(SLOW + 500) }),
   });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start in 30 s')), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Lumara booking server on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-  return child;
 }
 
 function get(agent: Agent | false): Promise<number> {
@@ -108,7 +94,7 @@ async function main(): Promise<void> {
   const limit = fdLimit();
   console.log(`open files limit (ulimit -n): ${limit}`);
   if (!(limit > SLOW + 500)) throw new Error(`raise the open files limit above ${SLOW + 500} first`);
-  const server = await startServerProcess();
+  const server = await startSlowSocketServer();
   const keepAlive = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
     await latencies(keepAlive); // warm-up
