@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { expect, freshPhone, loginAs, openApp, openTripList, test } from './fixtures';
 import { press, typeInto } from './input';
 
 const NAME = 'Nguyễn Văn Khách';
 
 /** Home tab → search form (limousine) → route and stops → tomorrow → trip list → a sleeper's seat map. */
 async function openSeatMap(page: Page): Promise<void> {
-  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
-  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
-  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
-  await expect(page.getByText('Điểm lên').first()).toBeVisible();
-  await chooseRoute(page);
-  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
-  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
+  await openTripList(page);
   await press(page, page.getByText('Giường nằm 40 chỗ').first());
   await expect(page.getByText('Chọn ghế', { exact: true }).last()).toBeVisible();
 }

@@ -151,6 +151,17 @@ export async function loginAs(page: Page, phone: string, name: string): Promise<
   return code;
 }
 
+/** Home tab → search form (limousine) → the seeded route and stops → tomorrow → the trip list. */
+export async function openTripList(page: Page): Promise<void> {
+  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
+  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
+  await expect(page.getByText('Điểm lên').first()).toBeVisible();
+  await chooseRoute(page);
+  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
+}
+
 /**
  * On the trip search form: opens the route and stop screen, picks the route and both stops by
  * typing their names, saves, and waits for the form to show the route's two ends.

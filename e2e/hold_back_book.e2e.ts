@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { expect, freshPhone, loginAs, openApp, openTripList, test } from './fixtures';
 import { press } from './input';
 import { serverContext } from '../server/app';
 
 const NAME = 'Trần Thị Quay Lại';
-
-/** Home tab → search form (limousine) → route → tomorrow → the trip list. */
-async function openTripList(page: Page): Promise<void> {
-  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
-  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
-  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
-  await expect(page.getByText('Điểm lên').first()).toBeVisible();
-  await chooseRoute(page);
-  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
-  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
-}
 
 async function openSleeper(page: Page): Promise<void> {
   await press(page, page.getByText('Giường nằm 40 chỗ').first());

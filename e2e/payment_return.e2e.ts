@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { chooseRoute, expect, freshPhone, loginAs, openApp, test } from './fixtures';
+import { expect, freshPhone, loginAs, openApp, openTripList, test } from './fixtures';
 import { press } from './input';
 
 /** Home tab → limousine search → route and stops → tomorrow → the sleeper → a free seat held. */
 async function holdSeatOnSleeper(page: Page): Promise<void> {
-  await press(page, page.getByRole('tab', { name: 'Trang chủ' }));
-  await press(page, page.getByRole('button', { name: 'Limousine', exact: true }));
-  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }));
-  await chooseRoute(page);
-  await press(page, page.getByRole('link', { name: 'Ngày mai', exact: true }));
-  await press(page, page.getByRole('button', { name: 'Tìm xe', exact: true }).last());
+  await openTripList(page);
   await press(page, page.getByText('Giường nằm 40 chỗ').first());
   await press(page, page.getByText('Tầng 2'));
   const free = page.getByRole('button', { name: /^Ghế \S+, còn trống$/ }).first();
