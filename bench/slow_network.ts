@@ -9,6 +9,8 @@
  * - splash: the first frame after the splash (logo loaded) is in the page;
  * - home interactive: the first frame after a tap on a coach type of the home page is answered, the
  *   tab bar's icons and the page's fonts drawn;
+ * - splash end to home interactive: from the moment the splash's two seconds are up (counted from the
+ *   first paint, where the page shows it) to home interactive: what the script's arrival adds;
  * - bytes over the wire up to that moment (Resource Timing transfer sizes, headers included), the
  *   JavaScript among them gzipped at level 9 from the build's files, and the fonts.
  */
@@ -32,6 +34,9 @@ export const SLOW_NETWORK = {
 
 const SPLASH_MS_TARGET = 1500;
 const HOME_MS_TARGET = 2500;
+/** The splash stays up this long from the first paint: no home before first paint + this. */
+const SPLASH_MS = 2000;
+const AFTER_SPLASH_MS_TARGET = 100;
 /** First paint within this share of the blank page's: the page's own splash costs next to nothing. */
 const PAINT_RATIO_TARGET = 1.1;
 const JS_GZIP_KIB_TARGET = 180;
@@ -189,6 +194,8 @@ type AppRun = {
   fontTransfer: number;
   fontDecoded: number;
   fonts: number;
+  /** When the last of the start scripts had arrived. */
+  scriptEnd: number;
 };
 
 const isJs = (l: Loaded) => /\.m?js(\?|$)/.test(l.url);
@@ -231,6 +238,7 @@ async function appRun(browser: Browser, url: string, distDir: string): Promise<A
       fontTransfer: fonts.reduce((n, l) => n + l.transfer, 0),
       fontDecoded: fonts.reduce((n, l) => n + l.decoded, 0),
       fonts: fonts.length,
+      scriptEnd: Math.max(...js.map((l) => l.end)),
     };
   } finally {
     await page.context().close();
@@ -239,6 +247,11 @@ async function appRun(browser: Browser, url: string, distDir: string): Promise<A
 
 const BLANK_HTML =
   '<!doctype html><html lang="vi"><head><meta charset="utf-8"><title>Lumara</title></head><body><p>Lumara</p></body></html>';
+
+const scriptsIn = (late: number) =>
+  late <= 0
+    ? `the start scripts were in ${(-late).toFixed(0)} ms before it`
+    : `the start scripts came in ${late.toFixed(0)} ms after it`;
 
 export async function runSlowNetwork(browser: Browser, distDir: string, runs = 3): Promise<Row[]> {
   const blankDir = mkdtempSync(join(tmpdir(), 'lumara-blank-'));
@@ -263,6 +276,7 @@ export async function runSlowNetwork(browser: Browser, distDir: string, runs = 3
   const paint = m((r) => r.paint);
   const splash = m((r) => r.splash);
   const home = m((r) => r.home);
+  const afterSplash = m((r) => r.home - (r.paint + SPLASH_MS));
   const bytes = m((r) => r.bytes);
   const jsGzip = m((r) => r.jsGzip) / KIB;
   const fontBytes = m((r) => r.fontTransfer) / KIB;
@@ -285,7 +299,15 @@ export async function runSlowNetwork(browser: Browser, distDir: string, runs = 3
     time('splash', splash, SPLASH_MS_TARGET),
     {
       ...time('home interactive', home, HOME_MS_TARGET),
-      note: `a coach-type tap answered; the home page was drawn (pictures, icons, fonts) at ${m((r) => r.ready).toFixed(0)} ms, ${m((r) => r.taps)} tap(s)`,
+      note: `a coach-type tap answered; the home page was drawn (pictures, icons, fonts) at ${m((r) => r.ready).toFixed(0)} ms, ${m((r) => r.taps)} tap(s); the splash stays up ${SPLASH_MS} ms from the first paint, so home cannot come before first paint + ${SPLASH_MS} ms (${(paint + SPLASH_MS).toFixed(0)} ms here)`,
+    },
+    {
+      name: 'slow connection: splash end to home interactive',
+      value: afterSplash,
+      unit: 'ms',
+      target: `≤ ${AFTER_SPLASH_MS_TARGET} ms`,
+      ok: afterSplash <= AFTER_SPLASH_MS_TARGET,
+      note: `from first paint + ${SPLASH_MS} ms (the splash's time is up) to home interactive, each run's own; ${scriptsIn(m((r) => r.scriptEnd - (r.paint + SPLASH_MS)))}`,
     },
     {
       name: 'slow connection: bytes transferred before home is interactive',

@@ -4,6 +4,10 @@
 //     fonts from the end of the body, so that they do not hold back the splash's first paint);
 //     and it no longer loads the chunk of code that the later screens share: a meta tag names it
 //     for the app, which fetches it with the first of those screens (src/navigation/shared_chunk.ts);
+//     the start scripts are asked for first, at high priority, and the fonts and pictures after
+//     them: on a slow connection the browser's six connections would otherwise go to the preloads
+//     first and the app's script would wait its turn (src/pages/splash counts the splash from the
+//     first paint, so every millisecond the script is late is added to the wait for home);
 //  2. the offline worker (scripts/service-worker.mjs), which precaches index.html as it now is;
 //  3. every text file, the worker's too, gets its brotli and gzip copy (scripts/precompress.mjs).
 //   node scripts/web-postbuild.mjs [dist] [--no-service-worker]
@@ -41,9 +45,10 @@ export async function preloadLinks(dir) {
     .sort();
   return [
     ...fonts.map(
-      (f) => `<link rel="preload" href="/${f}" as="font" type="${fontType(f)}" crossorigin ${MARK}>`,
+      (f) =>
+        `<link rel="preload" href="/${f}" as="font" type="${fontType(f)}" crossorigin fetchpriority="low" ${MARK}>`,
     ),
-    ...pictures.map((f) => `<link rel="preload" href="/${f}" as="image" ${MARK}>`),
+    ...pictures.map((f) => `<link rel="preload" href="/${f}" as="image" fetchpriority="low" ${MARK}>`),
   ];
 }
 
@@ -117,8 +122,31 @@ export async function deferSharedChunk(dir) {
   return src;
 }
 
+/** A script of the build that index.html loads at start, with its attributes. */
+const START_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"([^>]*)><\/script>/g;
+
+/**
+ * Asks for index.html's scripts at high priority (again after a rebuild, never twice). Gives how many
+ * it found; a build whose index.html loads none is not one this step knows, and fails.
+ */
+export async function prioritiseStartScripts(dir) {
+  const index = join(resolve(dir), 'index.html');
+  const html = await readFile(index, 'utf8');
+  let count = 0;
+  const next = html.replace(START_SCRIPT, (tag, src, attrs) => {
+    count++;
+    return attrs.includes('fetchpriority=')
+      ? tag
+      : `<script src="${src}"${attrs} fetchpriority="high"></script>`;
+  });
+  if (count === 0) throw new Error(`${index} loads none of the build's scripts as <script src="…"></script>`);
+  await writeFile(index, next);
+  return count;
+}
+
 export async function finishWebBuild(dir, { serviceWorker = true } = {}) {
   const shared = await deferSharedChunk(dir);
+  await prioritiseStartScripts(dir);
   const links = await addPreloads(dir);
   const worker = serviceWorker ? await writeServiceWorker(resolve(dir)) : null;
   const packed = await precompress(dir);

@@ -12,7 +12,7 @@ const page = (scripts: string) =>
 const script = (src: string, attrs = 'defer') => `<script src="${src}" ${attrs}></script>`;
 
 /** A build folder as Expo leaves it, then the post-build step over it. */
-function postBuild(html: string, withSharedFile = true) {
+function postBuild(html: string, withSharedFile = true, runs = 1) {
   const dir = mkdtempSync(join(tmpdir(), 'lumara-postbuild-'));
   try {
     mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -20,9 +20,14 @@ function postBuild(html: string, withSharedFile = true) {
       writeFileSync(join(dir, src), 'globalThis.x = 1;\n'.repeat(200));
     }
     writeFileSync(join(dir, 'index.html'), html);
-    const run = spawnSync(process.execPath, ['scripts/web-postbuild.mjs', dir, '--no-service-worker'], {
+    let run = spawnSync(process.execPath, ['scripts/web-postbuild.mjs', dir, '--no-service-worker'], {
       encoding: 'utf8',
     });
+    for (let i = 1; i < runs && run.status === 0; i++) {
+      run = spawnSync(process.execPath, ['scripts/web-postbuild.mjs', dir, '--no-service-worker'], {
+        encoding: 'utf8',
+      });
+    }
     return { status: run.status, stderr: run.stderr, index: readFileSync(join(dir, 'index.html'), 'utf8') };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -63,5 +68,23 @@ describe("the web build's last step and the shared chunk", () => {
     const run = postBuild(page(`${script(RUNTIME)}${script(APP)}`), false);
     expect(run.status).toBe(0);
     expect(run.index).not.toContain('lumara:shared-chunk');
+  });
+});
+
+describe("the web build's last step and the start scripts", () => {
+  it('asks for the start scripts at high priority, once however often it runs', () => {
+    const run = postBuild(page([RUNTIME, SHARED, APP].map((s) => script(s)).join('')), true, 2);
+    expect(run.status).toBe(0);
+    const tags = run.index.match(/<script [^>]*>/g);
+    expect(tags).toEqual([
+      `<script src="${RUNTIME}" defer fetchpriority="high">`,
+      `<script src="${APP}" defer fetchpriority="high">`,
+    ]);
+  });
+
+  it('fails the build when index.html loads none of the scripts', () => {
+    const run = postBuild(page(''), false);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/loads none of the build's scripts/);
   });
 });
