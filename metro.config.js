@@ -6,19 +6,25 @@
 // - on the web, react-native-web's Animated without its animated lists: Animated is on the start
 //   path (the navigators and the tab bar animate with it) and its FlatList and SectionList would
 //   bring the whole virtualized list code along, which only the list screens, loaded later, need
-//   (scripts/metro/animated-lists.js; the build fails if react-native-web moves those files).
+//   (scripts/metro/animated-lists.js; the build fails if react-native-web moves those files);
+// - on the web, React Navigation's `color` package swapped for a small stand-in on react-native-web's
+//   own colour parser: the package's converters and name table are 8 KiB gzipped on the start path
+//   for a few calls (scripts/metro/color.js; the build fails if the rule never matches).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { animatedListsRule } = require('./scripts/metro/animated-lists');
+const { colorRule } = require('./scripts/metro/color');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts.push('woff2', 'css');
 
 const animatedLists = animatedListsRule();
+const color = colorRule();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   animatedLists.resolve(context.originModulePath, moduleName, platform) ??
+  color.resolve(context.originModulePath, moduleName, platform) ??
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Every module is resolved before the bundle is written: a web bundle without a single hit fails.
@@ -28,6 +34,7 @@ if (typeof serialize !== 'function') {
 }
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
   animatedLists.check(graph.transformOptions.platform);
+  color.check(graph.transformOptions.platform);
   return serialize(entryPoint, preModules, graph, options);
 };
 
