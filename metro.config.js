@@ -9,11 +9,15 @@
 //   (scripts/metro/animated-lists.js; the build fails if react-native-web moves those files);
 // - on the web, React Navigation's `color` package swapped for a small stand-in on react-native-web's
 //   own colour parser: the package's converters and name table are 8 KiB gzipped on the start path
-//   for a few calls (scripts/metro/color.js; the build fails if the rule never matches).
+//   for a few calls (scripts/metro/color.js; the build fails if the rule never matches);
+// - on the web, React Navigation's header and back button fetched when first drawn: the app shows no
+//   navigator header, and their code (a search bar with a text field) would be on the start path
+//   (scripts/metro/lazy-header.js; the build fails if the rule never matches).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { animatedListsRule } = require('./scripts/metro/animated-lists');
 const { colorRule } = require('./scripts/metro/color');
+const { lazyHeaderRule } = require('./scripts/metro/lazy-header');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
@@ -21,10 +25,12 @@ config.resolver.assetExts.push('woff2', 'css');
 
 const animatedLists = animatedListsRule();
 const color = colorRule();
+const lazyHeader = lazyHeaderRule();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   animatedLists.resolve(context.originModulePath, moduleName, platform) ??
   color.resolve(context.originModulePath, moduleName, platform) ??
+  lazyHeader.resolve(context.originModulePath, moduleName, platform) ??
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Every module is resolved before the bundle is written: a web bundle without a single hit fails.
@@ -35,6 +41,7 @@ if (typeof serialize !== 'function') {
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
   animatedLists.check(graph.transformOptions.platform);
   color.check(graph.transformOptions.platform);
+  lazyHeader.check(graph.transformOptions.platform);
   return serialize(entryPoint, preModules, graph, options);
 };
 
