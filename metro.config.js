@@ -12,12 +12,15 @@
 //   for a few calls (scripts/metro/color.js; the build fails if the rule never matches);
 // - on the web, React Navigation's header and back button fetched when first drawn: the app shows no
 //   navigator header, and their code (a search bar with a text field) would be on the start path
-//   (scripts/metro/lazy-header.js; the build fails if the rule never matches).
+//   (scripts/metro/lazy-header.js; the build fails if the rule never matches);
+// - on the web, the tab view's fallback given the three parts of react-native-screens it uses rather
+//   than the whole package (scripts/metro/screens.js; the build fails if the rule never matches).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { animatedListsRule } = require('./scripts/metro/animated-lists');
 const { colorRule } = require('./scripts/metro/color');
 const { lazyHeaderRule } = require('./scripts/metro/lazy-header');
+const { screensRule } = require('./scripts/metro/screens');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
@@ -26,11 +29,13 @@ config.resolver.assetExts.push('woff2', 'css');
 const animatedLists = animatedListsRule();
 const color = colorRule();
 const lazyHeader = lazyHeaderRule();
+const screens = screensRule();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   animatedLists.resolve(context.originModulePath, moduleName, platform) ??
   color.resolve(context.originModulePath, moduleName, platform) ??
   lazyHeader.resolve(context.originModulePath, moduleName, platform) ??
+  screens.resolve(context.originModulePath, moduleName, platform) ??
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Every module is resolved before the bundle is written: a web bundle without a single hit fails.
@@ -42,6 +47,7 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   animatedLists.check(graph.transformOptions.platform);
   color.check(graph.transformOptions.platform);
   lazyHeader.check(graph.transformOptions.platform);
+  screens.check(graph.transformOptions.platform);
   return serialize(entryPoint, preModules, graph, options);
 };
 
