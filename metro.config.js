@@ -14,12 +14,15 @@
 //   navigator header, and their code (a search bar with a text field) would be on the start path
 //   (scripts/metro/lazy-header.js; the build fails if the rule never matches);
 // - on the web, the tab view's fallback given the three parts of react-native-screens it uses rather
-//   than the whole package (scripts/metro/screens.js; the build fails if the rule never matches).
+//   than the whole package (scripts/metro/screens.js; the build fails if the rule never matches);
+// - on the web, the icon sets' Icon.Button fetched when first drawn: the app draws none, and it
+//   brings TouchableHighlight along (scripts/metro/lazy-icon-button.js; the build fails likewise).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { animatedListsRule } = require('./scripts/metro/animated-lists');
 const { colorRule } = require('./scripts/metro/color');
 const { lazyHeaderRule } = require('./scripts/metro/lazy-header');
+const { lazyIconButtonRule } = require('./scripts/metro/lazy-icon-button');
 const { screensRule } = require('./scripts/metro/screens');
 
 const config = getDefaultConfig(__dirname);
@@ -30,12 +33,14 @@ const animatedLists = animatedListsRule();
 const color = colorRule();
 const lazyHeader = lazyHeaderRule();
 const screens = screensRule();
+const lazyIconButton = lazyIconButtonRule();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   animatedLists.resolve(context.originModulePath, moduleName, platform) ??
   color.resolve(context.originModulePath, moduleName, platform) ??
   lazyHeader.resolve(context.originModulePath, moduleName, platform) ??
   screens.resolve(context.originModulePath, moduleName, platform) ??
+  lazyIconButton.resolve(context.originModulePath, moduleName, platform) ??
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Every module is resolved before the bundle is written: a web bundle without a single hit fails.
@@ -48,6 +53,7 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   color.check(graph.transformOptions.platform);
   lazyHeader.check(graph.transformOptions.platform);
   screens.check(graph.transformOptions.platform);
+  lazyIconButton.check(graph.transformOptions.platform);
   return serialize(entryPoint, preModules, graph, options);
 };
 
