@@ -16,7 +16,9 @@
 // - on the web, the tab view's fallback given the three parts of react-native-screens it uses rather
 //   than the whole package (scripts/metro/screens.js; the build fails if the rule never matches);
 // - on the web, the icon sets' Icon.Button fetched when first drawn: the app draws none, and it
-//   brings TouchableHighlight along (scripts/metro/lazy-icon-button.js; the build fails likewise).
+//   brings TouchableHighlight along (scripts/metro/lazy-icon-button.js; the build fails likewise);
+// - on the web, React Navigation's own tab bar left out: the app always draws its own, and the
+//   tab view keeps only the bar's height helper (scripts/metro/tab-bar.js; the build fails likewise).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { animatedListsRule } = require('./scripts/metro/animated-lists');
@@ -24,6 +26,7 @@ const { colorRule } = require('./scripts/metro/color');
 const { lazyHeaderRule } = require('./scripts/metro/lazy-header');
 const { lazyIconButtonRule } = require('./scripts/metro/lazy-icon-button');
 const { screensRule } = require('./scripts/metro/screens');
+const { tabBarRule } = require('./scripts/metro/tab-bar');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
@@ -34,6 +37,7 @@ const color = colorRule();
 const lazyHeader = lazyHeaderRule();
 const screens = screensRule();
 const lazyIconButton = lazyIconButtonRule();
+const tabBar = tabBarRule();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   animatedLists.resolve(context.originModulePath, moduleName, platform) ??
@@ -41,6 +45,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   lazyHeader.resolve(context.originModulePath, moduleName, platform) ??
   screens.resolve(context.originModulePath, moduleName, platform) ??
   lazyIconButton.resolve(context.originModulePath, moduleName, platform) ??
+  tabBar.resolve(context.originModulePath, moduleName, platform) ??
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Every module is resolved before the bundle is written: a web bundle without a single hit fails.
@@ -54,6 +59,7 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   lazyHeader.check(graph.transformOptions.platform);
   screens.check(graph.transformOptions.platform);
   lazyIconButton.check(graph.transformOptions.platform);
+  tabBar.check(graph.transformOptions.platform);
   return serialize(entryPoint, preModules, graph, options);
 };
 
