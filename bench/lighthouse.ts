@@ -9,7 +9,11 @@ import { median, type Row } from './table';
 
 const RUNS = 3;
 
-type Audit = { numericValue?: number; score: number | null; details?: { overallSavingsBytes?: number } };
+type Audit = {
+  numericValue?: number;
+  score: number | null;
+  details?: { overallSavingsBytes?: number; items?: Record<string, unknown>[] };
+};
 type Result = {
   categories: Record<string, { score: number | null }>;
   audits: Record<string, Audit>;
@@ -106,6 +110,11 @@ export async function runLighthouse(runs = RUNS): Promise<Row[]> {
       ok: v <= limitMs,
     };
   };
+  const observed = (key: string) =>
+    value('metrics', (a) => {
+      const v = a.details?.items?.[0]?.[key];
+      return typeof v === 'number' ? v : undefined;
+    }).toFixed(0);
   const unused = value('unused-javascript', (a) => a.details?.overallSavingsBytes ?? 0) / 1024;
   const warnings = [...new Set(results.flatMap((r) => r.runWarnings ?? []))];
   return [
@@ -117,7 +126,10 @@ export async function runLighthouse(runs = RUNS): Promise<Row[]> {
     scoreRow('best practices', 'best-practices', 100),
     scoreRow('SEO', 'seo', SEO_FLOOR),
     timeRow('largest contentful paint', 'largest-contentful-paint', 1500),
-    timeRow('Speed Index', 'speed-index', 2000),
+    {
+      ...timeRow('Speed Index', 'speed-index', 2000),
+      note: `simulated; as observed in the unthrottled load: ${observed('observedSpeedIndex')} ms, first paint ${observed('observedFirstContentfulPaint')} ms, last visual change ${observed('observedLastVisualChange')} ms. The splash stays up 2 s from the first paint and, mostly white, counts as no progress towards the home page`,
+    },
     timeRow('total blocking time', 'total-blocking-time', 100),
     {
       name: 'Lighthouse mobile: unused JavaScript on first load',
