@@ -171,7 +171,12 @@ function ratios(
 export async function run(): Promise<BenchResult[]> {
   // The decoders as the app's build compiles them, not as tsx does (see app_modules.ts).
   const { needsLosslessParse, parseJson } = requireAsApp<typeof Json>('@/models/json');
-  const { MyTicketResponse, NotificationResponse } = requireAsApp<typeof Responses>('@/models/responses');
+  const { MyTicketResponse, NotificationResponse, TicketData } =
+    requireAsApp<typeof Responses>('@/models/responses');
+  // tsx's build names every class again with a helper; the app's build does not.
+  if (/__name\(/.test(String(TicketData))) {
+    throw new Error('the decoders timed are not the ones the app builds');
+  }
   const fast = answerText(false);
   const slow = answerText(true);
   const inbox = notificationsText();
