@@ -6,8 +6,9 @@ import type { Clock, Ctx, CustomerLimits, ServerConfig } from './context';
 import { isBusy, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
+import { FairTurns } from './lib/fair';
 import { serialize } from './lib/json';
-import { capConnectionsPerClient } from './lib/limits';
+import { capConnectionsPerClient, clientKey } from './lib/limits';
 import { checkTimeZone, DEFAULT_TIME_ZONE, MINUTE } from './lib/time';
 import { registerApi } from './routes/api';
 import { registerDev } from './routes/dev';
@@ -268,6 +269,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.raw.setTimeout(limits.writeTimeout, () => reply.raw.destroy());
     done(null, payload);
   });
+
+  // Clients take turns: one customer's burst of requests does not queue the others behind it.
+  const turns = new FairTurns();
+  app.addHook('preHandler', (request, _reply, done) => turns.enter(clientKey(request.ip), done));
 
   // Bodies are JSON; the gateway's form adds its own parser in its own scope.
   app.removeContentTypeParser('text/plain');
