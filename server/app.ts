@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Clock, Ctx, CustomerLimits, ServerConfig } from './context';
+import { checkpointApart, type Checkpoints } from './db/checkpoints';
 import { isBusy, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
@@ -57,6 +58,8 @@ export type ServerOptions = {
   writeTimeoutMs?: number;
   /** How long a write waits for the database's lock before it is refused as busy. */
   busyTimeoutMs?: number;
+  /** How often the database's write-ahead log is copied into its file, from a thread apart. */
+  checkpointMs?: number;
   /** Origins the gateway page may send customers back to (default: this server's own). */
   siteOrigins?: string[];
   /** Origins besides the server's own that may frame its pages (a web app served from elsewhere). */
@@ -204,10 +207,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const config = configOf(options);
   const limits = connectionLimits(options);
   const now = options.now ?? (() => new Date());
+  const dbPath = options.dbPath ?? '.data/booking.db';
   const db = openDatabase(
-    options.dbPath ?? '.data/booking.db',
+    dbPath,
     countOf(options.env ?? process.env, 'DB_BUSY_TIMEOUT_MS', options.busyTimeoutMs, 100),
   );
+  // The log is copied into the file by a thread apart, not inside some customer's commit.
+  let checkpoints: Checkpoints | null = null;
+  if (dbPath !== ':memory:') {
+    db.pragma('wal_autocheckpoint = 0');
+    checkpoints = checkpointApart(dbPath, options.checkpointMs ?? 1000, () => {
+      if (db.open) db.pragma('wal_autocheckpoint = 1000');
+    });
+  }
   seed(db, now());
   const devSms = config.devEndpoints && !options.smsSender ? new DevSmsSender(options.print) : null;
   const hub = config.devEndpoints ? new PushHub() : null;
@@ -309,10 +321,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     purgePayments(ctx);
   }, options.holdPurgeMs ?? MINUTE);
   sweep.unref();
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await checkpoints?.stop();
     db.close();
-    done();
   });
   return app;
 }
