@@ -4,13 +4,13 @@
  * connection) has them all handled before a request that came in beside them, so one customer's burst
  * is everyone's wait.
  *
- * Here each request, once received (its body read and parsed), waits in its client's line. One request
- * starts per turn of the event loop, so what arrived meanwhile is seen before the next one starts. The
- * clients with requests waiting share the time fairly (start-time fair queueing): each has a tag, the
- * time its requests have taken, and the lowest tag goes next; a client that was idle starts level with
- * the request running, neither ahead for its idle time nor behind for what it did long ago. So a
- * client beside a busy one waits for about the one request running when it arrived, and a client alone
- * on the server loses nothing but the turn.
+ * Here each request, once received (its body read and parsed), waits in its client's line. A turn of
+ * the event loop starts requests until it has used `turnMs`, then the loop looks for what arrived
+ * meanwhile before the next turn. The clients with requests waiting share the time fairly (start-time
+ * fair queueing): each has a tag, the time its requests have taken, and the lowest tag goes next; a
+ * client that was idle starts level with the request running, neither ahead for its idle time nor
+ * behind for what it did long ago. So a client beside a busy one waits for about the turn running
+ * when it arrived, and a client alone on the server loses nothing but a look at the loop per turn.
  */
 export class FairTurns {
   /** Requests waiting to start, in arrival order per client; a client is here while it has any. */
@@ -23,10 +23,12 @@ export class FairTurns {
   private sweepAt = 0;
 
   /**
+   * @param turnMs how long one turn may run requests (at least one) before the loop looks again
    * @param clock a monotonic clock in ms
    * @param later runs a function on the event loop's next turn
    */
   constructor(
+    private readonly turnMs = 0.5,
     private readonly clock: () => number = () => performance.now(),
     private readonly later: (run: () => void) => void = (run) => setImmediate(run),
   ) {}
@@ -63,6 +65,18 @@ export class FairTurns {
 
   private turn(): void {
     this.turnPending = false;
+    const began = this.clock();
+    try {
+      do this.startNext();
+      while (this.lines.size > 0 && this.clock() - began < this.turnMs);
+    } finally {
+      this.sweep();
+      this.schedule();
+    }
+  }
+
+  /** Starts the first request of the client with the lowest tag. */
+  private startNext(): void {
     let chosen: string | undefined;
     let lowest = Infinity;
     // Lines are kept in the order they formed, so of equal tags the longest waiting goes first.
@@ -78,12 +92,7 @@ export class FairTurns {
     const start = line.shift();
     if (line.length === 0) this.lines.delete(chosen);
     this.level = lowest;
-    try {
-      if (start) this.run(chosen, lowest, start);
-    } finally {
-      this.sweep();
-      this.schedule();
-    }
+    if (start) this.run(chosen, lowest, start);
   }
 
   private run(client: string, tag: number, start: () => void): void {

@@ -88,10 +88,11 @@ describe('clients take turns', () => {
 
 describe('the turns between clients', () => {
   /** Turns run by hand, on a clock that advances only by what each request costs. */
-  function manual() {
+  function manual(turnMs = 0) {
     let now = 0;
     const pending: (() => void)[] = [];
     const turns = new FairTurns(
+      turnMs,
       () => now,
       (run) => pending.push(run),
     );
@@ -107,7 +108,7 @@ describe('the turns between clients', () => {
     return { turns, ran, enter, drain, pending, advance: (ms: number) => (now += ms) };
   }
 
-  it('runs one request per turn, the clients waiting sharing the time by what their requests cost', () => {
+  it('shares the time between the clients waiting by what their requests cost', () => {
     const t = manual();
     for (let i = 0; i < 4; i++) t.enter('heavy', 3, `heavy${i}`);
     for (let i = 0; i < 4; i++) t.enter('light', 1, `light${i}`);
@@ -118,6 +119,19 @@ describe('the turns between clients', () => {
     // heavy0 took 3 ms: light runs until it has used as much, then they alternate by cost.
     expect(t.ran).toEqual(['heavy0', 'light0', 'light1', 'light2', 'heavy1', 'light3', 'heavy2', 'heavy3']);
     expect(t.turns.waiting).toBe(0);
+  });
+
+  it('runs requests in one turn until it has used its time, then lets the loop look again', () => {
+    const t = manual(2.5);
+    for (let i = 0; i < 5; i++) t.enter('a', 1, `a${i}`);
+    t.enter('b', 1, 'b');
+    t.pending.shift()!();
+    // 2.5 ms a turn: three requests of 1 ms (the third starts at 2 ms), fairly shared.
+    expect(t.ran).toEqual(['a0', 'b', 'a1']);
+    expect(t.pending).toHaveLength(1);
+    t.enter('late', 1, 'late');
+    t.drain();
+    expect(t.ran).toEqual(['a0', 'b', 'a1', 'late', 'a2', 'a3', 'a4']);
   });
 
   it('starts a client back from idle level with the others, neither ahead nor behind', () => {
