@@ -4,12 +4,14 @@
  * run. The fast path is the usual server answer; the slow path is the ticket answer with one price
  * written as 250000.0, which sends the whole text through the lossless parser. Each fast-path ratio
  * is taken five times, each time from interleaved timed runs, and the median of the five is given.
+ * The decoders run compiled as the app's build compiles them (`app_modules.ts`).
  *
  *   npx tsx bench/decode.ts
  */
-import { needsLosslessParse, parseJson } from '@/models/json';
-import { MyTicketResponse } from '@/models/responses/my_ticket_response';
-import { NotificationResponse } from '@/models/responses/notification_response';
+import type * as Json from '@/models/json';
+import type * as Responses from '@/models/responses';
+
+import { requireAsApp } from './app_modules';
 
 export type BenchResult = {
   name: string;
@@ -167,6 +169,14 @@ function ratios(
 }
 
 export async function run(): Promise<BenchResult[]> {
+  // The decoders as the app's build compiles them, not as tsx does (see app_modules.ts).
+  const { needsLosslessParse, parseJson } = requireAsApp<typeof Json>('@/models/json');
+  const { MyTicketResponse, NotificationResponse, TicketData } =
+    requireAsApp<typeof Responses>('@/models/responses');
+  // tsx's build names every class again with a helper; the app's build does not.
+  if (/__name\(/.test(String(TicketData))) {
+    throw new Error('the decoders timed are not the ones the app builds');
+  }
   const fast = answerText(false);
   const slow = answerText(true);
   const inbox = notificationsText();

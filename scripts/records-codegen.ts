@@ -12,6 +12,9 @@ export const GENERATED_START =
   '  // Written out from the table above by `npm run records`: edit the table, not this part.';
 export const GENERATED_END = '  // End of the written-out part.';
 
+/** The line width of the project's formatter (`.prettierrc`). */
+const printWidth = 110;
+
 const identifier = /^[A-Za-z_$][\w$]*$/;
 
 const member = (object: string, key: string): string =>
@@ -27,16 +30,45 @@ function typeOf(f: Field): string {
   return types[f.kind];
 }
 
-function readOf(f: Field): string {
+// What a field's decoder accepts as it comes from `JSON.parse`, tested in place: the decoder itself
+// is called only for the rest (absent, null, a lossless number, a wrong value), so it alone decides
+// those. One test per field and no call on the usual path, on engines that inline and on those that
+// do not.
+const accepted: Record<Exclude<Field['kind'], 'list' | 'record'>, string> = {
+  text: "typeof v === 'string'",
+  integer: "typeof v === 'number' && Number.isSafeInteger(v)",
+  // Any whole number within the safe range, as a plain value; reals and the rest go to the decoder.
+  number: "typeof v === 'number' && Number.isSafeInteger(v)",
+  real: "typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v)",
+  flag: "typeof v === 'boolean'",
+};
+
+/** The statements that decode one field into `r`, the value passing through `v`. */
+function readOf(f: Field): string[] {
+  const target = member('r', f.key);
   if (f.kind === 'list' || f.kind === 'record') {
-    return `${f.kind}(${member('o', f.key)}, ${quoted(f.key)}, ${f.of?.name}.fromJson)`;
+    return [`    ${target} = ${f.kind}(${member('o', f.key)}, ${quoted(f.key)}, ${f.of?.name}.fromJson);`];
   }
+  const test = accepted[f.kind];
+  const decode = (indent: string, key: string) => {
+    const value = `${test} ? v : ${f.kind}(v, ${quoted(key)});`;
+    const line = `${indent}${target} = ${value}`;
+    // Broken where the formatter breaks it, so that the file stays as `npm run records` wrote it.
+    return line.length <= printWidth ? [line] : [`${indent}${target} =`, `${indent}  ${value}`];
+  };
   if (f.first !== undefined) {
-    // Plain property reads, not a helper's pair: an inbox mixes both key forms, and this stays fast.
-    const first = member('o', f.first);
-    return `${first} === undefined || ${first} === null ? ${f.kind}(${member('o', f.key)}, ${quoted(f.key)}) : ${f.kind}(${first}, ${quoted(f.first)})`;
+    // An inbox mixes both key forms: the first name's value when it holds one, else the field's own.
+    return [
+      `    v = ${member('o', f.first)};`,
+      '    if (v === undefined || v === null) {',
+      `      v = ${member('o', f.key)};`,
+      ...decode('      ', f.key),
+      '    } else {',
+      ...decode('      ', f.first),
+      '    }',
+    ];
   }
-  return `${f.kind}(${member('o', f.key)}, ${quoted(f.key)})`;
+  return [`    v = ${member('o', f.key)};`, ...decode('    ', f.key)];
 }
 
 /** The written-out part of a record class, as it stands in the class body. */
@@ -57,7 +89,10 @@ export function renderRecord(type: RecordType): string {
     `  static fromJson(json: JsonValue | undefined): ${type.name} {`,
     '    const o = asObject(json);',
     `    const r = new ${type.name}();`,
-    ...fields.map((f) => `    ${member('r', f.key)} = ${readOf(f)};`),
+    ...(fields.some((f) => f.kind !== 'list' && f.kind !== 'record')
+      ? ['    let v: JsonValue | undefined;']
+      : []),
+    ...fields.flatMap(readOf),
     '    return r;',
     '  }',
     GENERATED_END,

@@ -95,7 +95,9 @@ describe('writing out a record', () => {
       `}) {\n${GENERATED_START}\n  Id?: number = undefined;\n  Ten?: string = undefined;\n`,
     );
     expect(written).toContain(
-      "    r.Ten = text(o.Ten, 'Ten');\n    return r;\n  }\n" + GENERATED_END + '\n}\n',
+      "    v = o.Ten;\n    r.Ten = typeof v === 'string' ? v : text(v, 'Ten');\n    return r;\n  }\n" +
+        GENERATED_END +
+        '\n}\n',
     );
     const stale = written.replace('  Ten?: string = undefined;\n', '');
     expect(withRecordPart(stale, tiny)).toBe(written);

@@ -43,11 +43,14 @@ export type Fields<T> = {
 // When may `JSON.parse` judge a number by its value? An integer literal gives an integral value, and
 // a literal of 15 digits or fewer in all whose fraction is not all zeros never does (15 significant
 // digits survive the trip through a double). So only three forms mislead: an exponent, a fraction
-// of zeros (12.0), and a number with a fraction and 16 or more digits in all. Each has a digit right before ".", "e" or "E", which a regex finds fast; the candidate is then
-// checked to be a number token (it follows ":", ",", "[" or the start, after blanks), since such
-// pairs inside strings (UUIDs, number plates) are common. Integer literals of 16 or more digits stay
-// on the fast path: the decoders refuse an integral value outside ±(2^53 − 1) whatever the path.
-const candidate = /\d[.eE]/g;
+// of zeros (12.0), and a number with a fraction and 16 or more digits in all. In valid JSON each has
+// a digit, then "." or "e" or "E", then a digit or a sign: a regex finds those three fast, and the
+// third character keeps sentence ends and number plates ("VE100000. ", "29B-100.") from most of the
+// checks. The candidate is then checked to be a number token (it follows ":", ",", "[" or the
+// start, after blanks), since such runs inside strings (UUIDs, plates) are common. Integer literals
+// of 16 or more digits stay on the fast path: the decoders refuse an integral value outside
+// ±(2^53 − 1) whatever the path.
+const candidate = /\d[.eE][-+\d]/g;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isBlank = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
@@ -80,9 +83,9 @@ function misleadingAt(textIn: string, at: number): boolean {
 /** Whether `parseJson` would leave `JSON.parse` for the lossless parser on this text. */
 export function needsLosslessParse(textIn: string): boolean {
   candidate.lastIndex = 0;
-  // test() rather than exec(): no match object per candidate; the digit is two before lastIndex.
+  // test() rather than exec(): no match object per candidate; the digit is three before lastIndex.
   while (candidate.test(textIn)) {
-    if (misleadingAt(textIn, candidate.lastIndex - 2)) return true;
+    if (misleadingAt(textIn, candidate.lastIndex - 3)) return true;
   }
   return false;
 }

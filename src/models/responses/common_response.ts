@@ -21,8 +21,11 @@ export class CommonResponse extends recordClass({
   static fromJson(json: JsonValue | undefined): CommonResponse {
     const o = asObject(json);
     const r = new CommonResponse();
-    r.message = text(o.message, 'message');
-    r.code = text(o.code, 'code');
+    let v: JsonValue | undefined;
+    v = o.message;
+    r.message = typeof v === 'string' ? v : text(v, 'message');
+    v = o.code;
+    r.code = typeof v === 'string' ? v : text(v, 'code');
     return r;
   }
   // End of the written-out part.

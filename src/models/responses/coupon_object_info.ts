@@ -32,15 +32,25 @@ export class CouponObjectInfo extends recordClass({
   static fromJson(json: JsonValue | undefined): CouponObjectInfo {
     const o = asObject(json);
     const r = new CouponObjectInfo();
-    r.IdKhuyenMai = integer(o.IdKhuyenMai, 'IdKhuyenMai');
-    r.MaCode = text(o.MaCode, 'MaCode');
-    r.IsThucHien = flag(o.IsThucHien, 'IsThucHien');
-    r.TienGiamGia = number(o.TienGiamGia, 'TienGiamGia');
-    r.SoLanSuDung = integer(o.SoLanSuDung, 'SoLanSuDung');
-    r.NoiDungThongBao = text(o.NoiDungThongBao, 'NoiDungThongBao');
-    r.TenKhuyenMai = text(o.TenKhuyenMai, 'TenKhuyenMai');
-    r.IsSuDungDuoc = flag(o.IsSuDungDuoc, 'IsSuDungDuoc');
-    r.SoLanDaSuDung = integer(o.SoLanDaSuDung, 'SoLanDaSuDung');
+    let v: JsonValue | undefined;
+    v = o.IdKhuyenMai;
+    r.IdKhuyenMai = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'IdKhuyenMai');
+    v = o.MaCode;
+    r.MaCode = typeof v === 'string' ? v : text(v, 'MaCode');
+    v = o.IsThucHien;
+    r.IsThucHien = typeof v === 'boolean' ? v : flag(v, 'IsThucHien');
+    v = o.TienGiamGia;
+    r.TienGiamGia = typeof v === 'number' && Number.isSafeInteger(v) ? v : number(v, 'TienGiamGia');
+    v = o.SoLanSuDung;
+    r.SoLanSuDung = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'SoLanSuDung');
+    v = o.NoiDungThongBao;
+    r.NoiDungThongBao = typeof v === 'string' ? v : text(v, 'NoiDungThongBao');
+    v = o.TenKhuyenMai;
+    r.TenKhuyenMai = typeof v === 'string' ? v : text(v, 'TenKhuyenMai');
+    v = o.IsSuDungDuoc;
+    r.IsSuDungDuoc = typeof v === 'boolean' ? v : flag(v, 'IsSuDungDuoc');
+    v = o.SoLanDaSuDung;
+    r.SoLanDaSuDung = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'SoLanDaSuDung');
     return r;
   }
   // End of the written-out part.

@@ -32,15 +32,25 @@ export class DatVeObject extends recordClass({
   static fromJson(json: JsonValue | undefined): DatVeObject {
     const o = asObject(json);
     const r = new DatVeObject();
-    r.Ma = text(o.Ma, 'Ma');
-    r.SoDoGheId = integer(o.SoDoGheId, 'SoDoGheId');
-    r.sodoghekyhieu = text(o.sodoghekyhieu, 'sodoghekyhieu');
-    r.GiaTien = number(o.GiaTien, 'GiaTien');
-    r.VeChuyenDenId = integer(o.VeChuyenDenId, 'VeChuyenDenId');
-    r.TrangThaiId = integer(o.TrangThaiId, 'TrangThaiId');
-    r.trangthai = integer(o.trangthai, 'trangthai');
-    r.TrangThaiText = text(o.TrangThaiText, 'TrangThaiText');
-    r.Id = integer(o.Id, 'Id');
+    let v: JsonValue | undefined;
+    v = o.Ma;
+    r.Ma = typeof v === 'string' ? v : text(v, 'Ma');
+    v = o.SoDoGheId;
+    r.SoDoGheId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'SoDoGheId');
+    v = o.sodoghekyhieu;
+    r.sodoghekyhieu = typeof v === 'string' ? v : text(v, 'sodoghekyhieu');
+    v = o.GiaTien;
+    r.GiaTien = typeof v === 'number' && Number.isSafeInteger(v) ? v : number(v, 'GiaTien');
+    v = o.VeChuyenDenId;
+    r.VeChuyenDenId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'VeChuyenDenId');
+    v = o.TrangThaiId;
+    r.TrangThaiId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'TrangThaiId');
+    v = o.trangthai;
+    r.trangthai = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'trangthai');
+    v = o.TrangThaiText;
+    r.TrangThaiText = typeof v === 'string' ? v : text(v, 'TrangThaiText');
+    v = o.Id;
+    r.Id = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'Id');
     return r;
   }
   // End of the written-out part.

@@ -22,10 +22,15 @@ export class JourneyObjectInfo extends recordClass({
   static fromJson(json: JsonValue | undefined): JourneyObjectInfo {
     const o = asObject(json);
     const r = new JourneyObjectInfo();
-    r.Id = integer(o.Id, 'Id');
-    r.MoTa = text(o.MoTa, 'MoTa');
-    r.MaHanhTrinh = text(o.MaHanhTrinh, 'MaHanhTrinh');
-    r.TongKhoangCach = integer(o.TongKhoangCach, 'TongKhoangCach');
+    let v: JsonValue | undefined;
+    v = o.Id;
+    r.Id = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'Id');
+    v = o.MoTa;
+    r.MoTa = typeof v === 'string' ? v : text(v, 'MoTa');
+    v = o.MaHanhTrinh;
+    r.MaHanhTrinh = typeof v === 'string' ? v : text(v, 'MaHanhTrinh');
+    v = o.TongKhoangCach;
+    r.TongKhoangCach = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'TongKhoangCach');
     return r;
   }
   // End of the written-out part.

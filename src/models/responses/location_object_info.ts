@@ -26,12 +26,21 @@ export class LocationObjectInfo extends recordClass({
   static fromJson(json: JsonValue | undefined): LocationObjectInfo {
     const o = asObject(json);
     const r = new LocationObjectInfo();
-    r.CustomerId = integer(o.CustomerId, 'CustomerId');
-    r.Latitude = real(o.Latitude, 'Latitude');
-    r.Longitude = real(o.Longitude, 'Longitude');
-    r.Rotate = real(o.Rotate, 'Rotate');
-    r.CreatedDate = text(o.CreatedDate, 'CreatedDate');
-    r.Id = integer(o.Id, 'Id');
+    let v: JsonValue | undefined;
+    v = o.CustomerId;
+    r.CustomerId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'CustomerId');
+    v = o.Latitude;
+    r.Latitude =
+      typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v) ? v : real(v, 'Latitude');
+    v = o.Longitude;
+    r.Longitude =
+      typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v) ? v : real(v, 'Longitude');
+    v = o.Rotate;
+    r.Rotate = typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v) ? v : real(v, 'Rotate');
+    v = o.CreatedDate;
+    r.CreatedDate = typeof v === 'string' ? v : text(v, 'CreatedDate');
+    v = o.Id;
+    r.Id = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'Id');
     return r;
   }
   // End of the written-out part.

@@ -30,12 +30,34 @@ export class NotificationObjectInfo extends recordClass({
   static fromJson(json: JsonValue | undefined): NotificationObjectInfo {
     const o = asObject(json);
     const r = new NotificationObjectInfo();
-    r.Title = o.title === undefined || o.title === null ? text(o.Title, 'Title') : text(o.title, 'title');
-    r.Body = o.body === undefined || o.body === null ? text(o.Body, 'Body') : text(o.body, 'body');
-    r.NgayTao = text(o.NgayTao, 'NgayTao');
-    r.IdKhachHang = integer(o.IdKhachHang, 'IdKhachHang');
-    r.TrangThaiId = integer(o.TrangThaiId, 'TrangThaiId');
-    r.Id = o.id === undefined || o.id === null ? integer(o.Id, 'Id') : integer(o.id, 'id');
+    let v: JsonValue | undefined;
+    v = o.title;
+    if (v === undefined || v === null) {
+      v = o.Title;
+      r.Title = typeof v === 'string' ? v : text(v, 'Title');
+    } else {
+      r.Title = typeof v === 'string' ? v : text(v, 'title');
+    }
+    v = o.body;
+    if (v === undefined || v === null) {
+      v = o.Body;
+      r.Body = typeof v === 'string' ? v : text(v, 'Body');
+    } else {
+      r.Body = typeof v === 'string' ? v : text(v, 'body');
+    }
+    v = o.NgayTao;
+    r.NgayTao = typeof v === 'string' ? v : text(v, 'NgayTao');
+    v = o.IdKhachHang;
+    r.IdKhachHang = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'IdKhachHang');
+    v = o.TrangThaiId;
+    r.TrangThaiId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'TrangThaiId');
+    v = o.id;
+    if (v === undefined || v === null) {
+      v = o.Id;
+      r.Id = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'Id');
+    } else {
+      r.Id = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'id');
+    }
     return r;
   }
   // End of the written-out part.

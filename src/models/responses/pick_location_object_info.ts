@@ -32,15 +32,25 @@ export class PickLocationObjectInfo extends recordClass({
   static fromJson(json: JsonValue | undefined): PickLocationObjectInfo {
     const o = asObject(json);
     const r = new PickLocationObjectInfo();
-    r.NhaXeId = integer(o.NhaXeId, 'NhaXeId');
-    r.TenDiemDon = text(o.TenDiemDon, 'TenDiemDon');
-    r.LoaiDiemDonId = integer(o.LoaiDiemDonId, 'LoaiDiemDonId');
-    r.DiaChiId = integer(o.DiaChiId, 'DiaChiId');
-    r.VanPhongId = integer(o.VanPhongId, 'VanPhongId');
-    r.BenXeId = integer(o.BenXeId, 'BenXeId');
-    r.ThuTu = integer(o.ThuTu, 'ThuTu');
-    r.IsThemDiaChi = flag(o.IsThemDiaChi, 'IsThemDiaChi');
-    r.Id = integer(o.Id, 'Id');
+    let v: JsonValue | undefined;
+    v = o.NhaXeId;
+    r.NhaXeId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'NhaXeId');
+    v = o.TenDiemDon;
+    r.TenDiemDon = typeof v === 'string' ? v : text(v, 'TenDiemDon');
+    v = o.LoaiDiemDonId;
+    r.LoaiDiemDonId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'LoaiDiemDonId');
+    v = o.DiaChiId;
+    r.DiaChiId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'DiaChiId');
+    v = o.VanPhongId;
+    r.VanPhongId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'VanPhongId');
+    v = o.BenXeId;
+    r.BenXeId = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'BenXeId');
+    v = o.ThuTu;
+    r.ThuTu = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'ThuTu');
+    v = o.IsThemDiaChi;
+    r.IsThemDiaChi = typeof v === 'boolean' ? v : flag(v, 'IsThemDiaChi');
+    v = o.Id;
+    r.Id = typeof v === 'number' && Number.isSafeInteger(v) ? v : integer(v, 'Id');
     return r;
   }
   // End of the written-out part.
