@@ -104,13 +104,17 @@ export class FairTurns {
     }
   }
 
-  /** Now and then forgets the clients that would start level anyway, so only recent ones are kept. */
+  /**
+   * Now and then forgets the clients that would start level anyway, so only recent ones are kept; with
+   * very many clients about, it forgets every idle one (they then start level, a slight debt lost).
+   */
   private sweep(): void {
     const now = this.clock();
-    if (now < this.sweepAt && this.tags.size < 100_000) return;
+    const crowded = this.tags.size >= 100_000;
+    if (now < this.sweepAt && !crowded) return;
     this.sweepAt = now + 10_000;
     for (const [client, tag] of this.tags) {
-      if (tag <= this.level && !this.lines.has(client)) this.tags.delete(client);
+      if ((crowded || tag <= this.level) && !this.lines.has(client)) this.tags.delete(client);
     }
   }
 }

@@ -168,6 +168,12 @@ describe('the turns between clients', () => {
     t.enter('one', 600);
     t.drain();
     expect(t.turns.remembered).toBeLessThanOrEqual(1);
+    // Crowds of clients that each stay a little ahead are not kept beyond a bound either.
+    for (let i = 0; i < 100_001; i++) {
+      t.enter(`crowd${i}`, 1);
+      t.drain();
+    }
+    expect(t.turns.remembered).toBeLessThan(100_000);
   });
 
   it('still runs the turns after a request that throws', () => {
