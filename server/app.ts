@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Clock, Ctx, CustomerLimits, ServerConfig } from './context';
-import { checkpointApart, type Checkpoints } from './db/checkpoints';
+import { checkpointApart } from './db/checkpoints';
 import { isBusy, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
@@ -58,7 +58,7 @@ export type ServerOptions = {
   writeTimeoutMs?: number;
   /** How long a write waits for the database's lock before it is refused as busy. */
   busyTimeoutMs?: number;
-  /** How often the database's write-ahead log is copied into its file, from a thread apart. */
+  /** How often the database's write-ahead log is copied into its file from a thread apart. */
   checkpointMs?: number;
   /** Origins the gateway page may send customers back to (default: this server's own). */
   siteOrigins?: string[];
@@ -212,14 +212,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dbPath,
     countOf(options.env ?? process.env, 'DB_BUSY_TIMEOUT_MS', options.busyTimeoutMs, 100),
   );
-  // The log is copied into the file by a thread apart, not inside some customer's commit.
-  let checkpoints: Checkpoints | null = null;
-  if (dbPath !== ':memory:') {
-    db.pragma('wal_autocheckpoint = 0');
-    checkpoints = checkpointApart(dbPath, options.checkpointMs ?? 1000, () => {
-      if (db.open) db.pragma('wal_autocheckpoint = 1000');
-    });
-  }
+  // Most of the log is copied into the file by a thread apart, not inside some customer's commit.
+  const checkpoints = dbPath === ':memory:' ? null : checkpointApart(dbPath, options.checkpointMs ?? 100);
   seed(db, now());
   const devSms = config.devEndpoints && !options.smsSender ? new DevSmsSender(options.print) : null;
   const hub = config.devEndpoints ? new PushHub() : null;

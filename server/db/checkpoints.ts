@@ -29,17 +29,18 @@ export type Checkpoints = { stop(): Promise<void> };
 
 /**
  * Copies the database's write-ahead log into its file from a thread of its own, every `everyMs`.
- * SQLite otherwise does it inside whichever commit finds the log long (every 1000 pages), on the one
- * thread that serves every customer: a stall of several milliseconds for all of them. The server's own
- * connection has its automatic checkpoints turned off for this, and back on if the thread fails.
+ * SQLite does it inside whichever commit finds the log 1000 pages long, on the one thread that serves
+ * every customer: copying and syncing 4 MB stalled every request for about 5 ms. With the copying done
+ * here, that commit finds only the pages of the last round left and the file already synced, and still
+ * restarts the log, which a thread apart cannot do while writes go on (the log would grow for ever).
  */
-export function checkpointApart(path: string, everyMs: number, onFailure: () => void): Checkpoints {
+export function checkpointApart(path: string, everyMs: number): Checkpoints {
   const worker = new Worker(PROGRAM, {
     eval: true,
     workerData: { path, everyMs, driver: require.resolve('better-sqlite3') },
   });
-  // Without the thread the log would grow for ever: the server's connection then copies it again.
-  worker.once('error', onFailure);
+  // Should the thread fail, the commits' own checkpoints still do all the work.
+  worker.once('error', () => undefined);
   worker.unref();
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return {

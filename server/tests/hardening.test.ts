@@ -312,26 +312,24 @@ describe('the database log', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
   const fileSize = () => statSync(join(dir, 'booking.db')).size;
 
-  // SQLite copies its log into the file inside whichever commit finds it over 1000 pages long; on
-  // the server's one thread that stalls every customer. 400 device links write well over that.
-  it('is copied into the file by a thread apart, never inside a request', async () => {
-    const server = await start({ dbPath: join(dir, 'booking.db'), checkpointMs: 3_600_000 });
-    const before = fileSize();
+  // SQLite copies its log into the file inside whichever commit finds it 1000 pages long, on the
+  // server's one thread; the copying is done apart, but the log must still be restarted.
+  it('stays bounded while writes never stop, copied apart', async () => {
+    const server = await start({ dbPath: join(dir, 'booking.db'), checkpointMs: 10 });
     try {
       const me = await login(server);
-      for (let i = 0; i < 400; i++) {
+      for (let i = 0; i < 600; i++) {
         const linked = await call(server, 'api/NhaXeSvc/UpdateDeviceTokenKhachHang', {
           token: me.token,
           body: { SoDienThoai: me.phone, DeviceToken: `${i}-${'t'.repeat(1000)}` },
         });
         expect(linked.json.code).toBe('00');
       }
-      expect(fileSize()).toBe(before);
+      // 600 links write over 2,000 pages; the log holds 1000 and a commit's worth at most.
+      expect(statSync(join(dir, 'booking.db-wal')).size).toBeLessThan(1100 * 4120);
     } finally {
       await server.close();
     }
-    // Closing makes the last copy.
-    expect(fileSize()).toBeGreaterThan(before);
   });
 
   it('is copied every round while the server runs', async () => {
