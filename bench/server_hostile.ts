@@ -7,6 +7,9 @@
  *   3. huge ticket searches, book-and-cancel cycles, 4 KB device tokens, and connections that ask for
  *      its ticket list and never read the answer;
  *   5. signed gateway pages with long order texts, and many pages for one ticket.
+ * The hostile customer runs on a thread of its own, as it would from a machine of its own: its own
+ * work (signing 10 KB gateway queries, reading 40 KB answers) then does not delay the polite
+ * customer's answers on this thread, and what is measured is the server's.
  * Before any figure, the run checks that the attack really ran and was answered as the limits say;
  * otherwise it fails. Then it waits for the server to settle and reads its memory again.
  *
@@ -20,6 +23,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
@@ -130,7 +134,37 @@ type Tally = Record<string, number>;
 const count = (tally: Tally, key: string) => (tally[key] = (tally[key] ?? 0) + 1);
 
 /** The attack pauses while the quiet samples are taken, so both are measured on the same machine load. */
-type Control = { stop: () => boolean; paused: boolean };
+type Control = { stop: () => boolean; readonly paused: boolean };
+
+/** The switches between the two threads: [paused, stopped], shared memory read on every request. */
+const PAUSED = 0;
+const STOPPED = 1;
+
+type AttackerData = { token: string; phone: string; switches: SharedArrayBuffer };
+type AttackerReport = { kind: 'ready' } | { kind: 'done'; tally: Tally; attackMs: number };
+
+/** The hostile customer's thread: attacks until told to stop, reports what it was answered. */
+async function attacker({ token, phone, switches }: AttackerData): Promise<void> {
+  const flags = new Int32Array(switches);
+  const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+  const started = performance.now();
+  const control: Control = {
+    stop: () => Atomics.load(flags, STOPPED) === 1 || performance.now() - started > ATTACK_LIMIT_MS,
+    get paused() {
+      return Atomics.load(flags, PAUSED) === 1;
+    },
+  };
+  const tally: Tally = {};
+  const { deaf, running } = await attack(agent, token, phone, control, tally);
+  const report = (message: AttackerReport) => parentPort?.postMessage(message);
+  report({ kind: 'ready' });
+  await running;
+  report({ kind: 'done', tally, attackMs: performance.now() - started });
+  // The non-reading connections stay open until the main thread has checked the store.
+  await new Promise((resolve) => parentPort?.once('message', resolve));
+  for (const socket of deaf) socket.destroy();
+  agent.destroy();
+}
 
 async function attack(agent: Agent, token: string, phone: string, control: Control, tally: Tally) {
   const { stop } = control;
@@ -287,7 +321,8 @@ export async function run(): Promise<Row[]> {
   const dbPath = join(dir, 'booking.db');
   const server = await startHostileServer(dbPath);
   const polite = new Agent({ keepAlive: true, maxSockets: 1 });
-  const hostile = new Agent({ keepAlive: true, maxSockets: 4 });
+  const hostile = new Agent({ keepAlive: true, maxSockets: 1 });
+  let thread: Worker | undefined;
   try {
     const pid = server.pid ?? 0;
     const phone = '0977000111';
@@ -295,29 +330,44 @@ export async function run(): Promise<Row[]> {
     await politeSamples(polite, SAMPLES / 2); // warm-up
     const memoryStart = rssMb(pid);
 
-    const tally: Tally = {};
-    let done = false;
-    const started = performance.now();
-    const control: Control = {
-      stop: () => done || performance.now() - started > ATTACK_LIMIT_MS,
-      paused: true,
-    };
-    const { deaf, running } = await attack(hostile, token, phone, control, tally);
+    const switches = new SharedArrayBuffer(8);
+    const flags = new Int32Array(switches);
+    Atomics.store(flags, PAUSED, 1);
+    const data: AttackerData = { token, phone, switches };
+    // A worker's own file is not compiled by tsx unless the worker registers it first.
+    thread = new Worker(`require('tsx/cjs/api').require(${JSON.stringify(__filename)}, __filename);`, {
+      eval: true,
+      workerData: data,
+    });
+    const attackerThread = thread;
+    const next = () =>
+      new Promise<AttackerReport>((resolve, reject) => {
+        attackerThread.once('error', reject);
+        attackerThread.once('message', (message: AttackerReport) => {
+          attackerThread.off('error', reject);
+          resolve(message);
+        });
+      });
+    await next(); // ready: it has read the trips and opened its non-reading connections
     // Quiet and attacked stretches by turns, the attack paused during the quiet ones.
     const quiet: number[] = [];
     const during: number[] = [];
+    let attackedMs = 0;
     const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
     for (let round = 0; round < ROUNDS; round++) {
-      control.paused = true;
+      Atomics.store(flags, PAUSED, 1);
       await pause();
       quiet.push(...(await politeSamples(polite, SAMPLES / ROUNDS)));
-      control.paused = false;
+      Atomics.store(flags, PAUSED, 0);
       await pause();
+      const attacked = performance.now();
       during.push(...(await politeSamples(polite, SAMPLES / ROUNDS)));
+      attackedMs += performance.now() - attacked;
     }
-    done = true;
-    await running;
-    const attackMs = performance.now() - started;
+    Atomics.store(flags, STOPPED, 1);
+    const finished = await next();
+    if (finished.kind !== 'done') throw new Error('the hostile customer did not report');
+    const { tally, attackMs } = finished;
 
     // The attack ran, and the server answered it as its limits say.
     const db = new Database(dbPath, { readonly: true });
@@ -352,7 +402,9 @@ export async function run(): Promise<Row[]> {
       throw new Error(`the attack did not run as expected (${failed.join('; ')}): ${JSON.stringify(tally)}`);
     }
 
-    for (const s of deaf) s.destroy();
+    thread.postMessage('close');
+    await new Promise((resolve) => attackerThread.once('exit', resolve));
+    thread = undefined;
     // Settle: the non-reading connections are dropped and the heap shrinks back.
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const memoryEnd = rssMb(pid);
@@ -369,7 +421,9 @@ export async function run(): Promise<Row[]> {
         ratio: duringP99 / quietP99,
         target: '≤ 3× quiet',
         ok: duringP99 <= 3 * quietP99,
-        note: `${requests} hostile requests in ${(attackMs / 1000).toFixed(1)} s and 40 non-reading connections`,
+        note:
+          `${requests} hostile requests in ${(attackMs / 1000).toFixed(1)} s ` +
+          `(${Math.round(requests / (attackedMs / 1000))} a second while it attacked) and 40 non-reading connections`,
       },
       {
         name: 'hostile: server memory after the attack',
@@ -381,6 +435,7 @@ export async function run(): Promise<Row[]> {
       },
     ];
   } finally {
+    await thread?.terminate();
     polite.destroy();
     hostile.destroy();
     server.kill('SIGTERM');
@@ -389,7 +444,9 @@ export async function run(): Promise<Row[]> {
   }
 }
 
-if (require.main === module) {
+if (!isMainThread) {
+  void attacker(workerData as AttackerData);
+} else if (require.main === module) {
   run().then(
     (rows) => {
       for (const r of rows)

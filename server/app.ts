@@ -3,11 +3,13 @@ import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Clock, Ctx, CustomerLimits, ServerConfig } from './context';
+import { checkpointApart } from './db/checkpoints';
 import { isBusy, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { ApiError, Codes, envelope, sendEnvelope, sendError } from './lib/envelope';
+import { FairTurns } from './lib/fair';
 import { serialize } from './lib/json';
-import { capConnectionsPerClient } from './lib/limits';
+import { capConnectionsPerClient, clientKey } from './lib/limits';
 import { checkTimeZone, DEFAULT_TIME_ZONE, MINUTE } from './lib/time';
 import { registerApi } from './routes/api';
 import { registerDev } from './routes/dev';
@@ -56,6 +58,8 @@ export type ServerOptions = {
   writeTimeoutMs?: number;
   /** How long a write waits for the database's lock before it is refused as busy. */
   busyTimeoutMs?: number;
+  /** How often the database's write-ahead log is copied into its file from a thread apart. */
+  checkpointMs?: number;
   /** Origins the gateway page may send customers back to (default: this server's own). */
   siteOrigins?: string[];
   /** Origins besides the server's own that may frame its pages (a web app served from elsewhere). */
@@ -203,10 +207,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const config = configOf(options);
   const limits = connectionLimits(options);
   const now = options.now ?? (() => new Date());
+  const dbPath = options.dbPath ?? '.data/booking.db';
   const db = openDatabase(
-    options.dbPath ?? '.data/booking.db',
+    dbPath,
     countOf(options.env ?? process.env, 'DB_BUSY_TIMEOUT_MS', options.busyTimeoutMs, 100),
   );
+  // Most of the log is copied into the file by a thread apart, not inside some customer's commit.
+  const checkpoints = dbPath === ':memory:' ? null : checkpointApart(dbPath, options.checkpointMs ?? 100);
   seed(db, now());
   const devSms = config.devEndpoints && !options.smsSender ? new DevSmsSender(options.print) : null;
   const hub = config.devEndpoints ? new PushHub() : null;
@@ -269,6 +276,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     done(null, payload);
   });
 
+  // Clients take turns: one customer's burst of requests does not queue the others behind it.
+  const turns = new FairTurns();
+  app.addHook('preHandler', (request, _reply, done) => turns.enter(clientKey(request.ip), done));
+
   // Bodies are JSON; the gateway's form adds its own parser in its own scope.
   app.removeContentTypeParser('text/plain');
 
@@ -304,10 +315,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     purgePayments(ctx);
   }, options.holdPurgeMs ?? MINUTE);
   sweep.unref();
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await checkpoints?.stop();
     db.close();
-    done();
   });
   return app;
 }

@@ -3,7 +3,15 @@
  * order, a real written with its fraction (106.0), nested records and lists by their own tables.
  * The values are typed by the table, so a missing, misspelt or mistyped key does not compile.
  */
-import { fieldsOf, type FirstOf, type Kind, type ListOf, type RecordOf, type Table } from '@/models/fields';
+import {
+  fieldsOf,
+  type Field,
+  type FirstOf,
+  type Kind,
+  type ListOf,
+  type RecordOf,
+  type Table,
+} from '@/models/fields';
 
 import { real, type JsonOut } from './json';
 
@@ -22,11 +30,23 @@ export type Written<K extends Kind> =
 /** Every field of a table with the value to write. */
 export type Writable<T extends Table> = { [K in keyof T]: Written<T[K]> };
 
+/** Each table's fields, read once: a list answer writes the same table for every record. */
+const fieldLists = new WeakMap<Table, Field[]>();
+
+function fieldList(table: Table): Field[] {
+  let fields = fieldLists.get(table);
+  if (!fields) {
+    fields = fieldsOf(table);
+    fieldLists.set(table, fields);
+  }
+  return fields;
+}
+
 /** The record as the app reads it. */
 export function writeRecord<T extends Table>(table: T, values: Writable<T>): JsonOut {
   const given = values as Record<string, unknown>;
   const out: { [key: string]: JsonOut } = {};
-  for (const f of fieldsOf(table)) {
+  for (const f of fieldList(table)) {
     const value = given[f.key];
     if (value === null || value === undefined) {
       out[f.key] = null;

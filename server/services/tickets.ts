@@ -70,12 +70,13 @@ function seatsOf(ctx: Ctx, ticketId: number): SeatRow[] {
     .all(ticketId) as SeatRow[];
 }
 
-/** `TicketData`: a booking with its seats (read here unless given). */
+/** `TicketData`: a booking with its seats (read here unless given) and its trip's fields. */
 export function ticketRecord(
   ctx: Ctx,
   ticket: TicketRow,
   trip: TripRow,
   seats: SeatRow[] = seatsOf(ctx, ticket.id),
+  keys: ReturnType<typeof tripKeys> = tripKeys(ctx, trip),
 ): JsonOut {
   return writeRecord(TicketData.fields, {
     SessionID: ticket.session_id,
@@ -83,7 +84,7 @@ export function ticketRecord(
     KhachHangId: ticket.customer_id,
     TenKhachHang: ticket.name,
     DienThoai: ticket.phone,
-    ...tripKeys(ctx, trip),
+    ...keys,
     isDonTaxi: false,
     isLenhDonTaXi: false,
     MaTaXi: null,
@@ -164,12 +165,13 @@ export function searchTickets(ctx: Ctx, customer: Customer, input: SearchInput):
   const tickets = rows.slice(0, listItems);
   if (tickets.length === 0) return { records: [], cut };
   const tripIds = JSON.stringify([...new Set(tickets.map((t) => t.trip_id))]);
+  // Each trip's fields are written once, however many of the tickets are on it.
   const trips = new Map(
     (
       ctx.db
         .prepare(`${TRIP_SELECT} WHERE t.id IN (SELECT value FROM json_each(?))`)
         .all(tripIds) as TripRow[]
-    ).map((trip) => [trip.id, trip]),
+    ).map((trip) => [trip.id, { trip, keys: tripKeys(ctx, trip) }]),
   );
   const seats = new Map<number, SeatRow[]>();
   const seatRows = ctx.db
@@ -184,9 +186,10 @@ export function searchTickets(ctx: Ctx, customer: Customer, input: SearchInput):
     if (list) list.push(seat);
     else seats.set(ticket_id, [seat]);
   }
-  const records = tickets.map((t) =>
-    ticketRecord(ctx, t, trips.get(t.trip_id) as TripRow, seats.get(t.id) ?? []),
-  );
+  const records = tickets.map((t) => {
+    const { trip, keys } = trips.get(t.trip_id) as { trip: TripRow; keys: ReturnType<typeof tripKeys> };
+    return ticketRecord(ctx, t, trip, seats.get(t.id) ?? [], keys);
+  });
   return { records, cut };
 }
 

@@ -87,12 +87,17 @@ describe('JSON writing', () => {
     [real(1e21), '1e+21'],
     [250000, '250000'],
     [{ a: [1, real(2), 'x"y', null, true] }, '{"a":[1,2.0,"x\\"y",null,true]}'],
+    [
+      { 'k"': { x: -0, y: [] }, z: {}, w: [false, [real(0.1)]] },
+      '{"k\\"":{"x":0,"y":[]},"z":{},"w":[false,[0.1]]}',
+    ],
   ])('writes %p as %s', (value, text) => {
     expect(serialize(value)).toBe(text);
   });
 
   it('refuses numbers JSON cannot carry', () => {
-    expect(() => serialize(Number.NaN)).toThrow();
+    for (const value of [Number.NaN, Infinity, real(-Infinity), { a: [real(Number.NaN)] }])
+      expect(() => serialize(value)).toThrow();
   });
 });
 

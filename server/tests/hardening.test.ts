@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -302,4 +302,45 @@ describe('connections that never read their answer', () => {
       await server.close();
     }
   }, 20_000);
+});
+
+describe('the database log', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumara-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const fileSize = () => statSync(join(dir, 'booking.db')).size;
+
+  // SQLite copies its log into the file inside whichever commit finds it 1000 pages long, on the
+  // server's one thread; the copying is done apart, but the log must still be restarted.
+  it('stays bounded while writes never stop, copied apart', async () => {
+    const server = await start({ dbPath: join(dir, 'booking.db'), checkpointMs: 10 });
+    try {
+      const me = await login(server);
+      for (let i = 0; i < 600; i++) {
+        const linked = await call(server, 'api/NhaXeSvc/UpdateDeviceTokenKhachHang', {
+          token: me.token,
+          body: { SoDienThoai: me.phone, DeviceToken: `${i}-${'t'.repeat(1000)}` },
+        });
+        expect(linked.json.code).toBe('00');
+      }
+      // 600 links write over 2,000 pages; the log holds 1000 and a commit's worth at most.
+      expect(statSync(join(dir, 'booking.db-wal')).size).toBeLessThan(1100 * 4120);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is copied every round while the server runs', async () => {
+    const server = await start({ dbPath: join(dir, 'booking.db'), checkpointMs: 10 });
+    try {
+      // Until its first copy the file is its header page alone; the log holds the seeded trips.
+      await login(server);
+      while (fileSize() <= 4096) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(fileSize()).toBeGreaterThan(100_000);
+    } finally {
+      await server.close();
+    }
+  });
 });
