@@ -68,6 +68,16 @@ function send(url: string, method = 'GET', body?: string, type?: string): Promis
 }
 
 let server: TestServer;
+// Every controller a test makes is closed after it: a seat map's reload and a hold's countdown are
+// timers that would otherwise outlive the test and keep its worker from exiting.
+const made: { close(): void }[] = [];
+function kept<T extends { close(): void }>(bloc: T): T {
+  made.push(bloc);
+  return bloc;
+}
+afterEach(() => {
+  for (const bloc of made.splice(0)) bloc.close();
+});
 beforeAll(async () => {
   setLogSink(() => undefined);
   // The payment's return address is the app's configured operator site, which the gateway must know.
@@ -111,7 +121,7 @@ async function holdTwoSeats(store: ProfileStore, trip: TicketObjectInfo) {
     baseUrl: `${server.url}//`,
     openStore: () => Promise.resolve(store),
   });
-  const seats = new BookSeatBloc(trip, { network });
+  const seats = kept(new BookSeatBloc(trip, { network }));
   await expectStates(seats, [new GetBookSeatTask(false)], [BookSeatLoading, GetListSeatSuccess]);
   expect(seats.listFloor).toEqual([1, 2]);
   const free = seats.listSeat.flatMap((s, i) => (s.TrangThaiId === 5 ? [i] : [])).slice(0, 2);
@@ -157,7 +167,7 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
   // On the coach, with LUMARA50.
   const first = await holdTwoSeats(store, trip);
   expect(first.seats.selectedSeatAmount).toBe(trip.GiaVe! * 2);
-  const confirm = new ConfirmSeatBloc({ network: first.network, profile: ProfileSession.over(store) });
+  const confirm = kept(new ConfirmSeatBloc({ network: first.network, profile: ProfileSession.over(store) }));
   const event = (sessionId: string, price: number) =>
     new BookTicketEvent({
       sessionId,
@@ -199,16 +209,18 @@ it('holds two seats, applies a coupon and books them on the coach, then online t
   ];
   for (const outcome of expected) {
     const held = await holdTwoSeats(store, trip);
-    const online = new ConfirmSeatBloc({
-      network: held.network,
-      profile: ProfileSession.over(store),
-      pay: (input) =>
-        runOnlinePayment(input, {
-          bridge,
-          sign: (params) => signPaymentUrl(params, gateway),
-          successMessage: 'Thanh toán thành công!',
-        }),
-    });
+    const online = kept(
+      new ConfirmSeatBloc({
+        network: held.network,
+        profile: ProfileSession.over(store),
+        pay: (input) =>
+          runOnlinePayment(input, {
+            bridge,
+            sign: (params) => signPaymentUrl(params, gateway),
+            successMessage: 'Thanh toán thành công!',
+          }),
+      }),
+    );
     await expectStates(
       online,
       [event(held.seats.sessionId, held.seats.selectedSeatAmount)],
