@@ -32,21 +32,22 @@ const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts.push('woff2', 'css');
 
-const animatedLists = animatedListsRule();
-const color = colorRule();
-const lazyHeader = lazyHeaderRule();
-const screens = screensRule();
-const lazyIconButton = lazyIconButtonRule();
-const tabBar = tabBarRule();
+const rules = [
+  animatedListsRule(),
+  colorRule(),
+  lazyHeaderRule(),
+  screensRule(),
+  lazyIconButtonRule(),
+  tabBarRule(),
+];
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  animatedLists.resolve(context.originModulePath, moduleName, platform) ??
-  color.resolve(context.originModulePath, moduleName, platform) ??
-  lazyHeader.resolve(context.originModulePath, moduleName, platform) ??
-  screens.resolve(context.originModulePath, moduleName, platform) ??
-  lazyIconButton.resolve(context.originModulePath, moduleName, platform) ??
-  tabBar.resolve(context.originModulePath, moduleName, platform) ??
-  (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  for (const rule of rules) {
+    const found = rule.resolve(context.originModulePath, moduleName, platform);
+    if (found !== null) return found;
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Every module is resolved before the bundle is written: a web bundle without a single hit fails.
 const serialize = config.serializer.customSerializer;
@@ -54,12 +55,7 @@ if (typeof serialize !== 'function') {
   throw new Error("metro.config.js: Expo's config has no custom serializer to check the web bundle in");
 }
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
-  animatedLists.check(graph.transformOptions.platform);
-  color.check(graph.transformOptions.platform);
-  lazyHeader.check(graph.transformOptions.platform);
-  screens.check(graph.transformOptions.platform);
-  lazyIconButton.check(graph.transformOptions.platform);
-  tabBar.check(graph.transformOptions.platform);
+  for (const rule of rules) rule.check(graph.transformOptions.platform);
   return serialize(entryPoint, preModules, graph, options);
 };
 

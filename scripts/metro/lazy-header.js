@@ -3,8 +3,9 @@
 // files it fetches are named here by their place in the installed package, which does not export
 // them. `check` fails the web build when no view was handed the stand-in, and loading this file
 // fails when the package has moved those files.
-const { existsSync } = require('node:fs');
 const path = require('node:path');
+
+const { requireFiles, webRule } = require('./web_rule');
 
 const ELEMENTS = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 const FILES = {
@@ -16,43 +17,24 @@ const VIEWS = ['bottom-tabs', 'native-stack'].map(
 );
 const STAND_IN = require.resolve('./elements-web');
 
-for (const file of Object.values(FILES)) {
-  if (!existsSync(file)) {
-    throw new Error(
-      `metro.config.js: ${file} is missing: @react-navigation/elements has moved its header files. ` +
-        'Update the paths in scripts/metro/lazy-header.js.',
-    );
-  }
-}
+requireFiles(
+  Object.values(FILES),
+  '@react-navigation/elements has moved its header files. Update the paths in scripts/metro/lazy-header.js.',
+);
 
 function lazyHeaderRule() {
-  let hits = 0;
-  return {
-    /** The resolution for this request, or null when the rule does not apply. */
-    resolve(originModulePath, moduleName, platform) {
-      if (platform !== 'web') return null;
-      if (moduleName in FILES && originModulePath === STAND_IN) {
-        return { type: 'sourceFile', filePath: FILES[moduleName] };
-      }
-      if (moduleName !== '@react-navigation/elements' || !VIEWS.some((v) => originModulePath.includes(v))) {
-        return null;
-      }
-      hits++;
-      return { type: 'sourceFile', filePath: STAND_IN };
-    },
-    get hits() {
-      return hits;
-    },
-    /** Throws when a web bundle was resolved without the rule ever matching. */
-    check(platform) {
-      if (platform !== 'web' || hits > 0) return;
-      throw new Error(
-        "metro.config.js: no import of '@react-navigation/elements' from the tab or stack views was " +
-          'seen while bundling for the web: the navigator header is back on the start path. Update ' +
-          'scripts/metro/lazy-header.js.',
-      );
-    },
-  };
+  return webRule({
+    inner: (originModulePath, moduleName) =>
+      moduleName in FILES && originModulePath === STAND_IN ? FILES[moduleName] : null,
+    swap: (originModulePath, moduleName) =>
+      moduleName === '@react-navigation/elements' && VIEWS.some((v) => originModulePath.includes(v))
+        ? STAND_IN
+        : null,
+    missing:
+      "no import of '@react-navigation/elements' from the tab or stack views was " +
+      'seen while bundling for the web: the navigator header is back on the start path. Update ' +
+      'scripts/metro/lazy-header.js.',
+  });
 }
 
 module.exports = { lazyHeaderRule, FILES, STAND_IN };
