@@ -42,3 +42,20 @@ export async function expectStates<E, S>(
   }
   return seen;
 }
+
+type Closable = { close(): void };
+
+/**
+ * For a test file's top level: every controller handed to the returned function is closed after
+ * each test, so no reload or countdown timer it set outlives the test (and keeps jest from exiting).
+ */
+export function closedAfterEach(): <T extends Closable>(bloc: T) => T {
+  const made: Closable[] = [];
+  afterEach(() => {
+    for (const bloc of made.splice(0)) bloc.close();
+  });
+  return (bloc) => {
+    made.push(bloc);
+    return bloc;
+  };
+}

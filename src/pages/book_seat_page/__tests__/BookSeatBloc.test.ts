@@ -1,6 +1,6 @@
 import { validate as uuidValidate, version as uuidVersion } from 'uuid';
 
-import { expectStates } from '@/bloc/testing';
+import { closedAfterEach, expectStates } from '@/bloc/testing';
 import type { JsonObject } from '@/models/json';
 import type { BookSeatRequest } from '@/models/requests/book_seat_request';
 import type { CancelBookSeatRequest } from '@/models/requests/cancel_book_seat_request';
@@ -74,12 +74,14 @@ class FakeApi implements RawApi<SeatMapApi> {
   }
 }
 
+const kept = closedAfterEach();
+
 const trip = new TicketObjectInfo({ Id: 77, GiaVe: 150000, TenHanhTrinh: 'Hà Nội-Hải Phòng' });
 
 function setup(seats: SeatJson[]) {
   const api = new FakeApi();
   api.seatMaps.push(envelope(seats.map(seatJson)));
-  const bloc = new BookSeatBloc(trip, { network: answering(api) });
+  const bloc = kept(new BookSeatBloc(trip, { network: answering(api) }));
   return { api, bloc };
 }
 
@@ -301,8 +303,8 @@ describe('BookSeatBloc holds and releases', () => {
 });
 
 it('makes a new version 1 session id per controller', () => {
-  const a = new BookSeatBloc(trip, { network: answering(new FakeApi()) });
-  const b = new BookSeatBloc(trip, { network: answering(new FakeApi()) });
+  const a = kept(new BookSeatBloc(trip, { network: answering(new FakeApi()) }));
+  const b = kept(new BookSeatBloc(trip, { network: answering(new FakeApi()) }));
   expect(uuidValidate(a.sessionId) && uuidVersion(a.sessionId)).toBe(1);
   expect(a.sessionId).toHaveLength(36);
   expect(b.sessionId).not.toBe(a.sessionId);

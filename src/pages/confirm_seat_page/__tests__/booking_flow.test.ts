@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { format } from 'date-fns';
 
-import { expectStates } from '@/bloc/testing';
+import { closedAfterEach, expectStates } from '@/bloc/testing';
 import { settings } from '@/config/settings';
 import { ListTicketRequest } from '@/models/requests/list_ticket_request';
 import { type TicketObjectInfo } from '@/models/responses/ticket_object_info';
@@ -68,16 +68,7 @@ function send(url: string, method = 'GET', body?: string, type?: string): Promis
 }
 
 let server: TestServer;
-// Every controller a test makes is closed after it: a seat map's reload and a hold's countdown are
-// timers that would otherwise outlive the test and keep its worker from exiting.
-const made: { close(): void }[] = [];
-function kept<T extends { close(): void }>(bloc: T): T {
-  made.push(bloc);
-  return bloc;
-}
-afterEach(() => {
-  for (const bloc of made.splice(0)) bloc.close();
-});
+const kept = closedAfterEach();
 beforeAll(async () => {
   setLogSink(() => undefined);
   // The payment's return address is the app's configured operator site, which the gateway must know.

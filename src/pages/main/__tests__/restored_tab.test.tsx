@@ -82,6 +82,9 @@ describe('a tab restored by a reload counts as the selected one', () => {
     'reloaded at %s: tapping tab %i again neither refreshes nor switches',
     async (path, index, refreshes) => {
       reloadedAt(path);
+      // The start-up refresh and the restored tab's first draw end inside act(), however slow the
+      // machine: a wait that polled through them would let their redraws land outside it.
+      await settle(blocs, events);
       await waitFor(() => expect(tab(index).props.accessibilityState.selected).toBe(true));
       fireEvent.press(tab(index));
       expect(refreshes()).toBe(0);
@@ -98,6 +101,7 @@ describe('a tab restored by a reload counts as the selected one', () => {
 
   it('a tab shown by the browser’s history rather than a tap counts too', async () => {
     const navigationRef = reloadedAt('/');
+    await settle(blocs, events);
     await screen.findAllByRole('tab');
     fireEvent.press(tab(2));
     expect(inboxRefreshes()).toBe(1);
