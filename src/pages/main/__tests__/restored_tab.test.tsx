@@ -62,6 +62,9 @@ function reloadedAt(path: string) {
       profile={profile}
       api={{ baseUrl: server.baseUrl }}
       push={silentPush}
+      // Push set-up at once, inside the first act(), not on its own timer a second later, when a
+      // loaded machine may be in the middle of the test.
+      pushSetupDelayMs={0}
       navigationRef={navigationRef}
       initialState={stateFromPath(path)}
     />,
