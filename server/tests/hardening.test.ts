@@ -318,15 +318,18 @@ describe('the database log', () => {
     const server = await start({ dbPath: join(dir, 'booking.db'), checkpointMs: 10 });
     try {
       const me = await login(server);
-      for (let i = 0; i < 600; i++) {
+      for (let i = 0; i < 1200; i++) {
         const linked = await call(server, 'api/NhaXeSvc/UpdateDeviceTokenKhachHang', {
           token: me.token,
           body: { SoDienThoai: me.phone, DeviceToken: `${i}-${'t'.repeat(1000)}` },
         });
         expect(linked.json.code).toBe('00');
       }
-      // 600 links write over 2,000 pages; the log holds 1000 and a commit's worth at most.
-      expect(statSync(join(dir, 'booking.db-wal')).size).toBeLessThan(1100 * 4120);
+      // 1200 links write over 4,000 pages; never restarted, the log would hold them all (52 MB).
+      // It is restarted once the thread's copy has caught up, or by the commit that finds it 1000
+      // pages long; that commit tries again at the next one when the thread's copy is under way,
+      // so on a loaded machine it runs over by some commits' worth.
+      expect(statSync(join(dir, 'booking.db-wal')).size).toBeLessThan(1600 * 4120);
     } finally {
       await server.close();
     }
