@@ -107,6 +107,9 @@ function countReply(n: number): (path: string) => Reply {
 describe('MainPage tabs', () => {
   it('draws four tabs with their names, positions and selection', async () => {
     setup();
+    // The start-up refresh and the tab view's timer after the first draw end inside act(), however
+    // slow the machine: a query that polled through them would let their redraws land outside it.
+    await settle(blocs, events);
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
       'Trang chủ',
