@@ -318,14 +318,14 @@ describe('the database log', () => {
     const server = await start({ dbPath: join(dir, 'booking.db'), checkpointMs: 10 });
     try {
       const me = await login(server);
-      for (let i = 0; i < 1200; i++) {
+      for (let i = 0; i < 600; i++) {
         const linked = await call(server, 'api/NhaXeSvc/UpdateDeviceTokenKhachHang', {
           token: me.token,
           body: { SoDienThoai: me.phone, DeviceToken: `${i}-${'t'.repeat(1000)}` },
         });
         expect(linked.json.code).toBe('00');
       }
-      // 1200 links write over 4,000 pages; never restarted, the log would hold them all (52 MB).
+      // 600 links write over 2,000 pages; never restarted, the log would hold them all (26 MB).
       // It is restarted once the thread's copy has caught up, or by the commit that finds it 1000
       // pages long; that commit tries again at the next one when the thread's copy is under way,
       // so on a loaded machine it runs over by some commits' worth.

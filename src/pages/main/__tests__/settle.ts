@@ -21,4 +21,7 @@ export async function settle(
       await new Promise((resolve) => setTimeout(resolve, UI_TIMERS_MS));
     }
   });
+  // What act() drew as it ended ran its effects then, and a timer one of them set (the tab view's,
+  // after a switch a late answer made) is due after it: that one runs inside act() too.
+  await act(() => new Promise((resolve) => setTimeout(resolve, UI_TIMERS_MS)));
 }
