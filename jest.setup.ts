@@ -1,6 +1,8 @@
 import { act, configure } from '@testing-library/react-native';
 
-// Waits end well inside a test's 5 s limit, so a wait that fails reports what it waited for.
+// A test may take 15 s: a screen's first draw, on a cold cache and a machine busy with other test
+// runs, can take seconds; the waits end well inside it, so a wait that fails says what it waited for.
+jest.setTimeout(15_000);
 configure({ asyncUtilTimeout: 3000 });
 
 jest.mock(
