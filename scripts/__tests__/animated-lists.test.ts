@@ -1,11 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-type Rule = {
-  resolve(origin: string, moduleName: string, platform: string): { type: string; filePath: string } | null;
-  readonly hits: number;
-  check(platform: string): void;
-};
+import type { WebRule as Rule } from '../metro/web-rule';
+
 // A plain CommonJS module without types, as metro.config.js loads it.
 const { animatedListsRule, ANIMATED, ANIMATED_LISTS, LEFT_OUT } = require('../metro/animated-lists') as {
   animatedListsRule: () => Rule;

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { WebRule as Rule } from '../metro/web-rule';
+
 // react-native-web's own colour parser, as the web build has it (its CommonJS build here).
 jest.mock('react-native-web/dist/exports/processColor', () => ({
   default: jest.requireActual('react-native-web/dist/cjs/exports/processColor'),
@@ -85,10 +87,6 @@ describe("the web build's stand-in for the colour package", () => {
   });
 });
 
-type Rule = {
-  resolve(origin: string, moduleName: string, platform: string): { type: string; filePath: string } | null;
-  check(platform: string): void;
-};
 const { colorRule, STAND_IN } = require('../metro/color') as { colorRule: () => Rule; STAND_IN: string };
 
 describe("metro's rule for React Navigation's colour package", () => {

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-type Rule = {
-  resolve(origin: string, moduleName: string, platform: string): { type: string; filePath: string } | null;
-  check(platform: string): void;
-};
+import type { WebRule as Rule } from '../metro/web-rule';
+
 // A plain CommonJS module without types, as metro.config.js loads it.
 const { lazyIconButtonRule, BUTTON, STAND_IN } = require('../metro/lazy-icon-button') as {
   lazyIconButtonRule: () => Rule;

@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-type Rule = {
-  resolve(origin: string, moduleName: string, platform: string): { type: string; filePath: string } | null;
-  check(platform: string): void;
-};
+import type { WebRule as Rule } from '../metro/web-rule';
+
 // A plain CommonJS module without types, as metro.config.js loads it.
 const { tabBarRule, VIEW, BAR, STAND_IN } = require('../metro/tab-bar') as {
   tabBarRule: () => Rule;

@@ -5,7 +5,7 @@
 // moved its files and the list code is quietly back on the start path.
 const path = require('node:path');
 
-const { webRule } = require('./web_rule');
+const { webRule } = require('./web-rule');
 
 const ANIMATED = ['react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'];
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);

@@ -4,7 +4,7 @@
 // stopped importing `color` by that name, and this rule (or the package) is left over.
 const path = require('node:path');
 
-const { webRule } = require('./web_rule');
+const { webRule } = require('./web-rule');
 
 const COLOR = 'color';
 const FROM = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;

@@ -5,7 +5,7 @@
 // fails when the package has moved those files.
 const path = require('node:path');
 
-const { requireFiles, webRule } = require('./web_rule');
+const { requireFiles, webRule } = require('./web-rule');
 
 const ELEMENTS = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 const FILES = {

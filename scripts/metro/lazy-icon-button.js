@@ -4,7 +4,7 @@
 // package has moved the button's file.
 const path = require('node:path');
 
-const { requireFiles, webRule } = require('./web_rule');
+const { requireFiles, webRule } = require('./web-rule');
 
 const LIB = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),

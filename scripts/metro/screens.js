@@ -5,7 +5,7 @@
 // has moved the files screens-web.js takes.
 const path = require('node:path');
 
-const { requireFiles, webRule } = require('./web_rule');
+const { requireFiles, webRule } = require('./web-rule');
 
 const FALLBACK = path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'ScreenFallback.js');
 const STAND_IN = require.resolve('./screens-web');

@@ -4,7 +4,7 @@
 // this file fails when the package has moved the files.
 const path = require('node:path');
 
-const { requireFiles, webRule } = require('./web_rule');
+const { requireFiles, webRule } = require('./web-rule');
 
 const VIEWS = path.join(
   path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json')),
